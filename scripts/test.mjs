@@ -1,0 +1,24 @@
+// Runs every check as a named step; the first failing step fails the run.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['typecheck', 'npm run -s typecheck'],
+  ['lint', 'npm run -s lint'],
+  ['unit', 'npm run -s test:unit'],
+  ['build', 'npm run -s build'],
+  ['browser', 'npm run -s test:e2e'],
+];
+
+const only = process.argv.slice(2);
+for (const [name, command] of steps) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  console.log(`\n=== step: ${name} (${command})`);
+  const started = Date.now();
+  const result = spawnSync(command, { stdio: 'inherit', shell: true });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status !== 0) {
+    console.error(`=== step ${name} FAILED after ${seconds}s`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`=== step ${name} passed in ${seconds}s`);
+}

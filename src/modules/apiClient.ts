@@ -1,0 +1,142 @@
+import axios, { type AxiosInstance, isAxiosError } from 'axios';
+import { appConfig } from '../config';
+
+/**
+ * The one failure shape of every server call. It keeps the answer (status and decoded body)
+ * when there was one, and nothing of the request: no header, no URL with its query, so printing
+ * or reporting a failure can never leak the user token or the app token.
+ */
+export class HttpFailure extends Error {
+  override readonly name = 'HttpFailure';
+  /** The error answer, or undefined when the request got no answer at all. */
+  readonly response: { readonly status: number; readonly data: unknown } | undefined;
+
+  constructor(message: string, response?: { status: number; data: unknown }) {
+    super(message);
+    this.response = response ? Object.freeze({ status: response.status, data: response.data }) : undefined;
+  }
+
+  get status(): number | undefined {
+    return this.response?.status;
+  }
+
+  /** The failure's description for the console: its message and status. */
+  override toString(): string {
+    return this.response
+      ? `${this.name}: ${this.message} (status ${this.response.status})`
+      : `${this.name}: ${this.message}`;
+  }
+}
+
+export function isHttpFailure(error: unknown): error is HttpFailure {
+  return error instanceof HttpFailure;
+}
+
+/** The failure's description: its text form for an HTTP failure, the error's message otherwise. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  return String(error);
+}
+
+/** The JSON text of the error answer's body, "null" when the failure carries no answer. */
+export function failureBodyText(error: unknown): string {
+  if (!isHttpFailure(error) || !error.response) return 'null';
+  try {
+    return JSON.stringify(error.response.data ?? null) ?? 'null';
+  } catch {
+    return 'null';
+  }
+}
+
+/** Prints the two console lines of a failed request, in the order its caller needs. */
+export function printFailure(
+  prefix: string,
+  error: unknown,
+  order: 'description-first' | 'body-first',
+): void {
+  const description = `${prefix}${describeFailure(error)}`;
+  const body = `${prefix}${failureBodyText(error)}`;
+  if (order === 'description-first') {
+    console.log(description);
+    console.log(body);
+  } else {
+    console.log(body);
+    console.log(description);
+  }
+}
+
+type QueryValue = string | number | boolean | null | undefined | readonly (string | number)[];
+
+/**
+ * Writes the query in insertion order; a list becomes one `name%5B%5D=value` entry per element,
+ * which is the form the market server reads list parameters in.
+ */
+export function serializeQuery(params: Readonly<Record<string, QueryValue>>): string {
+  const parts: string[] = [];
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    const key = encodeURIComponent(name);
+    if (Array.isArray(value)) {
+      for (const item of value) parts.push(`${key}%5B%5D=${encodeURIComponent(String(item))}`);
+    } else {
+      parts.push(`${key}=${encodeURIComponent(String(value))}`);
+    }
+  }
+  return parts.join('&');
+}
+
+function createApiClient(): AxiosInstance {
+  const client = axios.create({
+    baseURL: appConfig.apiBaseUrl,
+    headers: { 'Content-Type': 'application/json', 'X-APP-Token': appConfig.appToken },
+    params: { loc: 'ar', locale: 'ar' },
+    // 304 is a complete answer for the market server's clients, like any 2xx.
+    validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+    paramsSerializer: { serialize: (params) => serializeQuery(params) },
+    responseType: 'json',
+  });
+  client.interceptors.response.use(undefined, (error: unknown) => {
+    if (isAxiosError(error)) {
+      const response = error.response
+        ? { status: error.response.status, data: error.response.data }
+        : undefined;
+      const message = response
+        ? `Request failed with status code ${response.status}`
+        : error.message || 'Network Error';
+      return Promise.reject(new HttpFailure(message, response));
+    }
+    return Promise.reject(error);
+  });
+  return client;
+}
+
+/**
+ * The shared HTTP client of the whole process. Its default headers ("x-user-token") and default
+ * query ("loc", "locale", "lat", "long") are changed by the stores and survive a restart of the
+ * screen tree. No time-out and no retry, on purpose: a request either gets its answer or fails.
+ */
+export const apiClient: AxiosInstance = createApiClient();
+
+/** The client's default query, mutable in place. */
+export function defaultQuery(): Record<string, string> {
+  const defaults = apiClient.defaults as { params?: Record<string, string> };
+  defaults.params ??= {};
+  return defaults.params;
+}
+
+export function setDefaultQuery(name: string, value: string): void {
+  defaultQuery()[name] = value;
+}
+
+export function setDefaultHeader(name: string, value: string): void {
+  apiClient.defaults.headers.common[name] = value;
+}
+
+export function removeDefaultHeader(name: string): void {
+  delete apiClient.defaults.headers.common[name];
+}
+
+export function defaultHeader(name: string): string | undefined {
+  const value = apiClient.defaults.headers.common[name];
+  return typeof value === 'string' ? value : undefined;
+}

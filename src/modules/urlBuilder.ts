@@ -1,0 +1,108 @@
+/** Anything that holds the signed-in user: the authentication store, or the stores of a screen. */
+export interface AuthPosition {
+  readonly authProvider: { readonly user: unknown };
+}
+
+/** One request path template, relative to the API root. */
+export class Route {
+  constructor(readonly path: string) {
+    Object.freeze(this);
+  }
+
+  /** The path for the given user (none: the public "market" variant). */
+  authUrl(user: unknown): string {
+    return this._resolveUrl(user);
+  }
+
+  /** The path for the user signed in at this screen position, read without subscribing. */
+  url(position: AuthPosition): string {
+    return this._resolveUrl(position.authProvider.user);
+  }
+
+  _resolveUrl(authUser: unknown): string {
+    if (!this.path.includes('{prefix}')) return this.path;
+    // Only the presence of a user counts; none of its fields is read.
+    return this.path.replace('{prefix}', authUser ? 'user' : 'market');
+  }
+}
+
+/** Replaces the first "{id}" or "{user_id}" of a resolved path. */
+export function fillPlaceholder(path: string, name: 'id' | 'user_id', value: number): string {
+  return path.replace(`{${name}}`, String(value));
+}
+
+// In the order the table is written; "categories" appears twice, and the map keeps one entry.
+const _endpoints: readonly (readonly [string, string])[] = [
+  ['categories_products', '/{prefix}/categories/home_list.json'],
+  ['discount_products', '/{prefix}/products/discount_list.json'],
+  ['popular_products', '/{prefix}/products/popular_list.json'],
+  ['category_products', '/{prefix}/products'],
+  ['product_scan', '/{prefix}/products/product_scan'],
+  ['favorite_products', '/user/favorites/favorite_products_list'],
+  ['toggle_favorite', '/user/favorites/toggle_favorite_product'],
+  ['user_registeration', '/user/registrations.json'],
+  ['user_login', '/user/sessions.json'],
+  ['user_logout', '/user/sessions/{user_id}.json'],
+  ['update_profile', '/user/users/{user_id}'],
+  ['reset_password_email', '/user/sessions/reset_password_email'],
+  ['reset_password', '/user/sessions/reset_password'],
+  ['categories', '/market/categories.json'],
+  ['categories', '/market/categories.json'],
+  ['products_by_ids', '/market/products/select_products'],
+  ['create_order', '/user/orders'],
+  ['confirm_order', '/user/orders/{id}/confirm_order'],
+  ['list_orders', '/user/orders'],
+  ['show_order', '/user/orders/{id}'],
+  ['settings', '/market/settings/genral_settings'],
+  ['screen_attributes', '/market/settings/screens_attributes'],
+  ['payment_methods', '/market/settings/get_payments_method'],
+  ['phone_verification', '/user/users/phone_verification'],
+  ['cities', '/market/settings/get_cities'],
+  ['check_coupon', '/market/settings/check_coupon'],
+  ['search', '/market/products/search'],
+];
+
+export type EndpointKey =
+  | 'categories_products'
+  | 'discount_products'
+  | 'popular_products'
+  | 'category_products'
+  | 'product_scan'
+  | 'favorite_products'
+  | 'toggle_favorite'
+  | 'user_registeration'
+  | 'user_login'
+  | 'user_logout'
+  | 'update_profile'
+  | 'reset_password_email'
+  | 'reset_password'
+  | 'categories'
+  | 'products_by_ids'
+  | 'create_order'
+  | 'confirm_order'
+  | 'list_orders'
+  | 'show_order'
+  | 'settings'
+  | 'screen_attributes'
+  | 'payment_methods'
+  | 'phone_verification'
+  | 'cities'
+  | 'check_coupon'
+  | 'search';
+
+let built: ReadonlyMap<string, Route> | undefined;
+
+export const UrlBuilder = {
+  /** Endpoint key to route; built on first use and never changed. */
+  get endpoints(): ReadonlyMap<string, Route> {
+    built ??= new Map(_endpoints.map(([key, path]) => [key, new Route(path)]));
+    return built;
+  },
+};
+
+/** The route of a key every caller knows to exist. */
+export function endpoint(key: EndpointKey): Route {
+  const route = UrlBuilder.endpoints.get(key);
+  if (!route) throw new Error(`unknown endpoint ${key}`);
+  return route;
+}

@@ -1,0 +1,20 @@
+export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'limited';
+
+export interface LocationPermissions {
+  readonly location: PermissionStatus;
+  readonly locationWhenInUse: PermissionStatus;
+}
+
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface LocationService {
+  /** Asks for both location permissions in one request. */
+  requestPermissions(): Promise<LocationPermissions>;
+  /** A position with high accuracy; rejects when the platform cannot give one. */
+  getCurrentPosition(): Promise<Position>;
+  /** The last known position with high accuracy, or null when there is none. */
+  getLastKnownPosition(): Promise<Position | null>;
+}
