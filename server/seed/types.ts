@@ -4,6 +4,31 @@ export interface Text2 {
   readonly en: string;
 }
 
+export type PictureKind =
+  | 'fruit'
+  | 'vegetable'
+  | 'leaf'
+  | 'bottle'
+  | 'carton'
+  | 'can'
+  | 'jar'
+  | 'bag'
+  | 'box'
+  | 'loaf'
+  | 'cheese'
+  | 'meat'
+  | 'fish'
+  | 'egg'
+  | 'cup'
+  | 'tube'
+  | 'bar';
+
+export interface ProductPicture {
+  readonly kind: PictureKind;
+  /** Main hue in degrees (0-359). */
+  readonly hue: number;
+}
+
 export interface SeedCategory {
   /** Stable id; main categories 1..99, sub-categories 100 and up. */
   readonly id: number;
@@ -31,8 +56,8 @@ export interface SeedProduct {
   readonly barcode: string;
   /** Higher sells more; the popular list is ordered by it. */
   readonly popularity: number;
-  /** Picture recipe for the generated image (see images.ts). */
-  readonly image: { readonly emoji: string; readonly hue: number };
+  /** Picture recipe for the generated image (see ../images.ts): a drawn shape and its colour. */
+  readonly image: ProductPicture;
 }
 
 export interface SeedRegion {
