@@ -1,0 +1,88 @@
+import { asJsonObject, optArray } from '../../models/json';
+import { ProductModel } from '../../models/productModel';
+import { apiClient, describeFailure, printFailure } from '../../modules/apiClient';
+import { endpoint } from '../../modules/urlBuilder';
+import { CART_ITEMS_KEY, type CartProvider } from '../../providers/cartProvider';
+
+const PREFIX = 'error fetching cart items ';
+
+/**
+ * The stored id -> quantity map, keeping only entries that can be cart lines (a whole id, a whole
+ * quantity above 0). Anything but a Map — a value from an older format, or a damaged one — counts
+ * as nothing stored: it is not thrown on, and it stays in the box until the next change rewrites it.
+ */
+export function readStoredQuantities(stored: unknown): Map<number, number> {
+  const quantities = new Map<number, number>();
+  if (!(stored instanceof Map)) return quantities;
+  for (const [id, quantity] of stored) {
+    if (Number.isSafeInteger(id) && Number.isSafeInteger(quantity) && quantity > 0) {
+      quantities.set(id, quantity);
+    }
+  }
+  return quantities;
+}
+
+/**
+ * Rebuilds the cart from the map the previous run stored: asks the server for those products and
+ * adds each with its stored quantity, in the server's order, on top of whatever the shopper added
+ * meanwhile. Nothing is added when the answer comes after the home screen closed, when the request
+ * fails, or when the answer does not read; the box then keeps its map for the next start.
+ */
+export async function _fetchCartItems(
+  position: { cartProvider: CartProvider; authProvider: { user: unknown } },
+  isShown: () => boolean,
+): Promise<void> {
+  const { cartProvider } = position;
+  const box = cartProvider.cartBox ?? (await cartProvider.whenBoxAttached());
+  if (!isShown()) return;
+
+  let stored: unknown;
+  try {
+    stored = await box.get<unknown>(CART_ITEMS_KEY);
+  } catch (error) {
+    console.log(`error reading cart ${describeFailure(error)}`);
+    return;
+  }
+  const quantities = readStoredQuantities(stored);
+  if (quantities.size === 0 || !isShown()) return;
+
+  let body: unknown;
+  try {
+    const response = await apiClient.get<unknown>(endpoint('products_by_ids').url(position), {
+      params: { product_id: [...quantities.keys()] },
+    });
+    body = response.data;
+  } catch (error) {
+    printFailure(PREFIX, error, 'description-first');
+    return;
+  }
+  if (!isShown()) return;
+
+  let products: ProductModel[];
+  try {
+    const data = optArray(asJsonObject(body, 'answer'), 'data') ?? [];
+    products = data.map((item, index) => ProductModel.fromMap(asJsonObject(item, `data[${index}]`)));
+  } catch (error) {
+    // One unreadable product fails the whole answer: adding only part of it would make the first
+    // add rewrite the box without the rest.
+    console.log(`${PREFIX}${describeFailure(error)}`);
+    console.log(`${PREFIX}${safeJson(body)}`);
+    return;
+  }
+
+  for (const product of products) {
+    const quantity = product.id === null ? undefined : quantities.get(product.id);
+    if (quantity === undefined || product.id === null) continue;
+    // A product the server lists twice is restored once, with its stored quantity.
+    quantities.delete(product.id);
+    cartProvider.addProduct(product, { initialQuantity: quantity });
+  }
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value ?? null) ?? 'null';
+  } catch {
+    return 'null';
+  }
+}

@@ -1,0 +1,130 @@
+import { Cart } from '../models/cart';
+import { CartItem } from '../models/cartItem';
+import type { ProductModel } from '../models/productModel';
+import { describeFailure } from '../modules/apiClient';
+import { ChangeNotifier } from '../modules/changeNotifier';
+import type { Box } from '../platform/box/definitions';
+
+/** The box key that holds the id -> quantity map. */
+export const CART_ITEMS_KEY = 'items';
+
+/**
+ * The cart of this phone. It keeps two views of one content: the lines that screens list and
+ * orders send, and the id -> quantity map that product cards read and that is written to the
+ * "cart" box after every change, so the next start can ask the server for the products again.
+ *
+ * Changes are synchronous: the state changes and listeners hear of it at once. The box write runs
+ * behind, chained on one promise so writes land in the order the changes were made (a slow early
+ * write can never overwrite a later one), and each write carries its own copy of the map taken at
+ * the change. A failed write is printed and the cart in memory stays as it is.
+ *
+ * A product without an id cannot be a cart line (the map and the order both key on it): adding or
+ * removing one changes nothing.
+ */
+export class CartProvider extends ChangeNotifier {
+  readonly cart = new Cart();
+  #productsQuantities = new Map<number, number>();
+  #cartBox: Box | null = null;
+  #boxAttached: Promise<Box>;
+  #attach: (box: Box) => void = () => {};
+  #saving: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    this.#boxAttached = new Promise((resolve) => {
+      this.#attach = resolve;
+    });
+  }
+
+  /** Product id -> quantity; changed only through this store's operations. */
+  get productsQuantities(): ReadonlyMap<number, number> {
+    return this.#productsQuantities;
+  }
+
+  /** The opened "cart" box; null until the start-up has opened it. */
+  get cartBox(): Box | null {
+    return this.#cartBox;
+  }
+
+  set cartBox(box: Box | null) {
+    this.#cartBox = box;
+    if (box) this.#attach(box);
+  }
+
+  /**
+   * The box once the start-up has attached it. The home screen can be opened by a tap before the
+   * box is open; its restore waits here rather than find no box and let the next change overwrite
+   * the cart stored by the previous run.
+   */
+  whenBoxAttached(): Promise<Box> {
+    return this.#boxAttached;
+  }
+
+  /** Settles when every box write requested so far has been done (or has failed and been printed). */
+  whenSaved(): Promise<void> {
+    return this.#saving;
+  }
+
+  get cartItems(): readonly CartItem[] {
+    return this.cart.items;
+  }
+
+  /** Units over all lines (the number of lines is `cartItems.length`). */
+  get totalProducts(): number {
+    return this.cart.items.reduce((sum, item) => sum + item.quantity, 0);
+  }
+
+  get totalPrice(): number {
+    return this.cart.totalPrice();
+  }
+
+  get totalDiscount(): number {
+    return this.cart.totalDiscount();
+  }
+
+  addProduct(product: ProductModel, { initialQuantity = 1 }: { initialQuantity?: number } = {}): void {
+    if (!Number.isSafeInteger(initialQuantity) || initialQuantity < 1) {
+      throw new RangeError(`a cart quantity must be a whole number above 0, got ${initialQuantity}`);
+    }
+    const id = product.id;
+    if (id === null) return;
+    this.cart.addItem(new CartItem(product, initialQuantity));
+    this.#productsQuantities.set(id, (this.#productsQuantities.get(id) ?? 0) + initialQuantity);
+    this.#saveQuantities();
+    this.notifyListeners();
+  }
+
+  removeProduct(product: ProductModel): void {
+    const id = product.id;
+    if (id === null) return;
+    this.cart.removeItem(product);
+    const quantity = this.#productsQuantities.get(id);
+    if (quantity === 1) this.#productsQuantities.delete(id);
+    else if (quantity !== undefined) this.#productsQuantities.set(id, quantity - 1);
+    this.#saveQuantities();
+    this.notifyListeners();
+  }
+
+  clearCart(): void {
+    this.cart.clear();
+    this.#productsQuantities = new Map();
+    this.#queue((box) => box.delete(CART_ITEMS_KEY));
+    this.notifyListeners();
+  }
+
+  #saveQuantities(): void {
+    const snapshot = new Map(this.#productsQuantities);
+    this.#queue((box) => box.put(CART_ITEMS_KEY, snapshot));
+  }
+
+  #queue(write: (box: Box) => Promise<void>): void {
+    // Without a box (the start-up has not opened it, or could not) the cart lives in memory only.
+    const box = this.#cartBox;
+    if (!box) return;
+    this.#saving = this.#saving
+      .then(() => write(box))
+      .catch((error: unknown) => {
+        console.log(`error saving cart ${describeFailure(error)}`);
+      });
+  }
+}
