@@ -1,0 +1,61 @@
+import { bakery } from './bakery.ts';
+import { buildCatalogue, type FixedProduct } from './build.ts';
+import { dairy } from './dairy.ts';
+import { fresh } from './fresh.ts';
+
+/**
+ * Products with known figures for the browser tests: a plain one with an outside barcode, a
+ * discounted one and a cheap one. Their popularity is above every generated product's (at most 899),
+ * so they lead the popular list.
+ */
+export const fixedProducts = {
+  plain: {
+    id: 1,
+    categoryId: 301,
+    name: { ar: 'حليب طازج كامل الدسم', en: 'Fresh Full-Cream Milk' },
+    description: {
+      ar: 'حليب بقري طازج مبستر من مزارع الجبل الأخضر، يُحفظ في الثلاجة.',
+      en: 'Fresh pasteurised cow milk from the Green Mountain; keep refrigerated.',
+    },
+    vendor: 'marj',
+    refillName: { ar: '1 لتر', en: '1 L' },
+    price: '4.75',
+    priceBeforeDiscount: '0.00',
+    // An imported code (not our 624 numbering), as on goods the market buys in.
+    barcode: '6291041500213',
+    popularity: 990,
+    image: { kind: 'bottle', hue: 205 },
+  },
+  discounted: {
+    id: 2,
+    categoryId: 101,
+    name: { ar: 'تفاح أحمر', en: 'Red Apples' },
+    description: {
+      ar: 'تفاح أحمر حلو ومقرمش من بساتين الجبل الأخضر.',
+      en: 'Sweet, crisp red apples from the Green Mountain orchards.',
+    },
+    vendor: 'greenMountain',
+    refillName: { ar: '1 كغ', en: '1 kg' },
+    price: '8.50',
+    priceBeforeDiscount: '10.00',
+    popularity: 980,
+    image: { kind: 'fruit', hue: 2 },
+  },
+  cheap: {
+    id: 3,
+    categoryId: 102,
+    name: { ar: 'بطاطا', en: 'Potatoes' },
+    description: {
+      ar: 'بطاطا محلية للقلي والطبخ والشوي.',
+      en: 'Local potatoes for frying, cooking and roasting.',
+    },
+    vendor: 'jafara',
+    refillName: { ar: '1 كغ', en: '1 kg' },
+    price: '2.50',
+    priceBeforeDiscount: '0.00',
+    popularity: 970,
+    image: { kind: 'vegetable', hue: 38 },
+  },
+} as const satisfies Record<string, FixedProduct>;
+
+export const catalogue = buildCatalogue([fresh, bakery, dairy], Object.values(fixedProducts), 20240601);
