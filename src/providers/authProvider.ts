@@ -1,0 +1,266 @@
+import { appConfig } from '../config';
+import { DeviceInfo } from '../models/deviceInfo';
+import { asJsonObject, isJsonObject, type JsonObject, shortestDecimal } from '../models/json';
+import { UserModel } from '../models/userModel';
+import {
+  apiClient,
+  describeFailure,
+  isHttpFailure,
+  printFailure,
+  removeDefaultHeader,
+  setDefaultHeader,
+  setDefaultQuery,
+} from '../modules/apiClient';
+import { ChangeNotifier } from '../modules/changeNotifier';
+import { type EndpointKey, endpoint, fillPlaceholder } from '../modules/urlBuilder';
+import type { KeyValueStore } from '../platform/keyValue/definitions';
+import type { LocationService } from '../platform/location/definitions';
+
+export const USER_KEY = 'user';
+const USER_TOKEN_HEADER = 'x-user-token';
+/** The version the phone-verification call reports in its "device", whatever the app's own. */
+const PHONE_VERIFICATION_APP_VERSION = '1.2.0';
+
+/** Rebuilds the user stored under "user"; throws when the text is not a readable user record. */
+export function restoreStoredUser(text: string): UserModel {
+  return UserModel.fromMap(asJsonObject(JSON.parse(text), USER_KEY));
+}
+
+type BusyFlag = 'loadingLogin' | 'loadingRegister' | 'loadingUpdateUser';
+
+interface SignInCall {
+  readonly key: EndpointKey;
+  readonly flag: BusyFlag;
+  readonly prefix: string;
+  /** The order of the two console lines printed for a request that got no answer. */
+  readonly order: 'description-first' | 'body-first';
+}
+
+const LOGIN: SignInCall = {
+  key: 'user_login',
+  flag: 'loadingLogin',
+  prefix: 'error login user ',
+  order: 'body-first',
+};
+const REGISTER: SignInCall = {
+  key: 'user_registeration',
+  flag: 'loadingRegister',
+  prefix: 'error register user ',
+  order: 'description-first',
+};
+
+/** The body of an error answer, when it is a JSON object. */
+function errorBody(error: unknown): JsonObject | null {
+  if (!isHttpFailure(error) || !error.response) return null;
+  const data = error.response.data;
+  return isJsonObject(data) ? data : null;
+}
+
+function present(map: JsonObject, key: string): boolean {
+  return map[key] !== undefined && map[key] !== null;
+}
+
+/**
+ * The signed-in shopper and every account call. While a user set here is signed in, the shared
+ * client's default headers carry "x-user-token" with the user's token; signed out, they do not.
+ */
+export class AuthProvider extends ChangeNotifier {
+  readonly #keyValue: KeyValueStore;
+  readonly #location: LocationService;
+
+  user: UserModel | null = null;
+  loadingRegister = false;
+  loadingLogin = false;
+  loadingUpdateUser = false;
+  /** The messages of the last failed login, registration or profile update. */
+  serverErrors: string[] = [];
+  deviceInfo = new DeviceInfo();
+  latitude = '';
+  longitude = '';
+  /** The push registration token. */
+  fcmToken = '';
+
+  constructor(deps: { keyValue: KeyValueStore; location: LocationService }) {
+    super();
+    this.#keyValue = deps.keyValue;
+    this.#location = deps.location;
+  }
+
+  setAuthUser(user: UserModel | null): void {
+    this.user = user;
+    this.notifyListeners();
+  }
+
+  /**
+   * A text becomes the one message, a list the messages (its texts); anything else leaves the
+   * messages as they are. Does not notify: the caller's next notification shows the change.
+   */
+  setServerErrors(value: unknown): void {
+    if (typeof value === 'string') this.serverErrors = [value];
+    else if (Array.isArray(value)) this.serverErrors = value.filter((item) => typeof item === 'string');
+  }
+
+  login(formData: JsonObject): Promise<boolean> {
+    return this.#signIn(LOGIN, formData);
+  }
+
+  register(formData: JsonObject): Promise<boolean> {
+    return this.#signIn(REGISTER, formData);
+  }
+
+  async #signIn(call: SignInCall, formData: JsonObject): Promise<boolean> {
+    this.serverErrors = [];
+    this[call.flag] = true;
+    this.notifyListeners();
+    try {
+      let body: unknown;
+      try {
+        body = (await apiClient.post(endpoint(call.key).authUrl(this.user), { user: formData })).data;
+      } catch (error) {
+        if (!isHttpFailure(error)) throw error;
+        if (!error.response) printFailure(call.prefix, error, call.order);
+        const answer = errorBody(error);
+        if (answer && answer.success === false) this.setServerErrors(answer.errors);
+        return false;
+      }
+      if (!isJsonObject(body) || body.success !== true) return false;
+      // The phone's own description and the top-level token replace whatever the server echoed.
+      const user = UserModel.fromMap({
+        ...asJsonObject(body.user, 'user'),
+        token: body.token,
+        os: this.deviceInfo.os,
+        os_version: this.deviceInfo.osVersion,
+        registration_id: this.deviceInfo.registrationId,
+        model: this.deviceInfo.model,
+        app_version: appConfig.appVersion,
+      });
+      await this.#store(user);
+      this.user = user;
+      this.#applyToken(user);
+      this.serverErrors = [];
+      return true;
+    } finally {
+      this[call.flag] = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Resolves false without a request when nobody is signed in. */
+  async updateProfile(changes: JsonObject): Promise<boolean> {
+    const before = this.user;
+    if (before === null || before.id === null) return false;
+    this.serverErrors = [];
+    this.loadingUpdateUser = true;
+    this.notifyListeners();
+    try {
+      const path = fillPlaceholder(endpoint('update_profile').authUrl(before), 'user_id', before.id);
+      let body: unknown;
+      try {
+        body = (await apiClient.put(path, { user: changes })).data;
+      } catch (error) {
+        if (!isHttpFailure(error)) throw error;
+        printFailure('error update profile ', error, 'description-first');
+        const answer = errorBody(error);
+        if (answer) {
+          if (answer.success === false && present(answer, 'error')) this.setServerErrors(answer.error);
+          // "message" wins over "error" when both are sent.
+          if (present(answer, 'message')) this.setServerErrors(answer.message);
+        }
+        return false;
+      }
+      if (!isJsonObject(body) || body.success !== true) return false;
+      // Signed out (or another user) meanwhile: storing the answer would sign the old user back in.
+      if (this.user !== before) return false;
+      const user = UserModel.fromMap({ ...before.toMap(), ...asJsonObject(body.user, 'user') });
+      await this.#store(user);
+      this.user = user;
+      this.#applyToken(user);
+      this.serverErrors = [];
+      return true;
+    } finally {
+      this.loadingUpdateUser = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Always resolves true. The server is told without waiting for its answer; a failure of that
+   * request is only printed, since the shopper is signed out on the phone either way.
+   */
+  async logout(): Promise<boolean> {
+    const user = this.user;
+    if (user !== null && user.id !== null) {
+      const path = fillPlaceholder(endpoint('user_logout').authUrl(user), 'user_id', user.id);
+      // Started while "x-user-token" is still in place, so the server knows whose session ends.
+      apiClient.delete(path).catch((error: unknown) => {
+        printFailure('error logout user ', error, 'description-first');
+      });
+    }
+    try {
+      await this.#keyValue.remove(USER_KEY);
+    } finally {
+      // Signed out in memory even when the device store fails; that failure still propagates.
+      removeDefaultHeader(USER_TOKEN_HEADER);
+      this.user = null;
+      this.notifyListeners();
+    }
+    return true;
+  }
+
+  /** Confirms the verified phone number; resolves false without a request when signed out. */
+  async sendFirebaseIdToken(idToken: string): Promise<boolean> {
+    const user = this.user;
+    if (user === null) return false;
+    let body: unknown;
+    try {
+      body = (
+        await apiClient.post(endpoint('phone_verification').authUrl(user), {
+          firebase_token: idToken,
+          device: {
+            app_version: PHONE_VERIFICATION_APP_VERSION,
+            // The push token here, not the device identifier.
+            registration_id: this.fcmToken,
+            model: this.deviceInfo.model,
+            os: this.deviceInfo.os,
+            os_version: this.deviceInfo.osVersion,
+          },
+        })
+      ).data;
+    } catch (error) {
+      if (!isHttpFailure(error)) throw error;
+      printFailure('error sending firebase user id ', error, 'description-first');
+      return false;
+    }
+    if (!isJsonObject(body) || body.success !== true || this.user !== user) return false;
+    user.phoneVerified = true;
+    await this.#store(user);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Always resolves true; without the permission nothing changes, and failures are printed. */
+  async setLocationLatAndLong(): Promise<boolean> {
+    try {
+      const permissions = await this.#location.requestPermissions();
+      if (permissions.location === 'granted') {
+        const position = await this.#location.getCurrentPosition();
+        this.latitude = shortestDecimal(position.latitude);
+        this.longitude = shortestDecimal(position.longitude);
+        setDefaultQuery('lat', this.latitude);
+        setDefaultQuery('long', this.longitude);
+      }
+    } catch (error) {
+      console.log(`Error getting user location ${describeFailure(error)}`);
+    }
+    return true;
+  }
+
+  #store(user: UserModel): Promise<void> {
+    return this.#keyValue.setString(USER_KEY, user.toJson());
+  }
+
+  #applyToken(user: UserModel): void {
+    if (user.token === null) removeDefaultHeader(USER_TOKEN_HEADER);
+    else setDefaultHeader(USER_TOKEN_HEADER, user.token);
+  }
+}

@@ -1,0 +1,85 @@
+import { asJsonObject, isJsonObject } from '../models/json';
+import { ScreenAttribute } from '../models/screenAttribute';
+import { apiClient, isHttpFailure, setDefaultQuery } from '../modules/apiClient';
+import { ChangeNotifier } from '../modules/changeNotifier';
+import { endpoint } from '../modules/urlBuilder';
+import type { KeyValueStore } from '../platform/keyValue/definitions';
+
+export const LOCALE_KEY = 'locale';
+
+/**
+ * The current language and the label texts of the screens. The texts are market-server data,
+ * fetched for the language in the client's default query; until they arrive every text is "".
+ */
+export class LocaleProvider extends ChangeNotifier {
+  readonly #keyValue: KeyValueStore;
+  #locale = 'ar';
+  #screenAttributes: ScreenAttribute[] | null = null;
+  readonly #labels = new Map<string, string>();
+
+  constructor(deps: { keyValue: KeyValueStore }) {
+    super();
+    this.#keyValue = deps.keyValue;
+  }
+
+  /** The language code in force ("ar" or "en"). */
+  get locale(): string {
+    return this.#locale;
+  }
+
+  /**
+   * Used by the start-up: the write to the device is started, not awaited, so the screens switch
+   * language at once; a failed write surfaces as an uncaught error.
+   */
+  set locale(code: string) {
+    this.#locale = code;
+    void this.#keyValue.setString(LOCALE_KEY, code);
+    this.notifyListeners();
+  }
+
+  /**
+   * The language dialog's change: stored before the query changes. Only "loc" changes here; the
+   * restart that follows applies the stored language to both "loc" and "locale".
+   */
+  async setLocale(code: string): Promise<boolean> {
+    this.#locale = code;
+    await this.#keyValue.setString(LOCALE_KEY, code);
+    setDefaultQuery('loc', code);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The last list of label texts received; null before any arrived. */
+  get screenAttributes(): readonly ScreenAttribute[] | null {
+    return this.#screenAttributes;
+  }
+
+  /**
+   * Loads the label texts of the language in the default query. Resolves false, with nothing
+   * changed, on an HTTP failure or an answer without a "data" list; a malformed label rejects.
+   */
+  async fetchScreensAttributes(): Promise<boolean> {
+    let body: unknown;
+    try {
+      body = (await apiClient.get(endpoint('screen_attributes').path)).data;
+    } catch (error) {
+      if (isHttpFailure(error)) return false;
+      throw error;
+    }
+    if (!isJsonObject(body) || !Array.isArray(body.data)) return false;
+    // Everything is read before anything changes, so a bad element leaves the old texts whole.
+    const attributes = body.data.map((item) => ScreenAttribute.fromMap(asJsonObject(item, 'data[]')));
+    this.#screenAttributes = attributes;
+    for (const attribute of attributes) {
+      if (attribute.label_name === null) continue;
+      this.#labels.set(attribute.label_name, attribute.translated_value ?? '');
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The label text of a translation key; "" when the server sent none. */
+  trans(key: string): string {
+    return this.#labels.get(key) ?? '';
+  }
+}
