@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { CategoryModel } from './categoryModel';
+import { CategoryProductsModel } from './categoryProductsModel';
+import { JsonTypeError } from './json';
+import { readPage } from './pagedAnswer';
+import { Pagination } from './pagination';
+import { ProductModel } from './productModel';
+
+const paging = { current_page: 1, total_pages: 3, size: 2, total_count: 5 };
+
+describe('readPage', () => {
+  it('reads the items in order and the paging block', () => {
+    const page = readPage(
+      { data: [{ id: 2 }, { id: 1 }], meta: { pagination: paging } },
+      ProductModel.fromMap,
+    );
+    expect(page?.items.map((p) => p.id)).toEqual([2, 1]);
+    expect(page?.pagination).toEqual(
+      new Pagination({ currentPage: 1, totalPages: 3, size: 2, totalCount: 5 }),
+    );
+  });
+
+  it.each([
+    [{ meta: { pagination: paging } }, 'no "data"'],
+    [{ data: [{ id: 1 }] }, 'no "meta"'],
+    [{ data: null, meta: { pagination: paging } }, '"data" null'],
+    [{}, 'an empty object'],
+  ])('answers null for %j (%s)', (body) => {
+    expect(readPage(body, ProductModel.fromMap)).toBeNull();
+  });
+
+  it('keeps the items of an answer whose "meta" has no paging block, with no next page', () => {
+    const page = readPage({ data: [{ id: 1 }], meta: {} }, ProductModel.fromMap);
+    expect(page?.items).toHaveLength(1);
+    expect(page?.pagination.hasMore).toBe(false);
+  });
+
+  it.each([
+    ['<html>', 'answer'],
+    [[], 'answer'],
+    [{ data: {}, meta: {} }, 'data'],
+    [{ data: [], meta: 'x' }, 'meta'],
+    [{ data: [], meta: { pagination: [] } }, 'pagination'],
+    [{ data: [{ id: 1 }, 'x'], meta: {} }, 'data[1]'],
+    [{ data: [{ id: 1, price: 3 }], meta: {} }, 'price'],
+    [{ data: [], meta: { pagination: { current_page: '1' } } }, 'current_page'],
+  ])('throws on %j, naming %s', (body, key) => {
+    expect(() => readPage(body, ProductModel.fromMap)).toThrow(JsonTypeError);
+    expect(() => readPage(body, ProductModel.fromMap)).toThrow(`"${key}"`);
+  });
+});
+
+describe('Pagination.hasMore', () => {
+  it.each([
+    [1, 3, true],
+    [3, 3, false],
+    [4, 3, false],
+    [1, 0, false],
+    [null, 3, false],
+    [1, null, false],
+  ])('page %j of %j: %s', (currentPage, totalPages, expected) => {
+    expect(new Pagination({ currentPage, totalPages }).hasMore).toBe(expected);
+  });
+});
+
+describe('CategoryProductsModel.fromMap (one home-list entry)', () => {
+  it('reads the category members and its products in order', () => {
+    const entry = CategoryProductsModel.fromMap({
+      id: 4,
+      name: 'Dairy',
+      products_count: 12,
+      products: [{ id: 9 }, { id: 8 }],
+    });
+    expect(entry.categoryModel).toEqual(new CategoryModel({ id: 4, name: 'Dairy', productsCount: 12 }));
+    expect(entry.categoryModel.toMap()).toEqual({ id: 4, name: 'Dairy', products_count: 12 });
+    expect(entry.products.map((p) => p.id)).toEqual([9, 8]);
+  });
+
+  it('has no products when "products" is absent', () => {
+    expect(CategoryProductsModel.fromMap({ id: 4 }).products).toEqual([]);
+  });
+
+  it.each([
+    [{ id: 4, products: {} }, 'products'],
+    [{ id: 4, products: [null] }, 'products[0]'],
+    [{ id: 4, products_count: '3' }, 'products_count'],
+  ])('throws on %j, naming %s', (map, key) => {
+    expect(() => CategoryProductsModel.fromMap(map)).toThrow(`"${key}"`);
+  });
+});
