@@ -74,8 +74,12 @@ export function readAppConfig(env: BuildEnv): AppConfig {
     problems.push(`VITE_SERVER_ROOT must be an http(s) address with no path, got "${serverRoot}"`);
   }
 
+  const apiRootGiven = text(env, 'VITE_API_ROOT', '') !== '';
   const apiRoot = stripSlash(text(env, 'VITE_API_ROOT', `${serverRoot}/v1`));
-  if (!httpUrl(apiRoot)) problems.push(`VITE_API_ROOT must be an http(s) address, got "${apiRoot}"`);
+  // A derived API root is only as good as the server root, which is reported on its own.
+  if (apiRootGiven && !httpUrl(apiRoot)) {
+    problems.push(`VITE_API_ROOT must be an http(s) address, got "${apiRoot}"`);
+  }
 
   const appToken = text(env, 'VITE_APP_TOKEN', DEFAULTS.VITE_APP_TOKEN);
   if (!APP_TOKEN.test(appToken)) {
