@@ -1,2 +1,51 @@
-// Entry point; filled in with the start-up.
-export {};
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppWithProviders } from './app/AppWithProviders';
+import { ErrorBoundary } from './app/ErrorBoundary';
+import { _reportError } from './app/errorReporting';
+import { RestartableRoot, useRestart } from './app/restart';
+import { loadShell } from './app/shellLoader';
+import { lockPortrait } from './platform/orientation';
+
+function Root() {
+  const restart = useRestart();
+  return (
+    <ErrorBoundary onRestart={restart}>
+      <AppWithProviders />
+    </ErrorBoundary>
+  );
+}
+
+async function main(): Promise<void> {
+  // Every error that nothing else catches, failed promises included, is printed and reported.
+  window.addEventListener('error', (event) => {
+    void _reportError(
+      event.error ?? event.message,
+      event.error instanceof Error ? event.error.stack : undefined,
+    );
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    void _reportError(reason, reason instanceof Error ? reason.stack : undefined);
+  });
+
+  // The Ionic shell downloads while the splash is up.
+  loadShell().catch(() => {
+    // The splash retries on a tap; the failure is reported by the root when it asks again.
+  });
+
+  // Refused on the web (no lock outside full screen); the start goes on regardless.
+  await lockPortrait();
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root');
+  createRoot(container).render(
+    <StrictMode>
+      <RestartableRoot>
+        <Root />
+      </RestartableRoot>
+    </StrictMode>,
+  );
+}
+
+void main();

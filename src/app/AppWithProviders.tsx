@@ -1,0 +1,21 @@
+import { useEffect, useState } from 'react';
+import { LOGO } from '../pages/splash/SplashPage';
+import { getPlatform } from '../platform';
+import { StoresProvider } from '../providers/storeHooks';
+import { createStores } from '../providers/stores';
+import { AppWithRoutes } from './AppWithRoutes';
+
+/** The six stores of this screen tree, created together and discarded with it on a restart. */
+export function AppWithProviders() {
+  const [stores] = useState(() => createStores(getPlatform()));
+  useEffect(() => {
+    // Warms the image cache so every screen that shows the logo shows it at once.
+    const image = new Image();
+    image.src = LOGO;
+  }, []);
+  return (
+    <StoresProvider stores={stores}>
+      <AppWithRoutes />
+    </StoresProvider>
+  );
+}

@@ -1,0 +1,99 @@
+import { createContext, useContext } from 'react';
+import { ChangeNotifier } from '../modules/changeNotifier';
+
+/** One screen of the history: its route name and the argument it was opened with. */
+export interface NavEntry {
+  readonly key: number;
+  readonly route: string;
+  /** Travels with the navigation in memory, never through a URL, so records keep their class. */
+  readonly arg: unknown;
+  readonly settle: (result: unknown) => void;
+}
+
+/**
+ * The navigation history of one screen tree: a stack of screens, the last on top. Covered screens
+ * stay mounted (and so keep their state) until they are closed or replaced. A restart of the tree
+ * creates a new history that starts again at "/".
+ */
+export class NavigationStore extends ChangeNotifier {
+  #entries: NavEntry[] = [];
+  #nextKey = 0;
+
+  constructor(initialRoute = '/') {
+    super();
+    this.#entries = [this.#entry(initialRoute, undefined, () => {})];
+  }
+
+  get entries(): readonly NavEntry[] {
+    return this.#entries;
+  }
+
+  get top(): NavEntry {
+    return this.#entries[this.#entries.length - 1] as NavEntry;
+  }
+
+  #entry(route: string, arg: unknown, settle: (result: unknown) => void): NavEntry {
+    return Object.freeze({ key: this.#nextKey++, route, arg, settle });
+  }
+
+  /** Opens a route on top of the current screen; completes with the result it closes with. */
+  open(route: string, arg?: unknown): Promise<unknown> {
+    return new Promise((resolve) => {
+      this.#entries = [...this.#entries, this.#entry(route, arg, resolve)];
+      this.notifyListeners();
+    });
+  }
+
+  /** Replaces the given screen (the top one by default) by a route. */
+  replace(route: string, arg?: unknown, target: NavEntry = this.top): void {
+    const index = this.#entries.indexOf(target);
+    if (index < 0) return;
+    const next = [...this.#entries];
+    next[index] = this.#entry(route, arg, target.settle);
+    this.#entries = next;
+    this.notifyListeners();
+  }
+
+  /** Closes the given screen (the top one by default); the first screen is never closed. */
+  close(result?: unknown, target: NavEntry = this.top): boolean {
+    const index = this.#entries.indexOf(target);
+    if (index <= 0) return false;
+    this.#entries = this.#entries.filter((entry) => entry !== target);
+    this.notifyListeners();
+    target.settle(result);
+    return true;
+  }
+
+  canGoBack(target: NavEntry = this.top): boolean {
+    return this.#entries.indexOf(target) > 0;
+  }
+}
+
+export interface Navigation {
+  open(route: string, arg?: unknown): Promise<unknown>;
+  replace(route: string, arg?: unknown): void;
+  close(result?: unknown): void;
+  canGoBack(): boolean;
+}
+
+export interface ScreenHandle {
+  readonly store: NavigationStore;
+  readonly entry: NavEntry;
+}
+
+export const ScreenContext = createContext<ScreenHandle | null>(null);
+
+/** Navigation as seen from the calling screen: replace and close act on that screen itself. */
+export function useNavigation(): Navigation {
+  const handle = useContext(ScreenContext);
+  if (!handle) throw new Error('useNavigation outside of a screen');
+  const { store, entry } = handle;
+  return {
+    open: (route, arg) => store.open(route, arg),
+    replace: (route, arg) => store.replace(route, arg, entry),
+    close: (result) => {
+      store.close(result, entry);
+    },
+    canGoBack: () => store.canGoBack(entry),
+  };
+}

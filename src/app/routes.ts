@@ -1,0 +1,101 @@
+import type { ComponentType } from 'react';
+import { CategoryProductsPageViewModel } from '../pages/category_products/categoryProductsPageViewModel';
+import { ProductPageViewModel } from '../pages/product/productPageViewModel';
+
+// biome-ignore lint/suspicious/noExplicitAny: each screen declares its own props; the table only carries them
+export type ScreenComponent = ComponentType<any>;
+export type ScreenLoader = () => Promise<ScreenComponent>;
+
+export interface ResolvedRoute {
+  readonly load: ScreenLoader;
+  readonly props: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * Screens that have not been built into this app yet. A route whose loader is missing shows
+ * the not-found screen, like any unknown name.
+ */
+const notYet: ScreenLoader | null = null;
+
+const home: ScreenLoader = () => import('../pages/home/HomePage').then((m) => m.HomePage);
+
+/** Routes without arguments. "/" (the splash) is shown by the root itself. */
+export const namedRoutes: Readonly<Record<string, ScreenLoader | null>> = {
+  '/home': home,
+  '/login': notYet,
+  '/register': notYet,
+  '/edit-profile': notYet,
+  '/favorites': notYet,
+  '/forgot-password-email': notYet,
+  '/reset-password': notYet,
+  '/list-orders': notYet,
+  '/technical-support': notYet,
+};
+
+function isTextMap(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.getPrototypeOf(value) === Object.prototype
+  );
+}
+
+function text(map: Record<string, unknown>, key: string): string | null {
+  const value = map[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** Routes built from their argument, tried in this order when a name is not in `namedRoutes`. */
+export const argumentRoutes: readonly (readonly [
+  string,
+  ScreenLoader | null,
+  (arg: unknown) => Record<string, unknown>,
+])[] = [
+  [
+    '/category-products',
+    notYet,
+    (arg) => ({ categoryProductsPageViewModel: arg instanceof CategoryProductsPageViewModel ? arg : null }),
+  ],
+  ['/product', notYet, (arg) => ({ productPageViewModel: arg instanceof ProductPageViewModel ? arg : null })],
+  [
+    '/list-products',
+    notYet,
+    (arg) =>
+      isTextMap(arg)
+        ? { title: text(arg, 'title'), endpoint: text(arg, 'endpoint') }
+        : { title: null, endpoint: null },
+  ],
+  [
+    '/order-details',
+    notYet,
+    (arg) => ({
+      orderModel:
+        typeof arg === 'object' && arg !== null && !isTextMap(arg) && !Array.isArray(arg) ? arg : null,
+      orderId: typeof arg === 'number' && Number.isInteger(arg) ? arg : null,
+    }),
+  ],
+  ['/shipping-details', notYet, () => ({})],
+  [
+    '/confirm-order',
+    notYet,
+    (arg) => ({
+      orderModel: isTextMap(arg) ? (arg.order_model ?? null) : null,
+      shippingDetails: isTextMap(arg) && isTextMap(arg.shipping_details) ? arg.shipping_details : null,
+    }),
+  ],
+  ['/verify-phone', notYet, (arg) => ({ pageData: isTextMap(arg) ? arg : null })],
+  ['/settings', notYet, () => ({})],
+];
+
+/** The screen of a route name with its argument, or null when the name has no screen. */
+export function resolveRoute(name: string, arg: unknown): ResolvedRoute | null {
+  if (Object.hasOwn(namedRoutes, name)) {
+    const load = namedRoutes[name];
+    return load ? { load, props: {} } : null;
+  }
+  for (const [route, load, props] of argumentRoutes) {
+    if (route === name) return load ? { load, props: props(arg) } : null;
+  }
+  return null;
+}

@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+
+type ShellModule = typeof import('./shell');
+
+let pending: Promise<ShellModule> | null = null;
+let loaded: ShellModule | null = null;
+
+/**
+ * Starts downloading the Ionic shell (at once from main, in parallel with the splash).
+ * A rejected download is forgotten, so the next call downloads it again.
+ */
+export function loadShell(): Promise<ShellModule> {
+  if (loaded) return Promise.resolve(loaded);
+  pending ??= import('./shell').then(
+    (module) => {
+      loaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      pending = null;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+/** The shell module once it is there; retries the download when `attempt` changes. */
+export function useShell(attempt: number, onError: (error: unknown) => void): ShellModule | null {
+  const [module, setModule] = useState<ShellModule | null>(loaded);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt number is what asks for a new try
+  useEffect(() => {
+    if (module) return;
+    let active = true;
+    loadShell().then(
+      (m) => active && setModule(m),
+      (error: unknown) => active && onError(error),
+    );
+    return () => {
+      active = false;
+    };
+  }, [attempt, module, onError]);
+  return module;
+}

@@ -1,0 +1,37 @@
+import { argbToCss } from '../models/color';
+
+function rgbTriplet(argb: number): string {
+  return `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
+}
+
+/**
+ * The theme is the market's primary colour used for every shade of the palette, white text and
+ * icons on it, and the app's font. Applied as Ionic's CSS variables on the document root, which
+ * needs no Ionic code, so the entry can apply it before the shell has loaded.
+ */
+export function applyTheme(
+  primaryArgb: number,
+  accentArgb: number,
+  root: HTMLElement = document.documentElement,
+) {
+  const primary = argbToCss(primaryArgb);
+  const vars: Record<string, string> = {
+    '--ion-color-primary': primary,
+    '--ion-color-primary-rgb': rgbTriplet(primaryArgb),
+    '--ion-color-primary-contrast': '#ffffff',
+    '--ion-color-primary-contrast-rgb': '255, 255, 255',
+    '--ion-color-primary-shade': primary,
+    '--ion-color-primary-tint': primary,
+    '--ion-toolbar-background': primary,
+    '--ion-toolbar-color': '#ffffff',
+    '--app-primary': primary,
+    '--app-accent': argbToCss(accentArgb),
+    '--app-accent-rgb': rgbTriplet(accentArgb),
+  };
+  for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
+}
+
+export function applyLanguage(code: string, root: HTMLElement = document.documentElement) {
+  root.lang = code;
+  root.dir = code === 'ar' ? 'rtl' : 'ltr';
+}

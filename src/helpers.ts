@@ -1,0 +1,84 @@
+import { argbToCss } from './models/color';
+import { AppLocalizations } from './modules/appLocalizations';
+import type { Stores } from './providers/stores';
+
+/** Where a helper is called from: the stores of its screen tree. */
+export type Position = Stores;
+
+export const ToastType = { SUCCESS: 'SUCCESS', FAILED: 'FAILED' } as const;
+export type ToastType = (typeof ToastType)[keyof typeof ToastType];
+
+export const TOAST_COLORS: Readonly<Record<ToastType, string>> = {
+  SUCCESS: '#4caf50',
+  FAILED: '#ff5252',
+};
+
+const TOAST_MS = 2000;
+let currentToast: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+
+/** A message at the bottom of the screen for 2 s; a toast still showing is removed first. */
+export function showToast(
+  _position: Position | null,
+  message: string,
+  toastType: ToastType = ToastType.SUCCESS,
+): void {
+  if (currentToast) {
+    clearTimeout(currentToast.timer);
+    currentToast.element.remove();
+    currentToast = null;
+  }
+  const element = document.createElement('div');
+  element.className = 'app-toast';
+  element.setAttribute('role', 'status');
+  element.dataset.kind = toastType;
+  element.style.background = TOAST_COLORS[toastType];
+  element.textContent = message;
+  document.body.append(element);
+  const shown = {
+    element,
+    timer: setTimeout(() => {
+      element.remove();
+      if (currentToast === shown) currentToast = null;
+    }, TOAST_MS),
+  };
+  currentToast = shown;
+}
+
+export function accentColor(position: Position, opacity = 1): string {
+  return argbToCss(position.settingsProvider.accentColor, opacity);
+}
+
+/** The theme's primary colour, which is the market settings' primary colour. */
+export function primaryColor(position: Position, opacity = 1): string {
+  return argbToCss(position.settingsProvider.primaryColor, opacity);
+}
+
+export function screenSize(_position?: Position): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+export function headlineSize(position?: Position): number {
+  return screenSize(position).width > 300 ? 23 : 18;
+}
+
+export function fontSize(position?: Position): number {
+  return screenSize(position).width > 300 ? 15 : 12;
+}
+
+export function languageCode(position: Position): string {
+  return AppLocalizations.of(position).locale;
+}
+
+export function isRtl(position: Position): boolean {
+  return languageCode(position) === 'ar';
+}
+
+/** The currency text of the current language, "" while no settings are loaded. */
+export function currency(position: Position): string {
+  return position.settingsProvider.settings?.currency(position) ?? '';
+}
+
+/** The label text of a translation key, "" when the server sent none. */
+export function translate(position: Position, key: string): string {
+  return position.localeProvider.trans(key);
+}

@@ -1,0 +1,12 @@
+import { translate } from '../../../../helpers';
+import { useListen, useStores } from '../../../../providers/storeHooks';
+
+export function RecipesTab() {
+  const stores = useStores();
+  useListen(stores.localeProvider);
+  return (
+    <div className="centered tab-scroll" data-testid="recipes-tab">
+      <p className="coming-soon">{translate(stores, 'coming_soon')}</p>
+    </div>
+  );
+}

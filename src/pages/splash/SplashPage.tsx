@@ -1,0 +1,57 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { _reportError } from '../../app/errorReporting';
+import { useNavigation } from '../../app/navigation';
+import { getPlatform } from '../../platform';
+import { useStores } from '../../providers/storeHooks';
+import { runStartup } from './startupTasks';
+
+export const LOGO = 'assets/images/merro-logo.gif';
+
+/**
+ * The first screen. It looks exactly like the splash that index.html paints before any script
+ * runs, takes it over, and starts the start-up tasks. A tap opens home at once; the tasks still
+ * finish, and home is opened only once.
+ */
+export function SplashPage({ visible = true }: { visible?: boolean }) {
+  const stores = useStores();
+  const navigation = useNavigation();
+  const left = useRef(false);
+
+  const openHome = () => {
+    if (left.current) return;
+    left.current = true;
+    navigation.replace('/home');
+  };
+  const openHomeRef = useRef(openHome);
+  openHomeRef.current = openHome;
+
+  useLayoutEffect(() => {
+    document.getElementById('static-splash')?.remove();
+  }, []);
+
+  useEffect(() => {
+    let started = false;
+    // After the first layout, as on a phone: the frame with the logo is on screen first.
+    const frame = requestAnimationFrame(() => {
+      started = true;
+      runStartup(stores, getPlatform()).then(
+        () => openHomeRef.current(),
+        (error: unknown) => {
+          void _reportError(error, error instanceof Error ? error.stack : undefined);
+        },
+      );
+    });
+    return () => {
+      if (!started) cancelAnimationFrame(frame);
+    };
+  }, [stores]);
+
+  if (!visible) return null;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the whole splash is a tap target on a touch screen
+    // biome-ignore lint/a11y/noStaticElementInteractions: same
+    <div className="splash" data-testid="splash" onClick={openHome}>
+      <img className="splash-logo" src={LOGO} alt="" />
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { setDefaultHeader, setDefaultQuery } from '../../modules/apiClient';
+import type { Platform } from '../../platform';
+import { restoreStoredUser } from '../../providers/authProvider';
+import type { Stores } from '../../providers/stores';
+
+type Task = () => Promise<boolean>;
+
+/**
+ * The seven start-up tasks, started together in this order. Each finds its stores without
+ * subscribing. They interleave at their waits; a failure of one does not stop the others.
+ */
+export function startupTasks(position: Stores, platform: Platform): readonly [string, Task][] {
+  const { authProvider, localeProvider, cartProvider, settingsProvider } = position;
+
+  const _getDeviceInfo: Task = async () => {
+    const device = await platform.device.getDevice();
+    const info = authProvider.deviceInfo;
+    if (device.platform === 'android') {
+      info.registrationId = device.androidId;
+      info.os = 'Android';
+      info.osVersion = device.release;
+      info.model = `${device.brand} ${device.model}`;
+    } else if (device.platform === 'ios') {
+      info.registrationId = device.identifierForVendor;
+      info.os = 'IOS';
+      info.osVersion = device.systemVersion;
+      info.model = device.name;
+    }
+    return true;
+  };
+
+  const _setAppLocale: Task = async () => {
+    const stored = await platform.keyValue.getString('locale');
+    if (stored !== null) {
+      localeProvider.locale = stored;
+      setDefaultQuery('loc', stored);
+      setDefaultQuery('locale', stored);
+    }
+    await localeProvider.fetchScreensAttributes();
+    return true;
+  };
+
+  const _checkAuthUser: Task = async () => {
+    const stored = await platform.keyValue.getString('user');
+    if (stored !== null) {
+      const user = restoreStoredUser(stored);
+      authProvider.setAuthUser(user);
+      if (user.token !== null) setDefaultHeader('x-user-token', user.token);
+    }
+    void authProvider.setLocationLatAndLong();
+    return true;
+  };
+
+  const _openCartBox: Task = async () => {
+    const directory = await platform.boxStore.supportDirectory();
+    await platform.boxStore.init(directory);
+    cartProvider.cartBox = await platform.boxStore.openBox('cart');
+    return true;
+  };
+
+  const _fetchSettings: Task = () => settingsProvider.fetchSettings();
+
+  const _fetchCities: Task = () => settingsProvider.fetchCitiesAndRegions();
+
+  const _getFirebaseMessagingToken: Task = async () => {
+    const sent = await platform.keyValue.getBool('fcm_token_sent');
+    if (sent !== true) {
+      const token = await platform.messaging.getToken();
+      console.log(`FCM_TOKEN ${token ?? ''}`);
+      authProvider.fcmToken = token ?? '';
+    }
+    return true;
+  };
+
+  return [
+    ['_getDeviceInfo', _getDeviceInfo],
+    ['_setAppLocale', _setAppLocale],
+    ['_checkAuthUser', _checkAuthUser],
+    ['_openCartBox', _openCartBox],
+    ['_fetchSettings', _fetchSettings],
+    ['_fetchCities', _fetchCities],
+    ['_getFirebaseMessagingToken', _getFirebaseMessagingToken],
+  ];
+}
+
+/**
+ * Runs every task to its end. Resolves when all succeeded (a false result is not a failure);
+ * rejects with the first failure in task order otherwise.
+ */
+export async function runStartup(position: Stores, platform: Platform): Promise<void> {
+  const results = await Promise.allSettled(startupTasks(position, platform).map(([, task]) => task()));
+  const failed = results.find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
+}
