@@ -25,7 +25,7 @@ describe('readPage', () => {
     [{ data: [{ id: 1 }] }, 'no "meta"'],
     [{ data: null, meta: { pagination: paging } }, '"data" null'],
     [{}, 'an empty object'],
-  ])('answers null for %j (%s)', (body) => {
+  ])('answers null for %j (%s)', (body, _note) => {
     expect(readPage(body, ProductModel.fromMap)).toBeNull();
   });
 

@@ -55,7 +55,7 @@ describe('ProductModel.fromMap / toMap', () => {
     ['is_favorite', 'true', 'a text flag'],
     ['image', {}, 'an object as the picture path'],
     ['vendor', ['a'], 'an array as the vendor'],
-  ])('rejects "%s" = %j (%s) with an error naming the key', (key, value) => {
+  ])('rejects "%s" = %j (%s) with an error naming the key', (key, value, _note) => {
     const read = () => ProductModel.fromMap({ ...FULL, [key]: value });
     expect(read).toThrow(JsonTypeError);
     expect(read).toThrow(`"${key}"`);

@@ -76,7 +76,7 @@ describe('_fetchCartItems', () => {
   it.each([
     [{ data: [] }, 'empty "data"'],
     [{}, 'no "data"'],
-  ])('leaves the cart empty and the box as it was for %j (%s)', async (body) => {
+  ])('leaves the cart empty and the box as it was for %j (%s)', async (body, _note) => {
     const { cartProvider, box, position } = setUp(new Map([[3, 2]]));
     onRequest('GET', PATH, () => json(body));
     await _fetchCartItems(position, shown);
@@ -92,7 +92,7 @@ describe('_fetchCartItems', () => {
     [{ 3: 2 }, 'a plain object'],
     [[[3, 2]], 'an array of pairs'],
     [new Map<unknown, unknown>([['3', 2]]), 'a map with a text key'],
-  ])('sends no request for %j (%s)', async (stored) => {
+  ])('sends no request for %j (%s)', async (stored, _note) => {
     const { cartProvider, position } = setUp(stored);
     const seen = onRequest('GET', PATH, () => json(products(3)));
     await expect(_fetchCartItems(position, shown)).resolves.toBeUndefined();
