@@ -1,0 +1,90 @@
+// Runs inside the page at document start (Playwright init script), before any of the page's own
+// code, so nothing the page does can happen unobserved.
+
+/**
+ * @typedef {{
+ *   fcp: number | null,
+ *   markerInDomAt: number | null,
+ *   markerFrameAt: number | null,
+ *   markerAfterPaintAt: number | null,
+ * }} ProbeState
+ */
+
+/**
+ * Records the first contentful paint and, when `selector` is given, when the first element that
+ * matches it is in the DOM (`markerInDomAt`), the start of the next animation frame, i.e. the
+ * frame that paints it (`markerFrameAt`), and a task right after that frame (`markerAfterPaintAt`).
+ * Times are `performance.now()` values, milliseconds from navigation start.
+ *
+ * Serialised by Playwright: it must not refer to anything outside its own body.
+ * @param {{ selector: string | null }} options
+ */
+export function probe({ selector }) {
+  /** @type {ProbeState} */
+  const state = {
+    fcp: null,
+    markerInDomAt: null,
+    markerFrameAt: null,
+    markerAfterPaintAt: null,
+  };
+  Object.defineProperty(window, '__benchProbe', { value: state });
+
+  // The default buffer of 250 entries can overflow on a chunked app, and a dropped entry would be
+  // a file silently left out of the byte count.
+  performance.setResourceTimingBufferSize(100_000);
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint' && state.fcp === null) state.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+
+  if (selector === null) return;
+
+  const onFound = () => {
+    state.markerInDomAt = performance.now();
+    requestAnimationFrame(() => {
+      state.markerFrameAt = performance.now();
+      // A message posted from the frame callback is handled after that frame's paint.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        state.markerAfterPaintAt = performance.now();
+        channel.port1.close();
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+
+  // A match can come from an inserted node or from a class or attribute set later (Ionic adds
+  // "hydrated" once a component has rendered), so both kinds of mutation are watched.
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(selector) === null) return;
+    observer.disconnect();
+    onFound();
+  });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class', 'data-bench'],
+  });
+}
+
+/**
+ * The probe's state and every resource the page has fetched completely, with the time its
+ * response ended (same clock as the probe's times).
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<{ probe: ProbeState, resources: Array<{ url: string, responseEnd: number }> }>}
+ */
+export function readProbe(page) {
+  return page.evaluate(() => ({
+    probe: /** @type {any} */ (window).__benchProbe,
+    resources: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({
+        url: entry.name,
+        responseEnd: /** @type {PerformanceResourceTiming} */ (entry).responseEnd,
+      }))
+      .filter((entry) => entry.responseEnd > 0),
+  }));
+}
