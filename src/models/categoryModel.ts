@@ -1,16 +1,12 @@
 import { type JsonObject, optInt, optString } from './json';
 
-export interface CategoryFields {
+export type CategoryFields = Pick<CategoryModel, 'id' | 'name' | 'productsCount'>;
+
+/** A main category or a sub-category: which one follows only from the request that delivered it. */
+export class CategoryModel {
   readonly id: number | null;
   readonly name: string | null;
   /** Shown beside the name in the drawer. */
-  readonly productsCount: number | null;
-}
-
-/** A main category or a sub-category: which one follows only from the request that delivered it. */
-export class CategoryModel implements CategoryFields {
-  readonly id: number | null;
-  readonly name: string | null;
   readonly productsCount: number | null;
 
   constructor(fields: Partial<CategoryFields> = {}) {

@@ -1,18 +1,13 @@
 import { type JsonObject, optInt } from './json';
 
-export interface PaginationFields {
+export type PaginationFields = Pick<Pagination, 'currentPage' | 'totalPages' | 'size' | 'totalCount'>;
+
+/** The paging block of a list answer ("meta" then "pagination"). */
+export class Pagination {
   /** The page just delivered, counted from 1. */
   readonly currentPage: number | null;
   readonly totalPages: number | null;
   /** The page size the server applied. */
-  readonly size: number | null;
-  readonly totalCount: number | null;
-}
-
-/** The paging block of a list answer ("meta" then "pagination"). */
-export class Pagination implements PaginationFields {
-  readonly currentPage: number | null;
-  readonly totalPages: number | null;
   readonly size: number | null;
   readonly totalCount: number | null;
 

@@ -1,7 +1,22 @@
 import { appConfig } from '../config';
 import { type JsonObject, optBool, optInt, optString, parseDecimal } from './json';
 
-export interface ProductFields {
+export type ProductFields = Pick<
+  ProductModel,
+  | 'id'
+  | 'name'
+  | 'price'
+  | 'priceBeforeDiscount'
+  | 'refillName'
+  | 'barcode'
+  | 'description'
+  | 'image'
+  | 'isFavorite'
+  | 'vendor'
+>;
+
+/** A product as the market server sends it; prices stay texts, the numbers are derived on each read. */
+export class ProductModel {
   readonly id: number | null;
   readonly name: string | null;
   /** Decimal text, shown exactly as received. */
@@ -14,20 +29,6 @@ export interface ProductFields {
   /** Picture path relative to the server root. */
   readonly image: string | null;
   /** The server's favourite mark at the time it answered. */
-  readonly isFavorite: boolean | null;
-  readonly vendor: string | null;
-}
-
-/** A product as the market server sends it; prices stay texts, the numbers are derived on each read. */
-export class ProductModel implements ProductFields {
-  readonly id: number | null;
-  readonly name: string | null;
-  readonly price: string | null;
-  readonly priceBeforeDiscount: string | null;
-  readonly refillName: string | null;
-  readonly barcode: string | null;
-  readonly description: string | null;
-  readonly image: string | null;
   readonly isFavorite: boolean | null;
   readonly vendor: string | null;
 
