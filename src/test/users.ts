@@ -1,0 +1,31 @@
+/** A user object as the server sends it, every key filled. */
+export function serverUser(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 42,
+    first_name: 'Salma',
+    last_name: 'Ali',
+    email: 'salma@example.com',
+    gender: 'female',
+    registration_id: 'server-reg',
+    os: 'server-os',
+    os_version: '1',
+    model: 'server-model',
+    app_version: '0.9',
+    country: 'LY',
+    city_id: 3,
+    region_id: 31,
+    phone_number: '912345678',
+    phone_verified: false,
+    shipping_address: 'Omar Mukhtar St',
+    apartment_number: '4',
+    floor_number: '2',
+    featured_mark: 'near the mosque',
+    zip_code: '21861',
+    country_code: '+218',
+    token: 'tok-42',
+    enable_notification: true,
+    default_language: 'ar',
+    created_at: '2024-01-02T03:04:05Z',
+    ...overrides,
+  };
+}
