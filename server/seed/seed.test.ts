@@ -86,6 +86,12 @@ describe('catalogue', () => {
     }
   });
 
+  it('discounts about a fifth of the catalogue, enough to fill the discounts list', () => {
+    const share = products.filter((p) => p.priceBeforeDiscount !== '0.00').length / products.length;
+    expect(share).toBeGreaterThan(0.15);
+    expect(share).toBeLessThan(0.25);
+  });
+
   it('gives every product texts in both languages and a picture hue in range', () => {
     for (const p of products) {
       for (const t of [p.name, p.description, p.vendor, p.refillName]) {

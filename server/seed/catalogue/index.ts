@@ -1,7 +1,16 @@
 import { bakery } from './bakery.ts';
+import { breakfast } from './breakfast.ts';
 import { buildCatalogue, type FixedProduct } from './build.ts';
+import { care } from './care.ts';
 import { dairy } from './dairy.ts';
+import { drinks } from './drinks.ts';
+import { fish } from './fish.ts';
 import { fresh } from './fresh.ts';
+import { grains } from './grains.ts';
+import { household } from './household.ts';
+import { meat } from './meat.ts';
+import { pantry } from './pantry.ts';
+import { snacks } from './snacks.ts';
 
 /**
  * Products with known figures for the browser tests: a plain one with an outside barcode, a
@@ -58,4 +67,8 @@ export const fixedProducts = {
   },
 } as const satisfies Record<string, FixedProduct>;
 
-export const catalogue = buildCatalogue([fresh, bakery, dairy], Object.values(fixedProducts), 20240601);
+export const catalogue = buildCatalogue(
+  [fresh, bakery, dairy, meat, fish, grains, pantry, breakfast, snacks, drinks, household, care],
+  Object.values(fixedProducts),
+  20240601,
+);
