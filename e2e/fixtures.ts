@@ -1,0 +1,84 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { E2E } from './ports';
+
+export { expect };
+
+type Json = Record<string, unknown>;
+
+/** GETs the test market server the way the app does, to read the seed's texts and settings. */
+export async function market(path: string, query: Record<string, string> = {}): Promise<Json> {
+  const url = new URL(`${E2E.serverRoot}/v1${path}`);
+  for (const [key, value] of Object.entries({ loc: 'ar', locale: 'ar', ...query }))
+    url.searchParams.set(key, value);
+  const response = await fetch(url, { headers: { 'X-APP-Token': E2E.appToken } });
+  if (!response.ok) throw new Error(`${url.pathname} answered ${response.status}`);
+  return (await response.json()) as Json;
+}
+
+/** The label texts of a language, as the screens show them. */
+export async function labels(language: 'ar' | 'en'): Promise<Record<string, string>> {
+  const body = await market('/market/settings/screens_attributes', { loc: language, locale: language });
+  const table: Record<string, string> = {};
+  for (const item of body.data as { label_name: string; translated_value: string }[]) {
+    table[item.label_name] = item.translated_value;
+  }
+  return table;
+}
+
+export async function settings(language: 'ar' | 'en' = 'ar'): Promise<Json> {
+  return market('/market/settings/genral_settings', { loc: language, locale: language });
+}
+
+/** "#RRGGBB" as the browser reports a computed colour. */
+export function rgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+/** Puts entries into the device key-value store before the app's scripts run. */
+export async function storeEntries(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    // Only on the first load of the page, so the app's own later writes win on a reload.
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** Writes the stored cart (product id -> quantity, in order) into the local box "cart". */
+export async function storeCart(page: Page, lines: readonly (readonly [number, number])[]): Promise<void> {
+  await page.evaluate(
+    async (entries) => {
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('box-cart');
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(new Map(entries), 'items');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      });
+    },
+    lines as [number, number][],
+  );
+}
+
+/** Every console line of the page, in order. */
+export const test = base.extend<{ consoleLines: string[] }>({
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+/** Waits until home is on screen and the splash has lifted. */
+export async function waitForHome(page: Page): Promise<void> {
+  await expect(page.locator('.home-page')).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+}

@@ -1,0 +1,38 @@
+// Builds the app for the browser tests' market server and serves the build.
+import { spawn, spawnSync } from 'node:child_process';
+
+const env = {
+  ...process.env,
+  VITE_SERVER_ROOT: 'http://127.0.0.1:8790',
+  VITE_SENTRY_DSN: 'http://e2epublickey@127.0.0.1:8790/7',
+};
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const preview = spawn(
+  'npx',
+  [
+    'vite',
+    'preview',
+    '--outDir',
+    'dist-e2e',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    '4190',
+    '--strictPort',
+    '--bypass-lock',
+  ],
+  { stdio: 'inherit', env },
+);
+const stop = () => preview.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+preview.on('exit', (code) => process.exit(code ?? 0));

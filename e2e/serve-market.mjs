@@ -1,0 +1,24 @@
+// Starts the local market server on a fresh temporary database, with the development stand-ins.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const dir = mkdtempSync(join(tmpdir(), 'market-e2e-'));
+const server = spawn(process.execPath, ['server/index.ts'], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    MARKET_PORT: '8790',
+    MARKET_DB: join(dir, 'market.sqlite'),
+    MARKET_STANDINS: '1',
+    MARKET_APP_ORIGINS: 'http://127.0.0.1:4190',
+  },
+});
+const stop = () => server.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+server.on('exit', (code) => {
+  rmSync(dir, { recursive: true, force: true });
+  process.exit(code ?? 0);
+});

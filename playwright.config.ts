@@ -1,0 +1,59 @@
+import { execSync } from 'node:child_process';
+import { defineConfig, devices } from '@playwright/test';
+import { E2E } from './e2e/ports';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  }
+}
+
+export default defineConfig({
+  testDir: './e2e',
+  timeout: 45_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 4,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: E2E.appUrl,
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: [
+    {
+      // The production build, made for the test server's address, with error reports on.
+      command: 'node e2e/serve-app.mjs',
+      url: E2E.appUrl,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      // A fresh market server with its own temporary database for every run.
+      command: 'node e2e/serve-market.mjs',
+      url: `${E2E.serverRoot}/api/hello`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});
