@@ -1,0 +1,85 @@
+import { execSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { probe, readProbe } from '../lib/probe.mjs';
+import { startStaticServer } from '../lib/static-server.mjs';
+import { fixtureDir } from './fixtures.mjs';
+
+// Each page records, in `window.changedAt`, when it made the change the probe should notice.
+const page = (/** @type {string} */ script) =>
+  `<!doctype html><body><h1>Page</h1><div id="slot"></div><script>${script}</script></body>`;
+const dir = fixtureDir({
+  'inserted.html': page(`setTimeout(() => {
+    const section = document.createElement('section');
+    section.dataset.bench = 'home-section';
+    document.getElementById('slot').append(section);
+    window.changedAt = performance.now();
+  }, 300);`),
+  'attribute.html': page(`setTimeout(() => {
+    document.getElementById('slot').setAttribute('data-bench', 'home-section');
+    window.changedAt = performance.now();
+  }, 300);`),
+  'hydrated.html': page(`const bar = document.createElement('ion-tab-bar');
+    document.getElementById('slot').append(bar);
+    setTimeout(() => { bar.classList.add('hydrated'); window.changedAt = performance.now(); }, 300);`),
+  'nested.html': page(`setTimeout(() => {
+    const wrapper = document.createElement('div');
+    wrapper.innerHTML = '<main><section data-bench="home-section"></section></main>';
+    document.getElementById('slot').append(wrapper);
+    window.changedAt = performance.now();
+  }, 300);`),
+  'never.html': page(`document.getElementById('slot').append(document.createElement('section'));`),
+});
+
+/** @type {import('playwright-core').Browser} */
+let browser;
+/** @type {Awaited<ReturnType<typeof startStaticServer>>} */
+let server;
+beforeAll(async () => {
+  server = await startStaticServer(dir);
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** @param {string} file @param {string} selector */
+async function load(file, selector) {
+  const context = await browser.newContext();
+  try {
+    const tab = await context.newPage();
+    await tab.addInitScript(probe, { selector });
+    await tab.goto(`${server.url}/${file}`);
+    await tab.waitForTimeout(800);
+    const { probe: state, resources } = await readProbe(tab);
+    return { state, resources, changedAt: await tab.evaluate(() => /** @type {any} */ (window).changedAt) };
+  } finally {
+    await context.close();
+  }
+}
+
+describe('probe', () => {
+  it.each([
+    ['an inserted element', 'inserted.html', '[data-bench="home-section"]'],
+    ['an attribute set on an element already there', 'attribute.html', '[data-bench="home-section"]'],
+    ['a class added after insertion', 'hydrated.html', 'ion-tab-bar.hydrated'],
+    ['an element inside an inserted subtree', 'nested.html', '[data-bench="home-section"]'],
+  ])('times %s at the change, then the frame that paints it', async (_, file, selector) => {
+    const { state, changedAt } = await load(file, selector);
+    expect(state.fcp).toBeGreaterThan(0);
+    expect(state.markerInDomAt).toBeGreaterThanOrEqual(changedAt);
+    expect(state.markerFrameAt).toBeGreaterThanOrEqual(state.markerInDomAt);
+    expect(state.markerAfterPaintAt).toBeGreaterThanOrEqual(state.markerFrameAt);
+    // Noticed within a few frames of the change, not at some later mutation.
+    expect(state.markerFrameAt - changedAt).toBeLessThan(200);
+  });
+
+  it('leaves the marker empty when nothing ever matches, and still records the first paint', async () => {
+    const { state } = await load('never.html', '[data-bench="home-section"]');
+    expect(state).toMatchObject({ markerInDomAt: null, markerFrameAt: null, markerAfterPaintAt: null });
+    expect(state.fcp).toBeGreaterThan(0);
+  });
+});
