@@ -20,8 +20,9 @@ export class JsonTypeError extends Error {
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'string')
-    return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+  // A text is described, never quoted: records hold tokens and personal data, and this message
+  // ends up on the console and in error reports.
+  if (typeof value === 'string') return `a text of ${value.length} characters`;
   return `${typeof value} ${typeof value === 'object' ? '' : String(value)}`.trim();
 }
 

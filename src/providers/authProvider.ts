@@ -23,7 +23,14 @@ const PHONE_VERIFICATION_APP_VERSION = '1.2.0';
 
 /** Rebuilds the user stored under "user"; throws when the text is not a readable user record. */
 export function restoreStoredUser(text: string): UserModel {
-  return UserModel.fromMap(asJsonObject(JSON.parse(text), USER_KEY));
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the text, and the text holds the user token: say only what failed.
+    throw new SyntaxError('The stored user is not valid JSON');
+  }
+  return UserModel.fromMap(asJsonObject(decoded, USER_KEY));
 }
 
 type BusyFlag = 'loadingLogin' | 'loadingRegister' | 'loadingUpdateUser';
