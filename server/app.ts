@@ -1,0 +1,199 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { Users } from './accounts/users.ts';
+import { DEFAULT_PASSWORD_COST, sameSecret } from './auth/secrets.ts';
+import { requireSession, USER_TOKEN_HEADER } from './auth/session.ts';
+import { Catalogue } from './catalogue/catalogue.ts';
+import type { Context } from './context.ts';
+import { openDatabase } from './db/database.ts';
+import { NoMailer, Outbox } from './dev/outbox.ts';
+import { langOfRequest, Refusal } from './http.ts';
+import { t } from './i18n.ts';
+import { Market } from './market/market.ts';
+import { Orders } from './orders/orders.ts';
+import { accountRoutes, signedOutAccountRoutes } from './routes/accounts.ts';
+import { catalogueRoutes, favoriteRoutes, publicViewer, signedInViewer } from './routes/catalogue.ts';
+import { devRoutes } from './routes/dev.ts';
+import { marketRoutes } from './routes/market.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { passwordResetRoutes } from './routes/passwordReset.ts';
+import type { ProductPicture, SeedData } from './seed/types.ts';
+import { DEFAULT_APP_ORIGINS } from './settings.ts';
+import { type Clock, systemClock } from './time.ts';
+
+export interface ServerOptions {
+  /** The SQLite file (created with its folder), or ":memory:". */
+  readonly dbPath: string;
+  /** Written into an empty database on first start. */
+  readonly seed: SeedData;
+  /** Draws a product's picture as SVG text. */
+  readonly renderProductImage: (picture: ProductPicture, seed: number) => string;
+  /** Expected in "X-APP-Token" on every /v1 request. */
+  readonly appToken: string;
+  readonly appOrigins?: readonly string[];
+  /** Development stand-ins: e-mail outbox, error-report collector. */
+  readonly standIns?: boolean;
+  /** host:port of the Firebase Auth emulator: accept its unsigned ID tokens. */
+  readonly authEmulator?: string | null;
+  readonly firebaseProject?: string;
+  readonly firebaseCerts?: Readonly<Record<string, string>> | null;
+  readonly logger?: FastifyServerOptions['logger'];
+  readonly clock?: Clock;
+  /** log2 of scrypt's cost; tests lower it to stay fast. */
+  readonly passwordCost?: number;
+  /** Where the outbox prints reset codes (the console by default). */
+  readonly print?: (line: string) => void;
+}
+
+export const BODY_LIMIT = 64 * 1024;
+
+/** The request line as logged: the path only, since queries can carry payment data. */
+function pathOnly(url: string): string {
+  const question = url.indexOf('?');
+  return question === -1 ? url : url.slice(0, question);
+}
+
+export const LOGGER_OPTIONS = {
+  level: 'info',
+  // Should a request ever be logged whole, only its method and path go out: never its headers.
+  serializers: {
+    req: (request: { method?: string; url?: string }) => ({
+      method: request.method,
+      url: pathOnly(request.url ?? ''),
+    }),
+  },
+} as const;
+
+function isApiPath(url: string): boolean {
+  return url === '/v1' || url.startsWith('/v1/') || url.startsWith('/v1?');
+}
+
+/** Builds the market server on its database; listening is the caller's step. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbPath, options.seed);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    disableRequestLogging: true,
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  // One line per request, with the path only: queries can carry payment data, headers carry tokens.
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      `${request.method} ${pathOnly(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    );
+  });
+
+  const market = new Market(db);
+  const outbox = options.standIns ? new Outbox(options.print) : undefined;
+  const ctx: Context = {
+    db,
+    market,
+    catalogue: new Catalogue(db),
+    users: new Users(db),
+    orders: new Orders(db, market),
+    mailer: outbox ?? new NoMailer((line) => app.log.warn(line)),
+    clock: options.clock ?? systemClock,
+    passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
+    phoneVerification: {
+      project: options.firebaseProject ?? 'demo-souq',
+      emulator: Boolean(options.authEmulator),
+      certs: options.firebaseCerts ?? null,
+    },
+  };
+
+  // An empty body with a JSON content type means "no body" (a DELETE sent by a client whose
+  // default headers always name JSON), not a malformed one.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
+  // CORS answers preflights in its own onRequest hook, which runs before the token check below.
+  await app.register(cors, {
+    origin: [...(options.appOrigins ?? DEFAULT_APP_ORIGINS)],
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'X-APP-Token', USER_TOKEN_HEADER, 'X-Sentry-Auth'],
+    maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'OPTIONS' || !isApiPath(request.url)) return;
+    const header = request.headers['x-app-token'];
+    if (typeof header !== 'string' || !sameSecret(header, options.appToken)) {
+      throw new Refusal(401, { message: t(langOfRequest(request), 'appTokenInvalid') });
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    const lang = langOfRequest(request);
+    if (error instanceof Refusal) return reply.code(error.status).send(error.body);
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return reply.code(413).send({ message: t(lang, 'bodyTooLarge') });
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send({ message: t(lang, 'unsupportedMedia') });
+    }
+    if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+      // An unreadable body: every reader of the app finds its key ("errors", "error", "message").
+      const text = t(lang, 'malformedBody');
+      return reply.code(422).send({ success: false, message: text, error: text, errors: [text] });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: t(lang, 'internal') });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ message: t(langOfRequest(request), 'notFound') });
+  });
+
+  app.get('/api/hello', async () => ({ ok: true }));
+
+  const images = new Map<number, string>();
+  app.get('/images/products/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const match = /^(\d{1,12})\.svg$/.exec(file);
+    const id = match ? Number(match[1]) : Number.NaN;
+    let svg = images.get(id);
+    if (svg === undefined) {
+      const picture = Number.isNaN(id) ? undefined : ctx.catalogue.picture(id);
+      if (!picture) throw new Refusal(404, { message: t(langOfRequest(request), 'productNotFound') });
+      svg = options.renderProductImage(picture, id);
+      images.set(id, svg);
+    }
+    return reply
+      .header('Content-Type', 'image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(svg);
+  });
+
+  await app.register(
+    async (v1) => {
+      await v1.register(marketRoutes(ctx), { prefix: '/market/settings' });
+      await v1.register(catalogueRoutes(ctx, publicViewer), { prefix: '/market' });
+      // Reached signed out: creating an account, signing in, resetting a forgotten password.
+      await v1.register(signedOutAccountRoutes(ctx), { prefix: '/user' });
+      await v1.register(passwordResetRoutes(ctx), { prefix: '/user' });
+      await v1.register(
+        async (user) => {
+          user.addHook('onRequest', requireSession(ctx.users));
+          await user.register(catalogueRoutes(ctx, signedInViewer));
+          await user.register(favoriteRoutes(ctx), { prefix: '/favorites' });
+          await user.register(accountRoutes(ctx));
+          await user.register(orderRoutes(ctx), { prefix: '/orders' });
+        },
+        { prefix: '/user' },
+      );
+    },
+    { prefix: '/v1' },
+  );
+
+  if (outbox) await app.register(devRoutes(outbox));
+
+  return app;
+}

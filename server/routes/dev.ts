@@ -1,0 +1,69 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type Envelope, parseEnvelope } from '../dev/envelope.ts';
+import type { Outbox } from '../dev/outbox.ts';
+import { langOfRequest, queryOf, queryText, Refusal } from '../http.ts';
+import { t } from '../i18n.ts';
+
+export interface RecordedEnvelope extends Envelope {
+  readonly project: string;
+  /** The DSN's public key the report was sent with, if any. */
+  readonly key: string | null;
+  readonly received: string;
+}
+
+/** Reports kept in memory; the oldest go first when there are more than this. */
+const MAX_ENVELOPES = 500;
+const ENVELOPE_LIMIT = 1024 * 1024;
+
+function sentryKeyOf(request: FastifyRequest): string | null {
+  const fromQuery = queryText(queryOf(request), 'sentry_key');
+  if (fromQuery) return fromQuery;
+  const auth = request.headers['x-sentry-auth'];
+  const match = typeof auth === 'string' ? /sentry_key=([^,\s]+)/.exec(auth) : null;
+  return match?.[1] ?? null;
+}
+
+/**
+ * Development stand-ins: the e-mail outbox and an error-report collector that speaks the
+ * envelope protocol, so the app's real error-reporting SDK can be pointed at this server.
+ */
+export function devRoutes(outbox: Outbox) {
+  const envelopes: RecordedEnvelope[] = [];
+
+  return async (app: FastifyInstance): Promise<void> => {
+    // The reporting SDK posts its envelope as text/plain (or its own type): take any body as bytes.
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: ENVELOPE_LIMIT },
+      (_request, body, done) => {
+        done(null, body);
+      },
+    );
+
+    const receive = async (request: FastifyRequest) => {
+      const { project } = request.params as { project: string };
+      const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const envelope = parseEnvelope(body);
+      if (!envelope) throw new Refusal(400, { message: t(langOfRequest(request), 'malformedBody') });
+      envelopes.push({ project, key: sentryKeyOf(request), received: new Date().toISOString(), ...envelope });
+      if (envelopes.length > MAX_ENVELOPES) envelopes.splice(0, envelopes.length - MAX_ENVELOPES);
+      const id = envelope.header.event_id;
+      return { id: typeof id === 'string' ? id : null };
+    };
+    const options = { bodyLimit: ENVELOPE_LIMIT };
+    app.post('/api/:project/envelope/', options, receive);
+    app.post('/api/:project/envelope', options, receive);
+
+    app.get('/dev/envelopes', async () =>
+      envelopes.map(({ project, header, items }) => ({ project, header, items })),
+    );
+    app.delete('/dev/envelopes', async () => {
+      const cleared = envelopes.length;
+      envelopes.length = 0;
+      return { success: true, cleared };
+    });
+
+    app.get('/dev/outbox', async () => outbox.mails);
+  };
+}
