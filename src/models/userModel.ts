@@ -1,7 +1,13 @@
 import { type JsonObject, optBool, optInt, optString } from './json';
 
-/** The members of a user record; every one may be absent (null). */
-export interface UserFields {
+/** The members of a user record (its data, without the methods); every one may be absent (null). */
+export type UserFields = {
+  // biome-ignore lint/complexity/noBannedTypes: methods are what this type leaves out
+  [K in keyof UserModel as UserModel[K] extends Function ? never : K]: UserModel[K];
+};
+
+/** The signed-in shopper as the market server describes it; keys it does not name are ignored. */
+export class UserModel {
   id: number | null;
   firstName: string | null;
   lastName: string | null;
@@ -28,35 +34,6 @@ export interface UserFields {
   /** International calling code, such as "+218". */
   countryCode: string | null;
   /** The user token, sent in "x-user-token". */
-  token: string | null;
-  enable_notification: boolean | null;
-  defaultLanguage: string | null;
-  createdAt: string | null;
-}
-
-/** The signed-in shopper as the market server describes it; keys it does not name are ignored. */
-export class UserModel implements UserFields {
-  id: number | null;
-  firstName: string | null;
-  lastName: string | null;
-  email: string | null;
-  gender: string | null;
-  registrationId: string | null;
-  os: string | null;
-  osVersion: string | null;
-  model: string | null;
-  appVersion: string | null;
-  country: string | null;
-  cityId: number | null;
-  regionId: number | null;
-  phoneNumber: string | null;
-  phoneVerified: boolean | null;
-  shippingAddress: string | null;
-  apartment_number: string | null;
-  floor_number: string | null;
-  featured_mark: string | null;
-  zipCode: string | null;
-  countryCode: string | null;
   token: string | null;
   enable_notification: boolean | null;
   defaultLanguage: string | null;

@@ -141,10 +141,7 @@ export class AuthProvider extends ChangeNotifier {
         model: this.deviceInfo.model,
         app_version: appConfig.appVersion,
       });
-      await this.#store(user);
-      this.user = user;
-      this.#applyToken(user);
-      this.serverErrors = [];
+      await this.#adopt(user);
       return true;
     } finally {
       this[call.flag] = false;
@@ -179,10 +176,7 @@ export class AuthProvider extends ChangeNotifier {
       // Signed out (or another user) meanwhile: storing the answer would sign the old user back in.
       if (this.user !== before) return false;
       const user = UserModel.fromMap({ ...before.toMap(), ...asJsonObject(body.user, 'user') });
-      await this.#store(user);
-      this.user = user;
-      this.#applyToken(user);
-      this.serverErrors = [];
+      await this.#adopt(user);
       return true;
     } finally {
       this.loadingUpdateUser = false;
@@ -266,8 +260,12 @@ export class AuthProvider extends ChangeNotifier {
     return this.#keyValue.setString(USER_KEY, user.toJson());
   }
 
-  #applyToken(user: UserModel): void {
+  /** Stored first: a record the device did not take is not signed in, so nothing changes. */
+  async #adopt(user: UserModel): Promise<void> {
+    await this.#store(user);
+    this.user = user;
     if (user.token === null) removeDefaultHeader(USER_TOKEN_HEADER);
     else setDefaultHeader(USER_TOKEN_HEADER, user.token);
+    this.serverErrors = [];
   }
 }
