@@ -50,7 +50,7 @@ export const care: MainCategoryDef = {
           ['صابون استحمام', 'Bath Soap'],
           ['صابون بزيت الزيتون برائحة خفيفة.', 'Olive oil soap with a light scent.'],
           'nasma',
-          'bar',
+          'box',
           90,
           [['4 قطع', '4 bars', 8]],
         ),

@@ -158,7 +158,7 @@ export const fresh: MainCategoryDef = {
           ['طماطم', 'Tomatoes'],
           ['طماطم حمراء ناضجة للسلطات والطبخ.', 'Ripe red tomatoes for salads and cooking.'],
           'jafara',
-          'vegetable',
+          'fruit',
           4,
           [[...kg, 3.5]],
         ),
