@@ -450,4 +450,12 @@ describe('restoreStoredUser', () => {
   ])('throws on $note', ({ stored, error }) => {
     expect(() => restoreStoredUser(stored)).toThrow(error);
   });
+
+  it.each(['{"token":"secret-tok"', '{"id":1,"token":"secret-tok","city_id":"secret-tok"}'])(
+    'never quotes the stored text (it holds the token) in its error: %s',
+    (stored) => {
+      expect(() => restoreStoredUser(stored)).toThrow();
+      expect(() => restoreStoredUser(stored)).not.toThrow(/secret-tok/);
+    },
+  );
 });
