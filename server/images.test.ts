@@ -1,4 +1,4 @@
-import { JSDOM } from 'jsdom';
+import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { renderCategoryImage, renderProductImage } from './images.ts';
 import type { PictureKind } from './seed/types.ts';
@@ -23,15 +23,11 @@ const kinds: PictureKind[] = [
   'bar',
 ];
 
-const { DOMParser } = new JSDOM('').window;
-
-function parse(svg: string): Document {
-  return new DOMParser().parseFromString(svg, 'image/svg+xml');
-}
+const { DOMParser } = new Window();
 
 /** What an image must be to sit in an <img> of the app and be served as image/svg+xml. */
 function expectSelfContainedSvg(svg: string): void {
-  const doc = parse(svg);
+  const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
   expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
   const root = doc.documentElement;
   expect(root.nodeName).toBe('svg');
