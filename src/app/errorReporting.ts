@@ -1,4 +1,5 @@
 import { appConfig } from '../config';
+import { isNativePlatform } from '../platform/native';
 
 export type ReportResult =
   { readonly ok: true; readonly eventId: string } | { readonly ok: false; readonly error: string };
@@ -34,10 +35,7 @@ async function createReporter(): Promise<Reporter> {
   if (appConfig.sentryDsn === '') {
     return { capture: async () => ({ ok: false, error: 'error reporting is off (no DSN configured)' }) };
   }
-  const [{ Capacitor }, SentryReact] = await Promise.all([
-    import('@capacitor/core'),
-    import('@sentry/react'),
-  ]);
+  const SentryReact = await import('@sentry/react');
   let lastSend: { status?: number; error?: string } = {};
 
   const options = {
@@ -83,7 +81,7 @@ async function createReporter(): Promise<Reporter> {
     },
   };
 
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const SentryCapacitor = await import('@sentry/capacitor');
     SentryCapacitor.init(options, SentryReact.init);
   } else {

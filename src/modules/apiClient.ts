@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, isAxiosError } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { appConfig } from '../config';
 
 /**
@@ -85,11 +85,35 @@ export function serializeQuery(params: Readonly<Record<string, QueryValue>>): st
   return parts.join('&');
 }
 
-function createApiClient(): AxiosInstance {
+type Body = Readonly<Record<string, unknown>> | readonly unknown[];
+
+export interface RequestOptions {
+  /** Extra query parameters; the default query is sent too. */
+  readonly params?: Readonly<Record<string, QueryValue>>;
+}
+
+export interface ApiResponse<T = unknown> {
+  readonly status: number;
+  readonly data: T;
+}
+
+/** The shared client's mutable defaults, read when each request starts. */
+export interface ClientDefaults {
+  readonly headers: { readonly common: Record<string, string> };
+  readonly params: Record<string, string>;
+}
+
+export interface ApiClient {
+  readonly defaults: ClientDefaults;
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>;
+  delete<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>;
+  post<T = unknown>(path: string, body?: Body, options?: RequestOptions): Promise<ApiResponse<T>>;
+  put<T = unknown>(path: string, body?: Body, options?: RequestOptions): Promise<ApiResponse<T>>;
+}
+
+function createAxios({ default: axios, isAxiosError }: typeof import('axios')): AxiosInstance {
   const client = axios.create({
     baseURL: appConfig.apiBaseUrl,
-    headers: { 'Content-Type': 'application/json', 'X-APP-Token': appConfig.appToken },
-    params: { loc: 'ar', locale: 'ar' },
     // 304 is a complete answer for the market server's clients, like any 2xx.
     validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
     paramsSerializer: { serialize: (params) => serializeQuery(params) },
@@ -110,18 +134,57 @@ function createApiClient(): AxiosInstance {
   return client;
 }
 
+let transport: Promise<AxiosInstance> | null = null;
+
+/**
+ * axios arrives in a chunk of its own, requested as soon as this module runs, so it downloads
+ * while the entry starts up. A failed download is forgotten: the next request tries again, and
+ * the request that met it fails like any request that got no answer.
+ */
+function loadTransport(): Promise<AxiosInstance> {
+  transport ??= import('axios').then(
+    (module) => createAxios(module),
+    (error: unknown) => {
+      transport = null;
+      throw new HttpFailure(`the HTTP client could not be loaded (${String(error)})`);
+    },
+  );
+  return transport;
+}
+
+function createApiClient(): ApiClient {
+  const defaults: ClientDefaults = {
+    headers: { common: { 'Content-Type': 'application/json', 'X-APP-Token': appConfig.appToken } },
+    params: { loc: 'ar', locale: 'ar' },
+  };
+  const send = async <T>(method: string, path: string, body: Body | undefined, options?: RequestOptions) => {
+    // The defaults are read now, when the request starts: later changes apply to later requests.
+    const headers = { ...defaults.headers.common };
+    const params = { ...defaults.params, ...options?.params };
+    const client = await loadTransport();
+    const response = await client.request<T>({ method, url: path, data: body, headers, params });
+    return { status: response.status, data: response.data } as ApiResponse<T>;
+  };
+  void loadTransport().catch(() => {});
+  return {
+    defaults,
+    get: (path, options) => send('GET', path, undefined, options),
+    delete: (path, options) => send('DELETE', path, undefined, options),
+    post: (path, body, options) => send('POST', path, body, options),
+    put: (path, body, options) => send('PUT', path, body, options),
+  };
+}
+
 /**
  * The shared HTTP client of the whole process. Its default headers ("x-user-token") and default
  * query ("loc", "locale", "lat", "long") are changed by the stores and survive a restart of the
  * screen tree. No time-out and no retry, on purpose: a request either gets its answer or fails.
  */
-export const apiClient: AxiosInstance = createApiClient();
+export const apiClient: ApiClient = createApiClient();
 
 /** The client's default query, mutable in place. */
 export function defaultQuery(): Record<string, string> {
-  const defaults = apiClient.defaults as { params?: Record<string, string> };
-  defaults.params ??= {};
-  return defaults.params;
+  return apiClient.defaults.params;
 }
 
 export function setDefaultQuery(name: string, value: string): void {

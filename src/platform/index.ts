@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { createBoxStore } from './box';
 import type { BoxStore } from './box/definitions';
 import { createDeviceInfoSource } from './device';
@@ -9,6 +8,7 @@ import { createLocationService } from './location';
 import type { LocationService } from './location/definitions';
 import type { Messaging } from './messaging/definitions';
 import { LocalMessaging } from './messaging/local';
+import { nativePlatform } from './native';
 
 /** The device services, created once per process: they survive restarts of the screen tree. */
 export interface Platform {
@@ -22,8 +22,8 @@ export interface Platform {
 let platform: Platform | null = null;
 
 function createMessaging(): Messaging {
-  const name = Capacitor.getPlatform();
-  if (name === 'android' || name === 'ios') {
+  const name = nativePlatform();
+  if (name) {
     // The Firebase plugin is loaded on first use, so it never weighs on the web entry.
     let native: Promise<Messaging> | null = null;
     const load = () => {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native';
 import { CapacitorDeviceInfoSource } from './capacitor';
 import type { DeviceInfoSource } from './definitions';
 import { WebDeviceInfoSource } from './web';
@@ -7,5 +7,5 @@ export type { DeviceInfoSource, PlatformDevice } from './definitions';
 
 /** The device description of the platform the app runs on. */
 export function createDeviceInfoSource(): DeviceInfoSource {
-  return Capacitor.isNativePlatform() ? new CapacitorDeviceInfoSource() : new WebDeviceInfoSource();
+  return isNativePlatform() ? new CapacitorDeviceInfoSource() : new WebDeviceInfoSource();
 }

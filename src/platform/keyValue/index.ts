@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native';
 import { CapacitorKeyValueStore } from './capacitor';
 import type { KeyValueStore } from './definitions';
 import { WebKeyValueStore } from './web';
@@ -7,5 +7,5 @@ export type { KeyValueStore } from './definitions';
 
 /** The store of the platform the app runs on. */
 export function createKeyValueStore(): KeyValueStore {
-  return Capacitor.isNativePlatform() ? new CapacitorKeyValueStore() : new WebKeyValueStore();
+  return isNativePlatform() ? new CapacitorKeyValueStore() : new WebKeyValueStore();
 }

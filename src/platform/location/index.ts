@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native';
 import { CapacitorLocationService } from './capacitor';
 import type { LocationService } from './definitions';
 import { WebLocationService } from './web';
@@ -7,5 +7,5 @@ export type { LocationPermissions, LocationService, PermissionStatus, Position }
 
 /** The location service of the platform the app runs on. */
 export function createLocationService(): LocationService {
-  return Capacitor.isNativePlatform() ? new CapacitorLocationService() : new WebLocationService();
+  return isNativePlatform() ? new CapacitorLocationService() : new WebLocationService();
 }
