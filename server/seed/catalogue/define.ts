@@ -40,6 +40,10 @@ export interface MainCategoryDef {
   readonly subs: readonly SubCategoryDef[];
 }
 
+// Sales units that many departments share.
+export const kg = ['1 كغ', '1 kg'] as const;
+export const halfKg = ['500 غ', '500 g'] as const;
+
 /** Positional shorthand: the catalogue files hold a few hundred of these. */
 export function item(
   name: Pair,

@@ -1,7 +1,5 @@
-import { item, type MainCategoryDef } from './define.ts';
+import { halfKg, item, kg, type MainCategoryDef } from './define.ts';
 
-const kg = ['1 كغ', '1 kg'] as const;
-const halfKg = ['500 غ', '500 g'] as const;
 const bunch = ['ربطة', 'bunch'] as const;
 const piece = ['حبة', 'each'] as const;
 

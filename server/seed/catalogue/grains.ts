@@ -1,7 +1,4 @@
-import { item, type MainCategoryDef } from './define.ts';
-
-const kg = ['1 كغ', '1 kg'] as const;
-const halfKg = ['500 غ', '500 g'] as const;
+import { halfKg, item, kg, type MainCategoryDef } from './define.ts';
 
 export const grains: MainCategoryDef = {
   id: 6,
