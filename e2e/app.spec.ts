@@ -75,6 +75,8 @@ test.describe('start-up', () => {
     expect(url.searchParams.get('locale')).toBe('en');
     await waitForHome(page);
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    // The market's own texts come in the stored language from the first start on.
+    await expect(page.locator('.home-title')).toHaveText(String((await settings('en')).title));
     await expect(page.getByTestId('tab-recipes')).toContainText(en.recipes ?? '');
     await page.getByTestId('tab-recipes').click();
     await expect(page.getByTestId('recipes-tab')).toHaveText(en.coming_soon ?? '');

@@ -29,13 +29,23 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
     return true;
   };
 
+  // The stored language is applied to the shared client before any request that returns
+  // texts is sent, so a shopper who chose English never gets the market's title, cities or
+  // labels in Arabic on a cold start. Reading it is a local lookup, so nothing waits long.
+  let storedLanguage: Promise<void> | null = null;
+  const applyStoredLanguage = () => {
+    storedLanguage ??= platform.keyValue.getString('locale').then((stored) => {
+      if (stored !== null) {
+        localeProvider.locale = stored;
+        setDefaultQuery('loc', stored);
+        setDefaultQuery('locale', stored);
+      }
+    });
+    return storedLanguage;
+  };
+
   const _setAppLocale: Task = async () => {
-    const stored = await platform.keyValue.getString('locale');
-    if (stored !== null) {
-      localeProvider.locale = stored;
-      setDefaultQuery('loc', stored);
-      setDefaultQuery('locale', stored);
-    }
+    await applyStoredLanguage();
     await localeProvider.fetchScreensAttributes();
     return true;
   };
@@ -58,9 +68,15 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
     return true;
   };
 
-  const _fetchSettings: Task = () => settingsProvider.fetchSettings();
+  const _fetchSettings: Task = async () => {
+    await applyStoredLanguage();
+    return settingsProvider.fetchSettings();
+  };
 
-  const _fetchCities: Task = () => settingsProvider.fetchCitiesAndRegions();
+  const _fetchCities: Task = async () => {
+    await applyStoredLanguage();
+    return settingsProvider.fetchCitiesAndRegions();
+  };
 
   const _getFirebaseMessagingToken: Task = async () => {
     const sent = await platform.keyValue.getBool('fcm_token_sent');
