@@ -116,7 +116,11 @@ class UsageError extends Error {}
 /** Problems that did not stop the run but make its exit code non-zero. */
 const failures = /** @type {string[]} */ ([]);
 
+/** Set on SIGINT/SIGTERM: what still runs is being torn down, and its errors are no news. */
+let interrupted = false;
+
 function fail(/** @type {string} */ message) {
+  if (interrupted) return;
   failures.push(message);
   console.error(`bench: ${message}`);
 }
@@ -180,8 +184,8 @@ async function prepareBuilds(options) {
   return { ready, serverRoot };
 }
 
-/** @param {string} serverRoot */
-async function startFreshMarketServer(serverRoot) {
+/** @param {string} serverRoot @param {string} appOrigin */
+async function startFreshMarketServer(serverRoot, appOrigin) {
   const url = new URL(serverRoot);
   if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') {
     throw new Error(
@@ -195,7 +199,7 @@ async function startFreshMarketServer(serverRoot) {
   }
   const dir = mkdtempSync(join(tmpdir(), 'bench-market-'));
   onCleanUp(() => rmSync(dir, { recursive: true, force: true }));
-  return startMarketServer({ cwd: ROOT, port, dbFile: join(dir, 'market.db') });
+  return startMarketServer({ cwd: ROOT, port, dbFile: join(dir, 'market.db'), appOrigin });
 }
 
 function chromiumPath() {
@@ -218,7 +222,8 @@ function chromiumPath() {
  *   jsUntilRendered: { gzip: number, bytes: number, files: string[] } | null,
  *   cssUntilRendered: { gzip: number, bytes: number, files: string[] } | null,
  *   apiRequestsUntilRendered: number | null,
- *   responses: number, failedResponses: string[], pageErrors: string[],
+ *   finalUrl: string | null, responses: string[], failedResponses: string[],
+ *   pageErrors: string[], consoleErrors: string[],
  * }} Sample
  */
 
@@ -244,9 +249,11 @@ async function measureLoad(browser, variant, { round, warmup, timeoutMs }) {
     jsUntilRendered: null,
     cssUntilRendered: null,
     apiRequestsUntilRendered: null,
-    responses: 0,
+    finalUrl: null,
+    responses: [],
     failedResponses: [],
     pageErrors: [],
+    consoleErrors: [],
   };
   const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
@@ -259,6 +266,10 @@ async function measureLoad(browser, variant, { round, warmup, timeoutMs }) {
       if (response.status() >= 400) sample.failedResponses.push(`${response.status()} ${response.url()}`);
     });
     page.on('pageerror', (error) => sample.pageErrors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && sample.consoleErrors.length < 20)
+        sample.consoleErrors.push(message.text());
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
 
@@ -284,7 +295,9 @@ async function measureLoad(browser, variant, { round, warmup, timeoutMs }) {
     sample.markerInDomAt = state.markerInDomAt;
     sample.markerAfterPaintAt = state.markerAfterPaintAt;
     sample.rendered = hasMarker ? state.markerFrameAt : state.fcp;
-    sample.responses = responseUrls.length;
+    // Where the load ended and what it fetched: the first things to look at after a miss.
+    sample.finalUrl = page.url();
+    sample.responses = responseUrls;
     if (sample.rendered !== null) {
       const cutoff = sample.rendered;
       const arrived = new Set(resources.filter((r) => r.responseEnd <= cutoff).map((r) => r.url));
@@ -321,9 +334,17 @@ async function measureLoad(browser, variant, { round, warmup, timeoutMs }) {
 /** @param {Sample} sample */
 function describeSample(sample) {
   if (sample.error !== null) return `error: ${sample.error.split('\n')[0]}`;
-  const marker = VARIANTS[sample.variant].marker === null ? '' : `, rendered ${fixed(sample.rendered)} ms`;
+  const variant = VARIANTS[sample.variant];
+  const marker = variant.marker === null ? '' : `, rendered ${fixed(sample.rendered)} ms`;
   const js = sample.jsUntilRendered === null ? '' : `, JS ${fixed(sample.jsUntilRendered.gzip / KIB, 1)} KiB`;
-  return `FCP ${fixed(sample.fcp)} ms${marker}${js}${sample.miss ? ' (MISS)' : ''}`;
+  let miss = '';
+  if (sample.miss) {
+    const where = sample.finalUrl === null ? '' : `, at ${new URL(sample.finalUrl).pathname}`;
+    const count = sample.pageErrors.length + sample.consoleErrors.length;
+    const errors = count === 0 ? '' : `, ${count} error(s) in the page, see the raw file`;
+    miss = ` (MISS: no ${variant.marker ?? 'first paint'} in time${where}${errors})`;
+  }
+  return `FCP ${fixed(sample.fcp)} ms${marker}${js}${miss}`;
 }
 
 /**
@@ -466,7 +487,9 @@ async function measureRounds(variants, options) {
     // Warm-up rounds get negative numbers, so measured rounds count from 0 either way.
     const round = index - options.warmup;
     for (const variant of variants) {
+      if (interrupted) return { samples, chromiumVersion };
       const sample = await measureLoad(browser, variant, { round, warmup, timeoutMs: options.timeoutMs });
+      if (interrupted) return { samples, chromiumVersion };
       samples.push(sample);
       const label = warmup ? `warm-up ${index + 1}` : `round ${round + 1}/${options.runs}`;
       console.log(`${label} ${variant.name}: ${describeSample(sample)}`);
@@ -480,34 +503,32 @@ async function main() {
   const options = parseOptions();
   const { ready, serverRoot } = await prepareBuilds(options);
 
-  let measurable = ready;
-  if (ready.some((variant) => variant.name === 'app') && serverRoot !== null) {
-    try {
-      const server = await startFreshMarketServer(serverRoot);
-      console.log(`market server ${server.url} (pid ${server.pid}), fresh database`);
-    } catch (error) {
-      fail(`the app is left out: ${error instanceof Error ? error.message : error}`);
-      measurable = ready.filter((variant) => variant.name !== 'app');
-    }
-  }
   /** @type {Record<string, ReturnType<typeof entrySizes>>} */
   const entries = {};
-  /** @type {Record<string, ReturnType<typeof createSizer>>} */
-  const sizers = {};
-  // Bytes need no browser: they are reported even for a variant that cannot be loaded.
+  /** @type {Array<Variant & { url: string, sizer: ReturnType<typeof createSizer> }>} */
+  let variants = [];
   for (const variant of ready) {
-    sizers[variant.name] = createSizer(variant.dist);
-    entries[variant.name] = entrySizes(variant.dist, sizers[variant.name]);
-  }
-  const variants = [];
-  for (const variant of measurable) {
-    const sizer = sizers[variant.name];
+    const sizer = createSizer(variant.dist);
+    // Bytes need no browser: they are reported even for a variant that cannot be loaded.
+    entries[variant.name] = entrySizes(variant.dist, sizer);
     const server = await startStaticServer(variant.dist);
     onCleanUp(server.close);
     variants.push({ ...variant, url: server.url, sizer });
     console.log(`${variant.name}: ${server.url} serving ${variant.dist}`);
   }
+  const app = variants.find((variant) => variant.name === 'app');
+  if (app !== undefined && serverRoot !== null) {
+    try {
+      const server = await startFreshMarketServer(serverRoot, app.url);
+      console.log(`market server ${server.url} (pid ${server.pid}), fresh database`);
+    } catch (error) {
+      fail(`the app is left out: ${error instanceof Error ? error.message : error}`);
+      variants = variants.filter((variant) => variant !== app);
+    }
+  }
+
   const { samples, chromiumVersion } = await measureRounds(variants, options);
+  if (interrupted) return;
   const comparisons = report(ready, entries, samples);
 
   const resultsDir = join(ROOT, 'bench/results');
@@ -547,7 +568,6 @@ async function main() {
   console.log(`\nraw samples: ${file}`);
 }
 
-let interrupted = false;
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, async () => {
     if (interrupted) return;

@@ -100,15 +100,16 @@ export function runNode(args, { cwd, env = process.env }) {
 }
 
 /**
- * Starts the local market server on `port` with the database file `dbFile` and waits until it
- * answers its health check. Fails with the server's last output if it exits or stays silent.
- * @param {{ cwd: string, port: number, dbFile: string, timeoutMs?: number }} options
+ * Starts the local market server on `port` with the database file `dbFile`, accepting browser
+ * requests from `appOrigin` (CORS), and waits until it answers its health check. Fails with the
+ * server's last output if it exits or stays silent.
+ * @param {{ cwd: string, port: number, dbFile: string, appOrigin: string, timeoutMs?: number }} options
  */
-export async function startMarketServer({ cwd, port, dbFile, timeoutMs = 30_000 }) {
+export async function startMarketServer({ cwd, port, dbFile, appOrigin, timeoutMs = 30_000 }) {
   const output = tail(4000);
   const child = spawn(process.execPath, ['server/index.ts'], {
     cwd,
-    env: { ...process.env, MARKET_DB: dbFile, MARKET_PORT: String(port) },
+    env: { ...process.env, MARKET_DB: dbFile, MARKET_PORT: String(port), MARKET_APP_ORIGINS: appOrigin },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   onCleanUp(() => stopChild(child));

@@ -3,11 +3,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanUp, freePort, isPortFree, onCleanUp, startMarketServer } from '../lib/processes.mjs';
 import { fixtureDir } from './fixtures.mjs';
 
+const APP = 'http://127.0.0.1:4999';
+
 /** Stand-ins for `server/index.ts`, each in its own folder; they record the settings they got. */
 const serverScript = (/** @type {string} */ body) => ({
   'server/index.ts': `import { createServer } from 'node:http';
 import { writeFileSync } from 'node:fs';
-writeFileSync('started.json', JSON.stringify({ db: process.env.MARKET_DB, port: process.env.MARKET_PORT }));
+writeFileSync('started.json', JSON.stringify({
+  db: process.env.MARKET_DB,
+  port: process.env.MARKET_PORT,
+  origins: process.env.MARKET_APP_ORIGINS,
+}));
 ${body}`,
 });
 const healthy = fixtureDir(
@@ -34,14 +40,15 @@ const alive = (pid) => {
 afterEach(() => cleanUp());
 
 describe('startMarketServer', () => {
-  it('passes the database and port, waits for the health check and is stopped by cleanUp', async () => {
+  it('passes the database, port and app origin, waits for the health check and is stopped by cleanUp', async () => {
     const port = await freePort();
-    const server = await startMarketServer({ cwd: healthy, port, dbFile: '/tmp/bench-x.db' });
+    const server = await startMarketServer({ cwd: healthy, port, dbFile: '/tmp/bench-x.db', appOrigin: APP });
     expect(server.url).toBe(`http://127.0.0.1:${port}`);
     expect(alive(server.pid)).toBe(true);
     expect(JSON.parse(readFileSync(`${healthy}/started.json`, 'utf8'))).toEqual({
       db: '/tmp/bench-x.db',
       port: String(port),
+      origins: APP,
     });
     await cleanUp();
     expect(alive(server.pid)).toBe(false);
@@ -49,13 +56,24 @@ describe('startMarketServer', () => {
   });
 
   it('fails with the server’s own output when it exits before answering', async () => {
-    const start = startMarketServer({ cwd: crashing, port: await freePort(), dbFile: '/tmp/bench-y.db' });
+    const start = startMarketServer({
+      cwd: crashing,
+      port: await freePort(),
+      dbFile: '/tmp/bench-y.db',
+      appOrigin: APP,
+    });
     await expect(start).rejects.toThrow(/exited \(3\)[\s\S]*no such table: products/);
   });
 
   it('gives up after the time-out when the health check never succeeds, and stops the server', async () => {
     const port = await freePort();
-    const start = startMarketServer({ cwd: unhealthy, port, dbFile: '/tmp/bench-z.db', timeoutMs: 1000 });
+    const start = startMarketServer({
+      cwd: unhealthy,
+      port,
+      dbFile: '/tmp/bench-z.db',
+      appOrigin: APP,
+      timeoutMs: 1000,
+    });
     await expect(start).rejects.toThrow(/did not answer .*\/api\/hello within 1 s/);
     expect(existsSync(`${unhealthy}/started.json`)).toBe(true);
     expect(await isPortFree(port)).toBe(true);
