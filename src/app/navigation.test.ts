@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { NavigationStore } from './navigation';
+
+const routes = (store: NavigationStore) => store.entries.map((entry) => entry.route);
+
+describe('the screen stack', () => {
+  it('opens on top, replaces in place, closes with a result, and never closes the first screen', async () => {
+    const store = new NavigationStore('/');
+    store.replace('/home');
+    expect(routes(store)).toEqual(['/home']);
+    expect(store.canGoBack()).toBe(false);
+    expect(store.close()).toBe(false);
+
+    const argument = { title: 'x' };
+    const result = store.open('/product', argument);
+    expect(routes(store)).toEqual(['/home', '/product']);
+    expect(store.top.arg).toBe(argument);
+    expect(store.canGoBack()).toBe(true);
+
+    // A replaced screen hands its caller's promise to its successor.
+    store.replace('/list-products', { endpoint: '/e' });
+    expect(routes(store)).toEqual(['/home', '/list-products']);
+    store.close('done');
+    await expect(result).resolves.toBe('done');
+    expect(routes(store)).toEqual(['/home']);
+  });
+
+  it('acts on the screen it is given, not on whatever is on top', () => {
+    const store = new NavigationStore('/home');
+    void store.open('/a');
+    const covered = store.top;
+    void store.open('/b');
+    store.replace('/c', undefined, covered);
+    expect(routes(store)).toEqual(['/home', '/c', '/b']);
+    // An entry that is no longer in the stack changes nothing.
+    store.replace('/d', undefined, covered);
+    expect(store.close(undefined, covered)).toBe(false);
+    expect(routes(store)).toEqual(['/home', '/c', '/b']);
+  });
+
+  it('notifies on every change and gives each entry its own key', () => {
+    const store = new NavigationStore('/');
+    let notified = 0;
+    store.addListener(() => {
+      notified += 1;
+    });
+    store.replace('/home');
+    void store.open('/a');
+    void store.open('/a');
+    store.close();
+    expect(notified).toBe(4);
+    expect(new Set(store.entries.map((entry) => entry.key)).size).toBe(store.entries.length);
+  });
+});
