@@ -18,6 +18,11 @@ export interface ResolvedRoute {
 const notYet: ScreenLoader | null = null;
 
 const home: ScreenLoader = () => import('../pages/home/HomePage').then((m) => m.HomePage);
+const productPage: ScreenLoader = () => import('../pages/product/ProductPage').then((m) => m.ProductPage);
+const categoryProductsPage: ScreenLoader = () =>
+  import('../pages/category_products/CategoryProductsPage').then((m) => m.CategoryProductsPage);
+const listProductsPage: ScreenLoader = () =>
+  import('../pages/list_products/ListProductsPage').then((m) => m.ListProductsPage);
 
 /** Routes without arguments. "/" (the splash) is shown by the root itself. */
 export const namedRoutes: Readonly<Record<string, ScreenLoader | null>> = {
@@ -54,13 +59,17 @@ export const argumentRoutes: readonly (readonly [
 ])[] = [
   [
     '/category-products',
-    notYet,
+    categoryProductsPage,
     (arg) => ({ categoryProductsPageViewModel: arg instanceof CategoryProductsPageViewModel ? arg : null }),
   ],
-  ['/product', notYet, (arg) => ({ productPageViewModel: arg instanceof ProductPageViewModel ? arg : null })],
+  [
+    '/product',
+    productPage,
+    (arg) => ({ productPageViewModel: arg instanceof ProductPageViewModel ? arg : null }),
+  ],
   [
     '/list-products',
-    notYet,
+    listProductsPage,
     (arg) =>
       isTextMap(arg)
         ? { title: text(arg, 'title'), endpoint: text(arg, 'endpoint') }

@@ -1,4 +1,130 @@
-// Filled in with its screen; until then the tab shows nothing.
+import { IonIcon } from '@ionic/react';
+import { heart } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useNavigation } from '../../../../app/navigation';
+import { useRestart } from '../../../../app/restart';
+import { screenSize, translate } from '../../../../helpers';
+import { CategoryProductsModel } from '../../../../models/categoryProductsModel';
+import { endpoint } from '../../../../modules/urlBuilder';
+import { useListen, useStores } from '../../../../providers/storeHooks';
+import { InfiniteListView } from '../../../shared/InfiniteListView';
+import { usePagedList } from '../../../shared/usePagedList';
+import { CategoryProductsWidget } from './CategoryProductsWidget';
+import { Discounts } from './Discounts';
+import { Popular } from './Popular';
+import { SectionSpinner } from './sectionParts';
+import './CategoriesProductsTab.css';
+
+/** A delivery truck, drawn for the orders shortcut (the icon set has none). */
+function TruckIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className="flip-rtl">
+      <path
+        fill="currentColor"
+        d="M1 5.5A1.5 1.5 0 0 1 2.5 4h11A1.5 1.5 0 0 1 15 5.5V8h3.4c.5 0 .9.2 1.2.6l2.6 3.4c.2.3.3.6.3.9v3.6a1.5 1.5 0 0 1-1.5 1.5h-.6a3 3 0 0 1-5.8 0H9.4a3 3 0 0 1-5.8 0h-1.1A1.5 1.5 0 0 1 1 16.5v-11Zm14 4.5v2.8h5.3L18.2 10H15ZM6.5 16.2a1.3 1.3 0 1 0 0 2.6 1.3 1.3 0 0 0 0-2.6Zm11 0a1.3 1.3 0 1 0 0 2.6 1.3 1.3 0 0 0 0-2.6Z"
+      />
+    </svg>
+  );
+}
+
+function ShortcutButton({
+  label,
+  icon,
+  onClick,
+  testId,
+}: {
+  label: string;
+  icon: ReactNode;
+  onClick: () => void;
+  testId: string;
+}) {
+  const diameter = screenSize().width / 6;
+  return (
+    <button type="button" className="home-shortcut" onClick={onClick} data-testid={testId}>
+      <span className="home-shortcut-circle" style={{ width: diameter, height: diameter }}>
+        {icon}
+      </span>
+      <span className="home-shortcut-label">{label}</span>
+    </button>
+  );
+}
+
+/** The signed-in shopper's ways to their orders and favourites. */
+function Shortcuts() {
+  const stores = useStores();
+  const navigation = useNavigation();
+  const iconSize = screenSize().width / 6 / 2.2;
+  return (
+    <div className="home-shortcuts" data-testid="home-shortcuts">
+      <ShortcutButton
+        label={translate(stores, 'orders')}
+        icon={<TruckIcon size={iconSize} />}
+        testId="shortcut-orders"
+        onClick={() => {
+          void navigation.open('/list-orders');
+        }}
+      />
+      <ShortcutButton
+        label={translate(stores, 'favorites')}
+        icon={<IonIcon icon={heart} aria-hidden="true" style={{ fontSize: iconSize }} />}
+        testId="shortcut-favorites"
+        onClick={() => {
+          void navigation.open('/favorites');
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The shop's front page: shortcuts, discounts, popular products and then one section per category,
+ * page after page. The home list is where an expired sign-in shows: its 401 signs the shopper out
+ * and starts the app again.
+ */
 export function CategoriesProductsTab() {
-  return <div className="tab-scroll" data-testid="categories_products-tab" />;
+  const stores = useStores();
+  const restart = useRestart();
+  const signedIn = useListen(stores.authProvider).user !== null;
+  useListen(stores.localeProvider);
+  const list = usePagedList({
+    path: () => endpoint('categories_products').url(stores),
+    pageSize: () => stores.settingsProvider.settings?.main_pagination ?? null,
+    read: CategoryProductsModel.fromMap,
+    prefix: 'error fetching categories products ',
+    fetchOnMount: true,
+    onHttpFailure: (failure, shown) => {
+      if (!shown) return true;
+      if (failure.status !== 401) return false;
+      // The spinner stays: the restart replaces this whole screen tree.
+      void stores.authProvider.logout().finally(restart);
+      return true;
+    },
+  });
+
+  const children: ReactNode[] = [];
+  if (signedIn) children.push(<Shortcuts key="shortcuts" />);
+  children.push(<div key="gap" style={{ height: 20 }} />);
+  children.push(<Discounts key="discounts" />);
+  children.push(<Popular key="popular" />);
+  if (list.fetching) {
+    children.push(<SectionSpinner key="fetching" space={20} />);
+  } else {
+    for (const entry of list.items) {
+      children.push(
+        <CategoryProductsWidget key={String(entry.categoryModel.id)} categoryProductsModel={entry} />,
+      );
+    }
+    if (list.loadingMore) children.push(<SectionSpinner key="loading-more" space={20} />);
+  }
+
+  return (
+    <InfiniteListView
+      testId="categories_products-tab"
+      className="home-catalogue"
+      scrollThreshHold={50}
+      onEndReached={list.onEndReached}
+    >
+      {children}
+    </InfiniteListView>
+  );
 }

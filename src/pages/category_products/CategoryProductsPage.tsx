@@ -1,0 +1,43 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { ProductModel } from '../../models/productModel';
+import { endpoint } from '../../modules/urlBuilder';
+import { useStores } from '../../providers/storeHooks';
+import { mainPageSize, PagedProductsBody } from '../list_products/ListProductsPage';
+import { CustomAppBar } from '../shared/CustomAppBar';
+import { ScaffoldStack } from '../shared/ScaffoldStack';
+import { usePagedList } from '../shared/usePagedList';
+import type { CategoryProductsPageViewModel } from './categoryProductsPageViewModel';
+
+/** All products of one category, page by page. */
+export function CategoryProductsPage({
+  categoryProductsPageViewModel,
+}: {
+  categoryProductsPageViewModel: CategoryProductsPageViewModel | null;
+}) {
+  const stores = useStores();
+  const category = categoryProductsPageViewModel?.categoryModel ?? null;
+  const list = usePagedList({
+    path: () => endpoint('category_products').url(stores),
+    pageSize: () => mainPageSize(stores),
+    params: () => ({ category_id: category?.id ?? null }),
+    read: ProductModel.fromMap,
+    prefix: 'error fetching category products ',
+    // Without a category id the server has nothing to list; the empty text says so.
+    fetchOnMount: category?.id != null,
+  });
+  return (
+    <IonPage data-testid="category-products-page">
+      <CustomAppBar title={category?.name ?? ''} />
+      <IonContent scrollY={false}>
+        <ScaffoldStack>
+          <PagedProductsBody
+            list={list}
+            emptyKey="no_products_for_category"
+            gapBelowCard={0}
+            testId="category-products"
+          />
+        </ScaffoldStack>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,65 @@
+import { useNavigation } from '../../../../app/navigation';
+import { translate } from '../../../../helpers';
+import type { CategoryProductsModel } from '../../../../models/categoryProductsModel';
+import { ProductModel } from '../../../../models/productModel';
+import { endpoint } from '../../../../modules/urlBuilder';
+import { useListen, useStores } from '../../../../providers/storeHooks';
+import { CategoryProductsPageViewModel } from '../../../category_products/categoryProductsPageViewModel';
+import { nextPage, usePagedList } from '../../../shared/usePagedList';
+import { ProductCards, SectionSpinner, SectionTextButton } from './sectionParts';
+
+/**
+ * One category of the home list: the products the home list brought, then whatever the shopper
+ * loads below them in place. Those first products count as page 1, so the first press asks for 2.
+ */
+export function CategoryProductsWidget({
+  categoryProductsModel,
+}: {
+  categoryProductsModel: CategoryProductsModel;
+}) {
+  const stores = useStores();
+  const navigation = useNavigation();
+  useListen(stores.localeProvider);
+  const { categoryModel, products } = categoryProductsModel;
+  const more = usePagedList({
+    path: () => endpoint('category_products').url(stores),
+    pageSize: () => stores.settingsProvider.settings?.append_pagination ?? null,
+    params: () => ({ category_id: categoryModel.id }),
+    read: ProductModel.fromMap,
+    prefix: 'error loading more products in category products widget ',
+  });
+
+  if (products.length === 0) return null;
+  const { pagination, loadingMore } = more;
+  const complete = pagination !== null && !pagination.hasMore;
+
+  return (
+    <section className="home-section" data-bench="home-section" data-testid="category-section">
+      <div className="home-section-title-row">
+        <h2 className="home-category-title">{categoryModel.name}</h2>
+        <SectionTextButton
+          label={translate(stores, 'see_all')}
+          testId="see-all"
+          onClick={() => {
+            void navigation.open('/category-products', new CategoryProductsPageViewModel(categoryModel));
+          }}
+        />
+      </div>
+      <ProductCards products={products} />
+      <ProductCards products={more.items} />
+      {loadingMore && <SectionSpinner space={10} />}
+      {!complete && (
+        <div className="home-see-more">
+          <SectionTextButton
+            label={translate(stores, 'see_more')}
+            testId="see-more"
+            disabled={loadingMore}
+            onClick={() => {
+              void more.fetchPage({ page: nextPage(pagination, 2) });
+            }}
+          />
+        </div>
+      )}
+    </section>
+  );
+}

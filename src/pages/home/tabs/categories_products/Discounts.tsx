@@ -1,0 +1,18 @@
+import { translate } from '../../../../helpers';
+import { ProductsSection, type SectionKind } from './ProductsSection';
+
+const DISCOUNTS: SectionKind = {
+  endpointKey: 'discount_products',
+  flag: 'show_offer_list',
+  prefix: 'error fetching discounts ',
+  picture: 'assets/images/sale.gif',
+  pictureScale: 1.2,
+  bottomAligned: false,
+  testId: 'discounts-section',
+  title: (stores) => translate(stores, 'discounts'),
+};
+
+/** The discounted products, shown while the market turns the offer list on. */
+export function Discounts() {
+  return <ProductsSection kind={DISCOUNTS} />;
+}

@@ -1,0 +1,22 @@
+import { isRtl, translate } from '../../../../helpers';
+import { ProductsSection, type SectionKind } from './ProductsSection';
+
+const POPULAR: SectionKind = {
+  endpointKey: 'popular_products',
+  flag: 'show_popular_list',
+  prefix: 'error fetching popular ',
+  picture: 'assets/images/popular.gif',
+  pictureScale: 2,
+  bottomAligned: true,
+  testId: 'popular-section',
+  // Arabic says it in one word; English needs "products" after it.
+  title: (stores) =>
+    isRtl(stores)
+      ? translate(stores, 'popular')
+      : `${translate(stores, 'popular')} ${translate(stores, 'products')}`,
+};
+
+/** The most popular products, shown while the market turns the popular list on. */
+export function Popular() {
+  return <ProductsSection kind={POPULAR} />;
+}

@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { useNavigation } from '../../../../app/navigation';
+import { headlineSize, translate } from '../../../../helpers';
+import { ProductModel } from '../../../../models/productModel';
+import type { SettingsFlag } from '../../../../models/settings';
+import { type EndpointKey, endpoint } from '../../../../modules/urlBuilder';
+import { useListen, useStores } from '../../../../providers/storeHooks';
+import type { Stores } from '../../../../providers/stores';
+import { nextPage, usePagedList } from '../../../shared/usePagedList';
+import { ProductCards, SectionSpinner, SectionTextButton } from './sectionParts';
+
+export interface SectionKind {
+  readonly endpointKey: EndpointKey;
+  /** The market setting that turns the section on. */
+  readonly flag: SettingsFlag;
+  readonly prefix: string;
+  readonly picture: string;
+  /** Side of the picture, as a multiple of the headline size. */
+  readonly pictureScale: number;
+  /** Centres the title group and lines its items up at their bottoms. */
+  readonly bottomAligned: boolean;
+  readonly testId: string;
+  title(stores: Stores): string;
+}
+
+/**
+ * A product section of the home tab (discounts, popular). It asks for its first page only when the
+ * market turns it on, reading the setting once; empty, switched off or failed, it shows nothing.
+ */
+export function ProductsSection({ kind }: { kind: SectionKind }) {
+  const stores = useStores();
+  const navigation = useNavigation();
+  useListen(stores.localeProvider);
+  const [enabled] = useState(() => stores.settingsProvider.settings?.isOn(kind.flag) ?? false);
+  const list = usePagedList({
+    path: () => endpoint(kind.endpointKey).url(stores),
+    pageSize: () => stores.settingsProvider.settings?.append_pagination ?? null,
+    read: ProductModel.fromMap,
+    prefix: kind.prefix,
+    fetchOnMount: enabled,
+  });
+
+  if (list.fetching) return <SectionSpinner space={20} />;
+  if (list.items.length === 0) return null;
+
+  const { pagination, loadingMore } = list;
+  const complete = pagination !== null && !pagination.hasMore;
+  const title = kind.title(stores);
+  const side = headlineSize() * kind.pictureScale;
+  const picture = (
+    <img className="home-section-picture" src={kind.picture} alt="" width={side} height={side} />
+  );
+
+  return (
+    <section className="home-section" data-testid={kind.testId}>
+      <div className="home-section-title-row">
+        <div className={`home-section-title-group${kind.bottomAligned ? ' is-bottom-aligned' : ''}`}>
+          {picture}
+          <h2 className="home-section-title" style={{ fontSize: headlineSize() }}>
+            {title}
+          </h2>
+          {picture}
+        </div>
+        <SectionTextButton
+          label={translate(stores, 'see_all')}
+          testId="see-all"
+          onClick={() => {
+            void navigation.open('/list-products', {
+              title,
+              endpoint: endpoint(kind.endpointKey).url(stores),
+            });
+          }}
+        />
+      </div>
+      <ProductCards products={list.items} />
+      {loadingMore && <SectionSpinner space={10} />}
+      {!complete && (
+        <div className="home-see-more">
+          <SectionTextButton
+            label={translate(stores, 'see_more')}
+            testId="see-more"
+            disabled={loadingMore}
+            onClick={() => {
+              void list.fetchPage({ page: nextPage(pagination, 2) });
+            }}
+          />
+        </div>
+      )}
+    </section>
+  );
+}

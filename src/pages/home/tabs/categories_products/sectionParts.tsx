@@ -1,0 +1,47 @@
+import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { fontSize } from '../../../../helpers';
+import type { ProductModel } from '../../../../models/productModel';
+import { ProductCard } from '../../../shared/ProductCard';
+
+/** A progress circle with `space` above and below it. */
+export function SectionSpinner({ space }: { space: number }) {
+  return (
+    <div className="home-spinner" style={{ paddingBlock: space }}>
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** A flat text button in the accent colour, its label upper-cased. */
+export function SectionTextButton({
+  label,
+  onClick,
+  disabled = false,
+  testId,
+}: {
+  label: string;
+  onClick: () => void;
+  disabled?: boolean;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="home-text-button"
+      style={{ fontSize: fontSize() }}
+      disabled={disabled}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** One card per product, each keyed by its id. */
+export function ProductCards({ products }: { products: readonly ProductModel[] }): ReactNode {
+  return products.map((product) => (
+    <ProductCard key={String(product.id)} productModel={product} readOnly={false} quantity={0} />
+  ));
+}

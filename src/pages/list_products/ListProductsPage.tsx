@@ -1,0 +1,97 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { translate } from '../../helpers';
+import { ProductModel } from '../../models/productModel';
+import { useListen, useStores } from '../../providers/storeHooks';
+import type { Stores } from '../../providers/stores';
+import { CustomAppBar } from '../shared/CustomAppBar';
+import { InfiniteListView } from '../shared/InfiniteListView';
+import { ProductCard } from '../shared/ProductCard';
+import { ScaffoldStack } from '../shared/ScaffoldStack';
+import { type PagedList, usePagedList } from '../shared/usePagedList';
+import './ListProductsPage.css';
+
+/**
+ * The body of a paged product screen: a spinner for page 1, the cards with a spinner item under
+ * them while a further page loads, or the list's empty text (also what a failed page 1 leaves).
+ */
+export function PagedProductsBody({
+  list,
+  emptyKey,
+  gapBelowCard,
+  testId,
+}: {
+  list: PagedList<ProductModel>;
+  emptyKey: string;
+  gapBelowCard: number;
+  testId: string;
+}) {
+  const stores = useStores();
+  useListen(stores.localeProvider);
+  const { fetching, loadingMore, items } = list;
+  if (fetching) {
+    return (
+      <div className="centered">
+        <IonSpinner name="circular" className="list-spinner" />
+      </div>
+    );
+  }
+  if (items.length === 0) {
+    return (
+      <div className="centered list-empty" data-testid={`${testId}-empty`}>
+        {translate(stores, emptyKey)}
+      </div>
+    );
+  }
+  return (
+    <InfiniteListView
+      testId={testId}
+      padding={15}
+      scrollThreshHold={50}
+      onEndReached={list.onEndReached}
+      itemCount={items.length + (loadingMore ? 1 : 0)}
+      itemKey={(index) => (index < items.length ? String(items[index]?.id) : 'loading-more')}
+      itemBuilder={(index) => {
+        const product = items[index];
+        if (!product) {
+          return (
+            <div className="list-more-spinner">
+              <IonSpinner name="circular" className="list-spinner" />
+            </div>
+          );
+        }
+        return (
+          <div style={{ paddingBottom: gapBelowCard }}>
+            <ProductCard productModel={product} readOnly={false} quantity={0} />
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+/** The main page size of the market, read without listening: a page is sized when it is asked for. */
+export function mainPageSize(stores: Stores): number | null {
+  return stores.settingsProvider.settings?.main_pagination ?? null;
+}
+
+/** The products of any list endpoint (all discounts, all popular products, a search) under a title. */
+export function ListProductsPage({ title, endpoint }: { title: string | null; endpoint: string | null }) {
+  const stores = useStores();
+  const list = usePagedList({
+    path: () => endpoint ?? '',
+    pageSize: () => mainPageSize(stores),
+    read: ProductModel.fromMap,
+    prefix: 'error fetching list products ',
+    fetchOnMount: endpoint !== null,
+  });
+  return (
+    <IonPage data-testid="list-products-page">
+      <CustomAppBar title={title ?? ''} />
+      <IonContent scrollY={false}>
+        <ScaffoldStack>
+          <PagedProductsBody list={list} emptyKey="no_products" gapBelowCard={10} testId="list-products" />
+        </ScaffoldStack>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,131 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
+import { currency, screenSize, translate } from '../../helpers';
+import { useListen, useStores } from '../../providers/storeHooks';
+import { CustomAppBar } from '../shared/CustomAppBar';
+import { FavoriteButton, ProductImage, priceText } from '../shared/ProductCard';
+import { ScaffoldStack } from '../shared/ScaffoldStack';
+import type { ProductPageViewModel } from './productPageViewModel';
+import './ProductPage.css';
+
+/**
+ * The full view of one product, as the list that opened it had it: the page never asks the server
+ * for a fresher copy. Cart and favourite changes made here show on every card through the stores.
+ */
+export function ProductPage({ productPageViewModel }: { productPageViewModel: ProductPageViewModel | null }) {
+  const stores = useStores();
+  const cart = useListen(stores.cartProvider);
+  const signedIn = useListen(stores.authProvider).user !== null;
+  const settings = useListen(stores.settingsProvider).settings;
+  useListen(stores.localeProvider);
+  useListen(stores.favoritesProvider);
+
+  const product = productPageViewModel?.productModel ?? null;
+  if (product === null) {
+    return (
+      <IonPage>
+        <CustomAppBar title="" />
+        <IonContent>
+          <div className="centered">{translate(stores, 'product_not_found')}</div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const { width, height } = screenSize(stores);
+  const currencyText = currency(stores);
+  const hasImage = product.imageUrl !== '';
+  const quantity = product.id === null ? 0 : (cart.productsQuantities.get(product.id) ?? 0);
+  const description = product.description ?? '';
+
+  return (
+    <IonPage className="product-page" data-testid="product-page">
+      <CustomAppBar title={product.name ?? ''} />
+      <IonContent scrollY={false}>
+        <ScaffoldStack>
+          <div className="product-page-scroll">
+            <div className="product-page-stack">
+              {hasImage && (
+                <div className="product-page-image-card" style={{ width: width / 1.5 + 30 }}>
+                  {signedIn && <FavoriteButton product={product} size={30} className="product-page-heart" />}
+                  <ProductImage
+                    url={product.imageUrl}
+                    width={width / 1.5}
+                    height={width / 2}
+                    alt={product.name ?? ''}
+                  />
+                </div>
+              )}
+              <section className="product-page-info" style={{ marginTop: hasImage ? height / 3.5 : 20 }}>
+                {hasImage ? (
+                  <div style={{ height: height / 7 }} />
+                ) : (
+                  // Without a picture the heart and a placeholder take the space the picture overlaps.
+                  <div className="product-page-no-image" style={{ height: height / 7 }}>
+                    {signedIn && (
+                      <FavoriteButton
+                        product={product}
+                        size={30}
+                        className="product-page-heart is-floating"
+                      />
+                    )}
+                    <ProductImage url="" width={height / 7 - 20} height={height / 7 - 20} alt="" />
+                  </div>
+                )}
+                <h1 className="product-page-name">{product.name}</h1>
+                {product.hasDiscount && (
+                  <s className="product-page-old-price" data-testid="old-price">
+                    {priceText(product.priceBeforeDiscount, currencyText)}
+                  </s>
+                )}
+                {settings?.isOn('show_vendor') && (
+                  <p className="product-page-vendor">
+                    {translate(stores, 'vendor')} : {product.vendor ?? ''}
+                  </p>
+                )}
+                <p className="product-page-price" data-testid="price">
+                  {priceText(product.price, currencyText)}
+                </p>
+                <p className="product-page-unit">{product.refillName}</p>
+                {description !== '' && (
+                  <div className="product-page-description">
+                    <h2>{translate(stores, 'description')}: </h2>
+                    <p>{description}</p>
+                  </div>
+                )}
+                {settings?.isOn('show_barcode') && (
+                  <div className="product-page-barcode" data-testid="barcode">
+                    {product.barcode}
+                  </div>
+                )}
+                <div className="product-page-quantity-row">
+                  <button
+                    type="button"
+                    className="product-page-control"
+                    aria-label="−"
+                    data-testid="remove-from-cart"
+                    onClick={() => cart.removeProduct(product)}
+                  >
+                    <IonIcon icon={removeCircleOutline} aria-hidden="true" />
+                  </button>
+                  <span className="product-page-quantity" data-testid="quantity" aria-live="polite">
+                    {quantity}
+                  </span>
+                  <button
+                    type="button"
+                    className="product-page-control"
+                    aria-label="+"
+                    data-testid="add-to-cart"
+                    onClick={() => cart.addProduct(product)}
+                  >
+                    <IonIcon icon={addCircleOutline} aria-hidden="true" />
+                  </button>
+                </div>
+              </section>
+            </div>
+          </div>
+        </ScaffoldStack>
+      </IonContent>
+    </IonPage>
+  );
+}
