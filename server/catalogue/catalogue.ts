@@ -36,9 +36,12 @@ const PRODUCT_COLUMNS = `p.id, p.name_ar, p.name_en, p.price_cents, p.before_cen
   p.barcode, p.description_ar, p.description_en, p.vendor_ar, p.vendor_en,
   EXISTS (SELECT 1 FROM favorites f WHERE f.user_id = $viewer AND f.product_id = p.id) AS is_favorite`;
 
+// The catalogue's order: main categories, their sub-categories, then the products of each.
+const IN_TREE =
+  'JOIN categories c ON c.id = p.category_id JOIN categories m ON m.id = COALESCE(c.parent_id, c.id)';
+const CATALOGUE_ORDER = 'ORDER BY m.position, m.id, c.position, c.id, p.position, p.id';
 // Products of a main category are those of its sub-categories; a sub-category has its own.
-const IN_CATEGORY = `JOIN categories c ON c.id = p.category_id WHERE (c.id = $category OR c.parent_id = $category)`;
-const CATEGORY_ORDER = 'ORDER BY c.position, c.id, p.position, p.id';
+const IN_CATEGORY = `${IN_TREE} WHERE (c.id = $category OR c.parent_id = $category)`;
 
 const PRODUCTS_COUNT = `(SELECT COUNT(*) FROM products p JOIN categories s ON s.id = p.category_id
   WHERE s.id = c.id OR s.parent_id = c.id)`;
@@ -81,15 +84,20 @@ export class Catalogue {
   private readonly s;
 
   constructor(db: Db) {
-    const prepare = (sql: string) => db.prepare(sql);
+    const prepare = (sql: string) => {
+      const statement = db.prepare(sql);
+      // One parameter object serves a list and its count, which does not use every member.
+      statement.setAllowUnknownNamedParameters(true);
+      return statement;
+    };
     this.s = {
       byCategory: prepare(
-        `SELECT ${PRODUCT_COLUMNS} FROM products p ${IN_CATEGORY} ${CATEGORY_ORDER} LIMIT $limit OFFSET $offset`,
+        `SELECT ${PRODUCT_COLUMNS} FROM products p ${IN_CATEGORY} ${CATALOGUE_ORDER} LIMIT $limit OFFSET $offset`,
       ),
       countByCategory: prepare(`SELECT COUNT(*) AS n FROM products p ${IN_CATEGORY}`),
       discounted: prepare(
-        `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN categories c ON c.id = p.category_id
-         WHERE p.before_cents > p.price_cents ${CATEGORY_ORDER} LIMIT $limit OFFSET $offset`,
+        `SELECT ${PRODUCT_COLUMNS} FROM products p ${IN_TREE}
+         WHERE p.before_cents > p.price_cents ${CATALOGUE_ORDER} LIMIT $limit OFFSET $offset`,
       ),
       countDiscounted: prepare('SELECT COUNT(*) AS n FROM products p WHERE p.before_cents > p.price_cents'),
       popular: prepare(
@@ -97,8 +105,8 @@ export class Catalogue {
       ),
       countAll: prepare('SELECT COUNT(*) AS n FROM products'),
       search: prepare(
-        `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN categories c ON c.id = p.category_id
-         WHERE p.search_text LIKE $pattern ESCAPE '\\' ${CATEGORY_ORDER} LIMIT $limit OFFSET $offset`,
+        `SELECT ${PRODUCT_COLUMNS} FROM products p ${IN_TREE}
+         WHERE p.search_text LIKE $pattern ESCAPE '\\' ${CATALOGUE_ORDER} LIMIT $limit OFFSET $offset`,
       ),
       countSearch: prepare(
         `SELECT COUNT(*) AS n FROM products p WHERE p.search_text LIKE $pattern ESCAPE '\\'`,
