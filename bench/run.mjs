@@ -8,23 +8,15 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { probe, readProbe } from './lib/probe.mjs';
+import { CONTEXT_OPTIONS, CPU_THROTTLING, measureLoad } from './lib/load.mjs';
 import { cleanUp, freePort, isPortFree, onCleanUp, runNode, startMarketServer } from './lib/processes.mjs';
-import { createSizer, entrySizes, GZIP_LEVEL, kindOf } from './lib/sizes.mjs';
+import { describeSample, report } from './lib/report.mjs';
+import { createSizer, entrySizes, GZIP_LEVEL } from './lib/sizes.mjs';
 import { startStaticServer } from './lib/static-server.mjs';
-import { fixed, formatTable, median, pairedRatio, verdict } from './lib/stats.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
 const DEFAULT_SERVER_ROOT = 'http://127.0.0.1:8787';
-const CPU_THROTTLING = 4;
-const CONTEXT_OPTIONS = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-};
-const KIB = 1024;
 
 /**
  * @typedef {'app' | 'react' | 'ionic'} VariantName
@@ -36,6 +28,8 @@ const KIB = 1024;
  *   markerLabel: string,
  * }} Variant
  */
+
+/** @typedef {import('./lib/load.mjs').Sample} Sample */
 
 /** @type {Record<VariantName, Variant>} */
 const VARIANTS = {
@@ -155,6 +149,7 @@ async function prepareBuilds(options) {
     if (name === 'app') {
       if (options.build) {
         serverRoot = `http://127.0.0.1:${await freePort()}`;
+        /** @type {NodeJS.ProcessEnv} */
         const env = { ...process.env, VITE_SERVER_ROOT: serverRoot };
         // The API root defaults to the server root; a stray setting would send the app elsewhere.
         delete env.VITE_API_ROOT;
@@ -214,252 +209,6 @@ function chromiumPath() {
 }
 
 /**
- * @typedef {{
- *   variant: VariantName, round: number, warmup: boolean,
- *   fcp: number | null, rendered: number | null,
- *   markerInDomAt: number | null, markerAfterPaintAt: number | null,
- *   miss: boolean, error: string | null,
- *   jsUntilRendered: { gzip: number, bytes: number, files: string[] } | null,
- *   cssUntilRendered: { gzip: number, bytes: number, files: string[] } | null,
- *   apiRequestsUntilRendered: number | null,
- *   finalUrl: string | null, responses: string[], failedResponses: string[],
- *   pageErrors: string[], consoleErrors: string[],
- * }} Sample
- */
-
-/**
- * One cold load: a fresh context (empty cache, no storage), CPU throttled before navigating.
- * @param {import('playwright-core').Browser} browser
- * @param {Variant & { url: string, sizer: ReturnType<typeof createSizer> }} variant
- * @param {{ round: number, warmup: boolean, timeoutMs: number }} load
- * @returns {Promise<Sample>}
- */
-async function measureLoad(browser, variant, { round, warmup, timeoutMs }) {
-  /** @type {Sample} */
-  const sample = {
-    variant: variant.name,
-    round,
-    warmup,
-    fcp: null,
-    rendered: null,
-    markerInDomAt: null,
-    markerAfterPaintAt: null,
-    miss: false,
-    error: null,
-    jsUntilRendered: null,
-    cssUntilRendered: null,
-    apiRequestsUntilRendered: null,
-    finalUrl: null,
-    responses: [],
-    failedResponses: [],
-    pageErrors: [],
-    consoleErrors: [],
-  };
-  const context = await browser.newContext(CONTEXT_OPTIONS);
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(probe, { selector: variant.marker });
-    /** @type {string[]} */
-    const responseUrls = [];
-    page.on('response', (response) => {
-      responseUrls.push(response.url());
-      if (response.status() >= 400) sample.failedResponses.push(`${response.status()} ${response.url()}`);
-    });
-    page.on('pageerror', (error) => sample.pageErrors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error' && sample.consoleErrors.length < 20)
-        sample.consoleErrors.push(message.text());
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-
-    const started = Date.now();
-    await page.goto(`${variant.url}/`, { waitUntil: 'commit', timeout: timeoutMs });
-    const hasMarker = variant.marker !== null;
-    try {
-      await page.waitForFunction(
-        (needsMarker) => {
-          const state = /** @type {any} */ (window).__benchProbe;
-          return state.fcp !== null && (!needsMarker || state.markerAfterPaintAt !== null);
-        },
-        hasMarker,
-        { polling: 100, timeout: Math.max(1, timeoutMs - (Date.now() - started)) },
-      );
-    } catch (error) {
-      if (!(error instanceof Error && error.name === 'TimeoutError')) throw error;
-      sample.miss = true;
-    }
-
-    const { probe: state, resources } = await readProbe(page);
-    sample.fcp = state.fcp;
-    sample.markerInDomAt = state.markerInDomAt;
-    sample.markerAfterPaintAt = state.markerAfterPaintAt;
-    sample.rendered = hasMarker ? state.markerFrameAt : state.fcp;
-    // Where the load ended and what it fetched: the first things to look at after a miss.
-    sample.finalUrl = page.url();
-    sample.responses = responseUrls;
-    if (sample.rendered !== null) {
-      const cutoff = sample.rendered;
-      const arrived = new Set(resources.filter((r) => r.responseEnd <= cutoff).map((r) => r.url));
-      const origin = new URL(variant.url).origin;
-      const ours = [];
-      let api = 0;
-      for (const url of new Set(responseUrls)) {
-        if (!arrived.has(url)) continue;
-        const parsed = new URL(url);
-        if (parsed.origin === origin) ours.push(parsed.pathname);
-        else api++;
-      }
-      const sum = (/** @type {'js' | 'css'} */ kind) => {
-        const files = ours.filter((path) => kindOf(path) === kind);
-        const sizes = files.map((path) => variant.sizer.sizeOf(path));
-        return {
-          gzip: sizes.reduce((total, size) => total + (size?.gzip ?? 0), 0),
-          bytes: sizes.reduce((total, size) => total + (size?.bytes ?? 0), 0),
-          files,
-        };
-      };
-      sample.jsUntilRendered = sum('js');
-      sample.cssUntilRendered = sum('css');
-      sample.apiRequestsUntilRendered = api;
-    }
-  } catch (error) {
-    sample.error = error instanceof Error ? error.message : String(error);
-  } finally {
-    await context.close().catch(() => {});
-  }
-  return sample;
-}
-
-/** @param {Sample} sample */
-function describeSample(sample) {
-  if (sample.error !== null) return `error: ${sample.error.split('\n')[0]}`;
-  const variant = VARIANTS[sample.variant];
-  const marker = variant.marker === null ? '' : `, rendered ${fixed(sample.rendered)} ms`;
-  const js = sample.jsUntilRendered === null ? '' : `, JS ${fixed(sample.jsUntilRendered.gzip / KIB, 1)} KiB`;
-  let miss = '';
-  if (sample.miss) {
-    const where = sample.finalUrl === null ? '' : `, at ${new URL(sample.finalUrl).pathname}`;
-    const count = sample.pageErrors.length + sample.consoleErrors.length;
-    const errors = count === 0 ? '' : `, ${count} error(s) in the page, see the raw file`;
-    miss = ` (MISS: no ${variant.marker ?? 'first paint'} in time${where}${errors})`;
-  }
-  return `FCP ${fixed(sample.fcp)} ms${marker}${js}${miss}`;
-}
-
-/**
- * @param {Variant[]} variants
- * @param {Record<string, ReturnType<typeof entrySizes>>} entries
- * @param {Sample[]} samples
- */
-function report(variants, entries, samples) {
-  const counted = samples.filter((sample) => !sample.warmup);
-  const of = (/** @type {VariantName} */ name) => counted.filter((sample) => sample.variant === name);
-  const entryJs = (/** @type {string} */ name) => {
-    const entry = entries[name];
-    return entry === undefined ? null : entry.script.gzip + entry.modulepreload.gzip;
-  };
-
-  const header = [
-    'variant',
-    'FCP ms',
-    'rendered ms',
-    'rendered = ',
-    'entry JS KiB',
-    'preload KiB',
-    'entry CSS KiB',
-    'HTML KiB',
-    'JS til render KiB',
-    'CSS til render KiB',
-    'JS files',
-    'misses',
-  ];
-  const rows = variants.map((variant) => {
-    const loads = of(variant.name);
-    const entry = entries[variant.name];
-    const kib = (/** @type {number | undefined} */ bytes) =>
-      fixed(bytes === undefined ? null : bytes / KIB, 1);
-    const medianKib = (/** @type {(s: Sample) => number | undefined} */ pick) => {
-      const value = median(loads.map(pick));
-      return fixed(value === null ? null : value / KIB, 1);
-    };
-    return [
-      variant.name,
-      fixed(median(loads.map((s) => s.fcp))),
-      fixed(median(loads.map((s) => s.rendered))),
-      variant.markerLabel,
-      kib(entry?.script.gzip),
-      kib(entry?.modulepreload.gzip),
-      kib(entry?.stylesheet.gzip),
-      kib(entry?.html.gzip),
-      medianKib((s) => s.jsUntilRendered?.gzip),
-      medianKib((s) => s.cssUntilRendered?.gzip),
-      fixed(median(loads.map((s) => s.jsUntilRendered?.files.length))),
-      `${loads.filter((s) => s.miss || s.error !== null).length}/${loads.length}`,
-    ];
-  });
-  console.log(
-    `\nMedians per variant (gzip level ${GZIP_LEVEL}; 1 KiB = 1024 bytes; CPU ${CPU_THROTTLING}x slower)`,
-  );
-  console.log(formatTable(header, rows));
-
-  const app = of('app');
-  const react = of('react');
-  const ionic = of('ionic');
-  const ratio = (
-    /** @type {Sample[]} */ a,
-    /** @type {Sample[]} */ b,
-    /** @type {(s: Sample) => number | null | undefined} */ pick,
-  ) => {
-    const byRound = (/** @type {Sample[]} */ list) => {
-      const rounds = Math.max(0, ...counted.map((s) => s.round + 1));
-      return Array.from({ length: rounds }, (_, round) => {
-        const sample = list.find((s) => s.round === round);
-        return sample === undefined || sample.error !== null ? null : pick(sample);
-      });
-    };
-    return pairedRatio(byRound(a), byRound(b));
-  };
-  const comparisons = [
-    { label: 'splash FCP / react FCP', ...ratio(app, react, (s) => s.fcp), limit: 0.5, unit: '×' },
-    { label: 'splash FCP / ionic FCP', ...ratio(app, ionic, (s) => s.fcp), limit: null, unit: '×' },
-    {
-      label: 'home rendered / ionic tab bar',
-      ...ratio(app, ionic, (s) => s.rendered),
-      limit: 1.1,
-      unit: '×',
-    },
-    {
-      label: 'entry JS gzip KiB (script + modulepreload)',
-      median: entryJs('app') === null ? null : /** @type {number} */ (entryJs('app')) / KIB,
-      pairs: null,
-      limit: 90,
-      unit: 'KiB',
-    },
-    {
-      label: 'JS until home / ionic JS until tab bar',
-      ...ratio(app, ionic, (s) => s.jsUntilRendered?.gzip),
-      limit: 1.1,
-      unit: '×',
-    },
-  ];
-  console.log('\nThe app against the baselines (ratios paired round by round, then the median)');
-  console.log(
-    formatTable(
-      ['figure', 'value', 'pairs', 'target', 'result'],
-      comparisons.map((c) => [
-        c.label,
-        fixed(c.median, 2),
-        c.pairs === null ? '' : String(c.pairs),
-        c.limit === null ? '-' : `≤ ${c.limit}${c.unit === '×' ? '×' : ` ${c.unit}`}`,
-        c.limit === null ? '' : verdict(c.median, c.limit),
-      ]),
-    ),
-  );
-  return comparisons;
-}
-
-/**
  * The loads, round robin: one of each variant per round, so a slow spell of the machine weighs on
  * all of them alike.
  * @param {Array<Variant & { url: string, sizer: ReturnType<typeof createSizer> }>} variants
@@ -492,7 +241,7 @@ async function measureRounds(variants, options) {
       if (interrupted) return { samples, chromiumVersion };
       samples.push(sample);
       const label = warmup ? `warm-up ${index + 1}` : `round ${round + 1}/${options.runs}`;
-      console.log(`${label} ${variant.name}: ${describeSample(sample)}`);
+      console.log(`${label} ${variant.name}: ${describeSample(sample, variant.marker)}`);
       if (sample.error !== null) fail(`${variant.name} load in ${label} broke: ${sample.error}`);
     }
   }

@@ -32,7 +32,7 @@ function attributesOf(tag) {
 }
 
 /** Only files of our own build count; a CDN or inline data is none of the bundle's weight. */
-function isLocal(ref) {
+function isLocal(/** @type {string} */ ref) {
   return ref !== '' && !/^(?:[a-z][a-z0-9+.-]*:|\/\/)/i.test(ref);
 }
 

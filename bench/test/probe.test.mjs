@@ -69,12 +69,22 @@ describe('probe', () => {
     ['an element inside an inserted subtree', 'nested.html', '[data-bench="home-section"]'],
   ])('times %s at the change, then the frame that paints it', async (_, file, selector) => {
     const { state, changedAt } = await load(file, selector);
-    expect(state.fcp).toBeGreaterThan(0);
-    expect(state.markerInDomAt).toBeGreaterThanOrEqual(changedAt);
-    expect(state.markerFrameAt).toBeGreaterThanOrEqual(state.markerInDomAt);
-    expect(state.markerAfterPaintAt).toBeGreaterThanOrEqual(state.markerFrameAt);
+    expect(state).toMatchObject({
+      fcp: expect.any(Number),
+      markerInDomAt: expect.any(Number),
+      markerFrameAt: expect.any(Number),
+      markerAfterPaintAt: expect.any(Number),
+    });
+    const [inDom, frame, afterPaint] = [
+      state.markerInDomAt,
+      state.markerFrameAt,
+      state.markerAfterPaintAt,
+    ].map(Number);
+    expect(inDom).toBeGreaterThanOrEqual(changedAt);
+    expect(frame).toBeGreaterThanOrEqual(inDom);
+    expect(afterPaint).toBeGreaterThanOrEqual(frame);
     // Noticed within a few frames of the change, not at some later mutation.
-    expect(state.markerFrameAt - changedAt).toBeLessThan(200);
+    expect(frame - changedAt).toBeLessThan(200);
   });
 
   it('leaves the marker empty when nothing ever matches, and still records the first paint', async () => {

@@ -1,0 +1,143 @@
+// The tables printed at the end of a run.
+
+import { CPU_THROTTLING } from './load.mjs';
+import { GZIP_LEVEL } from './sizes.mjs';
+import { fixed, formatTable, median, pairedRatio, verdict } from './stats.mjs';
+
+const KIB = 1024;
+
+/**
+ * @typedef {import('./load.mjs').Sample} Sample
+ * @typedef {{ name: string, marker: string | null, markerLabel: string }} Variant
+ * @typedef {ReturnType<typeof import('./sizes.mjs').entrySizes>} EntrySizes
+ */
+
+/** One line per load, printed as the run goes. @param {Sample} sample @param {string | null} marker */
+export function describeSample(sample, marker) {
+  if (sample.error !== null) return `error: ${sample.error.split('\n')[0]}`;
+  const rendered = marker === null ? '' : `, rendered ${fixed(sample.rendered)} ms`;
+  const js = sample.jsUntilRendered === null ? '' : `, JS ${fixed(sample.jsUntilRendered.gzip / KIB, 1)} KiB`;
+  let miss = '';
+  if (sample.miss) {
+    const where = sample.finalUrl === null ? '' : `, at ${new URL(sample.finalUrl).pathname}`;
+    const count = sample.pageErrors.length + sample.consoleErrors.length;
+    const errors = count === 0 ? '' : `, ${count} error(s) in the page, see the raw file`;
+    miss = ` (MISS: no ${marker ?? 'first paint'} in time${where}${errors})`;
+  }
+  return `FCP ${fixed(sample.fcp)} ms${rendered}${js}${miss}`;
+}
+
+/**
+ * Prints the medians per variant and the app's ratios to the baselines; returns the ratios.
+ * @param {Variant[]} variants
+ * @param {Record<string, EntrySizes>} entries
+ * @param {Sample[]} samples
+ */
+export function report(variants, entries, samples) {
+  const counted = samples.filter((sample) => !sample.warmup);
+  const of = (/** @type {string} */ name) => counted.filter((sample) => sample.variant === name);
+  const entryJs = (/** @type {string} */ name) => {
+    const entry = entries[name];
+    return entry === undefined ? null : entry.script.gzip + entry.modulepreload.gzip;
+  };
+
+  const header = [
+    'variant',
+    'FCP ms',
+    'rendered ms',
+    'painted ms',
+    'rendered = ',
+    'entry JS KiB',
+    'preload KiB',
+    'entry CSS KiB',
+    'HTML KiB',
+    'JS til render KiB',
+    'CSS til render KiB',
+    'JS files',
+    'misses',
+  ];
+  const rows = variants.map((variant) => {
+    const loads = of(variant.name);
+    const entry = entries[variant.name];
+    const kib = (/** @type {number | undefined} */ bytes) =>
+      fixed(bytes === undefined ? null : bytes / KIB, 1);
+    const medianKib = (/** @type {(s: Sample) => number | undefined} */ pick) => {
+      const value = median(loads.map(pick));
+      return fixed(value === null ? null : value / KIB, 1);
+    };
+    return [
+      variant.name,
+      fixed(median(loads.map((s) => s.fcp))),
+      fixed(median(loads.map((s) => s.rendered))),
+      fixed(median(loads.map((s) => s.markerAfterPaintAt))),
+      variant.markerLabel,
+      kib(entry?.script.gzip),
+      kib(entry?.modulepreload.gzip),
+      kib(entry?.stylesheet.gzip),
+      kib(entry?.html.gzip),
+      medianKib((s) => s.jsUntilRendered?.gzip),
+      medianKib((s) => s.cssUntilRendered?.gzip),
+      fixed(median(loads.map((s) => s.jsUntilRendered?.files.length))),
+      `${loads.filter((s) => s.miss || s.error !== null).length}/${loads.length}`,
+    ];
+  });
+  console.log(
+    `\nMedians per variant (gzip level ${GZIP_LEVEL}; 1 KiB = 1024 bytes; CPU ${CPU_THROTTLING}x slower)`,
+  );
+  console.log(formatTable(header, rows));
+
+  const app = of('app');
+  const react = of('react');
+  const ionic = of('ionic');
+  const ratio = (
+    /** @type {Sample[]} */ a,
+    /** @type {Sample[]} */ b,
+    /** @type {(s: Sample) => number | null | undefined} */ pick,
+  ) => {
+    const byRound = (/** @type {Sample[]} */ list) => {
+      const rounds = Math.max(0, ...counted.map((s) => s.round + 1));
+      return Array.from({ length: rounds }, (_, round) => {
+        const sample = list.find((s) => s.round === round);
+        return sample === undefined || sample.error !== null ? null : pick(sample);
+      });
+    };
+    return pairedRatio(byRound(a), byRound(b));
+  };
+  const comparisons = [
+    { label: 'splash FCP / react FCP', ...ratio(app, react, (s) => s.fcp), limit: 0.5, unit: '×' },
+    { label: 'splash FCP / ionic FCP', ...ratio(app, ionic, (s) => s.fcp), limit: null, unit: '×' },
+    {
+      label: 'home rendered / ionic tab bar',
+      ...ratio(app, ionic, (s) => s.rendered),
+      limit: 1.1,
+      unit: '×',
+    },
+    {
+      label: 'entry JS gzip KiB (script + modulepreload)',
+      median: entryJs('app') === null ? null : /** @type {number} */ (entryJs('app')) / KIB,
+      pairs: null,
+      limit: 90,
+      unit: 'KiB',
+    },
+    {
+      label: 'JS until home / ionic JS until tab bar',
+      ...ratio(app, ionic, (s) => s.jsUntilRendered?.gzip),
+      limit: 1.1,
+      unit: '×',
+    },
+  ];
+  console.log('\nThe app against the baselines (ratios paired round by round, then the median)');
+  console.log(
+    formatTable(
+      ['figure', 'value', 'pairs', 'target', 'result'],
+      comparisons.map((c) => [
+        c.label,
+        fixed(c.median, 2),
+        c.pairs === null ? '' : String(c.pairs),
+        c.limit === null ? '-' : `≤ ${c.limit}${c.unit === '×' ? '×' : ` ${c.unit}`}`,
+        c.limit === null ? '' : verdict(c.median, c.limit),
+      ]),
+    ),
+  );
+  return comparisons;
+}
