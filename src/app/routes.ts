@@ -17,7 +17,8 @@ export interface ResolvedRoute {
  */
 const notYet: ScreenLoader | null = null;
 
-const home: ScreenLoader = () => import('../pages/home/HomePage').then((m) => m.HomePage);
+// Home is part of the shell chunk itself (it is shown the moment the shell mounts).
+const home: ScreenLoader = () => import('./shell').then((m) => m.HomePage);
 const productPage: ScreenLoader = () => import('../pages/product/ProductPage').then((m) => m.ProductPage);
 const categoryProductsPage: ScreenLoader = () =>
   import('../pages/category_products/CategoryProductsPage').then((m) => m.CategoryProductsPage);

@@ -18,33 +18,21 @@ import '@fontsource/hind-vadodara/400.css';
 import '@fontsource/hind-vadodara/700.css';
 import '@fontsource/gotu/400.css';
 import './shell.css';
-import {
-  Component,
-  createContext,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useContext,
-  useEffect,
-  useMemo,
-} from 'react';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import { HomePage } from '../pages/home/HomePage';
+
+export { HomePage };
+
 import { BackButton } from '../pages/shared/CustomAppBar';
 import { useListen } from '../providers/storeHooks';
 import { _reportError } from './errorReporting';
 import { type NavEntry, type NavigationStore, ScreenContext } from './navigation';
 import { resolveRoute, type ScreenComponent, type ScreenLoader } from './routes';
+import { ShellContext } from './shellContext';
 
 // Once per process, here and nowhere else: in main it would drag Ionic into the entry, and in an
 // effect it would run again on every restart.
 setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true });
-
-const ShellContext = createContext<{ onHomeRendered: () => void }>({ onHomeRendered: () => {} });
-
-/** Home tells the root that it is on screen, so the splash lifts in that same frame. */
-export function useHomeRendered(): () => void {
-  return useContext(ShellContext).onHomeRendered;
-}
 
 const lazyScreens = new Map<ScreenLoader, ScreenComponent>();
 

@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonIcon, IonMenu, IonPage } from '@ionic/react';
 import { cart, home, person, restaurant } from 'ionicons/icons';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useHomeRendered } from '../../app/shell';
+import { useHomeRendered } from '../../app/shellContext';
 import { primaryColor, translate } from '../../helpers';
 import { useListen, useStores } from '../../providers/storeHooks';
 import { CustomAppBar } from '../shared/CustomAppBar';
