@@ -36,6 +36,7 @@ test.describe('start-up', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.locator('.home-title')).toHaveText(String(marketSettings.title));
+    await expect(page).toHaveTitle(String(marketSettings.title));
     for (const key of ['home', 'recipes', 'account', 'cart']) {
       await expect(page.getByTestId(`tab-${key}`)).toContainText(ar[key] ?? '');
     }
@@ -77,6 +78,7 @@ test.describe('start-up', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     // The market's own texts come in the stored language from the first start on.
     await expect(page.locator('.home-title')).toHaveText(String((await settings('en')).title));
+    await expect(page).toHaveTitle(String((await settings('en')).title));
     await expect(page.getByTestId('tab-recipes')).toContainText(en.recipes ?? '');
     await page.getByTestId('tab-recipes').click();
     await expect(page.getByTestId('recipes-tab')).toHaveText(en.coming_soon ?? '');

@@ -33,6 +33,12 @@ export function AppWithRoutes() {
     applyTheme(settings.primaryColor, settings.accentColor);
   }, [settings.primaryColor, settings.accentColor]);
 
+  // The browser tab and the task switcher show the market's own name.
+  const title = settings.settings?.title ?? '';
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
   useEffect(() => {
     void setUpPushNotifications(getPlatform().messaging);
   }, []);
