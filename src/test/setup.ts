@@ -2,11 +2,18 @@ import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { server } from './server';
 
-// A request that no handler answers fails the test instead of reaching the network.
+// A request that no handler answers never reaches the network, and fails the test even when the
+// code under test swallows the failed request.
+const unhandled: string[] = [];
+server.events.on('request:unhandled', ({ request }) => {
+  unhandled.push(`${request.method} ${request.url}`);
+});
 beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
 afterEach(() => {
   server.resetHandlers();
   cleanup();
+  const requests = unhandled.splice(0);
+  if (requests.length > 0) throw new Error(`requests without a handler: ${requests.join(', ')}`);
 });
 afterAll(() => server.close());
 
