@@ -4,7 +4,7 @@ import { ProductModel } from '../../models/productModel';
 import { useListen, useStores } from '../../providers/storeHooks';
 import type { Stores } from '../../providers/stores';
 import { CustomAppBar } from '../shared/CustomAppBar';
-import { InfiniteListView } from '../shared/InfiniteListView';
+import { InfiniteListViewBuilder } from '../shared/InfiniteListViewBuilder';
 import { ProductCard } from '../shared/ProductCard';
 import { ScaffoldStack } from '../shared/ScaffoldStack';
 import { type PagedList, usePagedList } from '../shared/usePagedList';
@@ -43,7 +43,7 @@ export function PagedProductsBody({
     );
   }
   return (
-    <InfiniteListView
+    <InfiniteListViewBuilder
       testId={testId}
       padding={15}
       scrollThreshHold={50}
