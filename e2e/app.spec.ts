@@ -30,8 +30,29 @@ test.describe('start-up', () => {
     consoleLines,
   }) => {
     const [ar, marketSettings] = await Promise.all([labels('ar'), settings('ar')]);
+    const homeLists: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      const list = /\/(home_list|discount_list|popular_list)\.json$/.exec(url.pathname)?.[1];
+      if (list) homeLists.push(`${list} ${url.search}`);
+    });
     await page.goto('/');
     await waitForHome(page);
+
+    // The home lists go out while the splash is up; home takes them over instead of asking again,
+    // and draws every category of the first page.
+    const firstPage = await market('/market/categories/home_list.json', {
+      page: '1',
+      page_size: String(marketSettings.main_pagination),
+    });
+    const withProducts = (firstPage.data as { products: unknown[] }[]).filter((c) => c.products.length > 0);
+    await expect(page.getByTestId('category-section')).toHaveCount(withProducts.length);
+    const pageSize = String(marketSettings.append_pagination);
+    expect(homeLists.sort()).toEqual([
+      `discount_list ?loc=ar&locale=ar&page=1&page_size=${pageSize}`,
+      `home_list ?loc=ar&locale=ar&page=1&page_size=${marketSettings.main_pagination}`,
+      `popular_list ?loc=ar&locale=ar&page=1&page_size=${pageSize}`,
+    ]);
 
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');

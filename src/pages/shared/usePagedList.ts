@@ -1,24 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../models/json';
-import { readPage } from '../../models/pagedAnswer';
+import { type Page, readPage } from '../../models/pagedAnswer';
 import type { Pagination } from '../../models/pagination';
-import { apiClient, type HttpFailure, isHttpFailure, printFailure } from '../../modules/apiClient';
+import { type HttpFailure, isHttpFailure, printFailure } from '../../modules/apiClient';
+import { type EarlyPage, type PageRequest, requestPage } from './pageRequest';
 
-/** null leaves the parameter out. */
-type QueryValue = string | number | null;
-
-export interface PagedListOptions<T> {
-  /** The request path, read when a page is asked for (it follows the sign-in state of that moment). */
-  path: () => string;
-  /** The page size sent as "page_size"; null leaves it to the server. */
-  pageSize: () => number | null;
-  /** The list's own query parameters, sent after "page" and "page_size". */
-  params?: () => Readonly<Record<string, QueryValue>>;
+export interface PagedListOptions<T> extends PageRequest {
   read: (item: JsonObject) => T;
   /** Console prefix of a failed request. */
   prefix: string;
   /** Asks for page 1 once, when the list is first shown. */
   fetchOnMount?: boolean;
+  /**
+   * Read once, when the list is first shown: a page 1 that was asked for before, which the list
+   * then takes over instead of asking again (only with `fetchOnMount`).
+   */
+  firstPage?: () => EarlyPage | null;
   /**
    * Sees an HTTP failure before the list does; answering true means it was dealt with, and the
    * list neither prints it nor clears its flag. `shown` is false once the list has closed.
@@ -54,11 +51,20 @@ interface State<T> {
  * the spinner, so the next arrival at the end asks for the same page again.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const [state, setState] = useState<State<T>>({
-    fetching: false,
-    loadingMore: false,
-    items: [],
-    pagination: null,
+  const early = useRef<{ page: EarlyPage; arrived: Page<T> | null } | null | undefined>(undefined);
+  if (early.current === undefined) {
+    const page = options.fetchOnMount ? (options.firstPage?.() ?? null) : null;
+    early.current = page && { page, arrived: readArrived(page, options.read) };
+  }
+  // A first page that is already in is shown in the list's very first frame.
+  const [state, setState] = useState<State<T>>(() => {
+    const arrived = early.current?.arrived;
+    return {
+      fetching: false,
+      loadingMore: false,
+      items: arrived?.items ?? [],
+      pagination: arrived?.pagination ?? null,
+    };
   });
   const optionsRef = useRef(options);
   optionsRef.current = options;
@@ -77,9 +83,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     };
   }, []);
 
-  const fetchPage = useCallback(async ({ page = 1 }: { page?: number } = {}): Promise<void> => {
+  const load = useCallback(async (page: number, answer?: Promise<unknown>): Promise<void> => {
     if (!mounted.current || inFlight.current) return;
-    const { path, pageSize, params, read, prefix, onHttpFailure } = optionsRef.current;
+    const { read, prefix, onHttpFailure } = optionsRef.current;
     const flag = page === 1 ? 'fetching' : 'loadingMore';
     inFlight.current = true;
     setState((s) => ({ ...s, [flag]: true }));
@@ -90,10 +96,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
     let body: unknown;
     try {
-      const size = pageSize();
-      const query: Record<string, QueryValue> = { page };
-      if (size !== null) query.page_size = size;
-      body = (await apiClient.get<unknown>(path(), { params: { ...query, ...params?.() } })).data;
+      body = await (answer ?? requestPage(optionsRef.current, page));
     } catch (error) {
       if (isHttpFailure(error)) {
         if (onHttpFailure?.(error, mounted.current)) return;
@@ -129,6 +132,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     });
   }, []);
 
+  const fetchPage = useCallback(({ page = 1 }: { page?: number } = {}): Promise<void> => load(page), [load]);
+
   const onEndReached = useCallback(() => {
     const { fetching, loadingMore, pagination } = latest.current;
     if (inFlight.current || fetching || loadingMore) return;
@@ -139,10 +144,29 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   useEffect(() => {
     if (started.current || !optionsRef.current.fetchOnMount) return;
     started.current = true;
-    void fetchPage({ page: 1 });
-  }, [fetchPage]);
+    const first = early.current;
+    if (first && !first.page.takenOver) {
+      first.page.takenOver = true;
+      if (!first.arrived) void load(1, first.page.answer);
+      return;
+    }
+    void load(1);
+  }, [load]);
 
   return { ...state, fetchPage, onEndReached };
+}
+
+/**
+ * The early page's items when its answer is in and reads; otherwise null, and the list waits for
+ * the answer like for its own request, which also reports an answer that does not read.
+ */
+function readArrived<T>(page: EarlyPage, read: (item: JsonObject) => T): Page<T> | null {
+  if (!page.arrived) return null;
+  try {
+    return readPage(page.arrived.body, read);
+  } catch {
+    return null;
+  }
 }
 
 /** The page a see-more control asks for: the one after the last received, or `first` before any. */

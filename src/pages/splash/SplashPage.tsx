@@ -3,6 +3,7 @@ import { _reportError } from '../../app/errorReporting';
 import { useNavigation } from '../../app/navigation';
 import { getPlatform } from '../../platform';
 import { useStores } from '../../providers/storeHooks';
+import { askHomeFirstPages } from '../home/tabs/categories_products/homeFirstPages';
 import { runStartup } from './startupTasks';
 
 export const LOGO = 'assets/images/merro-logo.gif';
@@ -34,7 +35,7 @@ export function SplashPage({ visible = true }: { visible?: boolean }) {
     // After the first layout, as on a phone: the frame with the logo is on screen first.
     const frame = requestAnimationFrame(() => {
       started = true;
-      runStartup(stores, getPlatform()).then(
+      runStartup(stores, getPlatform(), { onHomeRequestsReady: () => askHomeFirstPages(stores) }).then(
         () => openHomeRef.current(),
         (error: unknown) => {
           void _reportError(error, error instanceof Error ? error.stack : undefined);

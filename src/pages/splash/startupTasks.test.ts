@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultHeader, defaultQuery } from '../../modules/apiClient';
 import type { Platform } from '../../platform';
 import { MemoryBoxStore } from '../../platform/box/memory';
@@ -8,6 +8,7 @@ import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import { FakeLocationService } from '../../platform/location/memory';
 import type { Messaging } from '../../platform/messaging/definitions';
 import { createStores } from '../../providers/stores';
+import { recordConsoleLines } from '../../test/console';
 import { json, noAnswer, onRequest, resetApiClientDefaults } from '../../test/http';
 import { runStartup } from './startupTasks';
 
@@ -54,15 +55,8 @@ function marketAnswers(up = true) {
   };
 }
 
-let logs: string[];
-beforeEach(() => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
-});
+const logs = recordConsoleLines();
 afterEach(() => {
-  vi.restoreAllMocks();
   resetApiClientDefaults();
 });
 
@@ -166,4 +160,35 @@ describe('the start-up tasks', () => {
     await runStartup(noneStores, none);
     expect(noneStores.authProvider.fcmToken).toBe('');
   });
+  it.each([
+    ['settings in, user and language applied', true, {}, true],
+    ['the settings request failed', false, {}, false],
+    ['the stored user is unreadable', true, { user: '{"token": ' }, false],
+  ] as const)(
+    'says when home may ask for its lists, before the slower tasks end (%s)',
+    async (_note, up, entries, expected) => {
+      onRequest('GET', '/market/settings/genral_settings', () => (up ? json(SETTINGS) : noAnswer()));
+      onRequest('GET', '/market/settings/get_cities', () => json({ data: [] }));
+      let releaseLabels: () => void = () => {};
+      const labelsHeld = new Promise<void>((resolve) => {
+        releaseLabels = resolve;
+      });
+      onRequest('GET', '/market/settings/screens_attributes', async () => {
+        await labelsHeld;
+        return json({ data: [] });
+      });
+      const platform = platformWith({ locale: 'en', ...entries });
+      const stores = createStores(platform);
+      const seenAtReady: unknown[] = [];
+      const startup = runStartup(stores, platform, {
+        onHomeRequestsReady: () => {
+          seenAtReady.push({ settings: stores.settingsProvider.settings !== null, loc: defaultQuery().loc });
+        },
+      }).catch(() => {});
+      if (expected) await vi.waitFor(() => expect(seenAtReady).toHaveLength(1));
+      releaseLabels();
+      await startup;
+      expect(seenAtReady).toEqual(expected ? [{ settings: true, loc: 'en' }] : []);
+    },
+  );
 });

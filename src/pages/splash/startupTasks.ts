@@ -101,10 +101,28 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
 
 /**
  * Runs every task to its end. Resolves when all succeeded (a false result is not a failure);
- * rejects with the first failure in task order otherwise.
+ * rejects with the first failure in task order otherwise. `onHomeRequestsReady` is called, while
+ * the other tasks go on, once the market settings have loaded and the stored language and user
+ * are applied: from then on a request carries what it would carry once home is open.
  */
-export async function runStartup(position: Stores, platform: Platform): Promise<void> {
-  const results = await Promise.allSettled(startupTasks(position, platform).map(([, task]) => task()));
+export async function runStartup(
+  position: Stores,
+  platform: Platform,
+  { onHomeRequestsReady }: { onHomeRequestsReady?: () => void } = {},
+): Promise<void> {
+  const tasks = startupTasks(position, platform);
+  const running = new Map(tasks.map(([name, task]) => [name, task()]));
+  if (onHomeRequestsReady) {
+    Promise.all([running.get('_checkAuthUser'), running.get('_fetchSettings')]).then(
+      ([, settingsLoaded]) => {
+        if (settingsLoaded) onHomeRequestsReady();
+      },
+      () => {
+        // The failed task is reported below; home then asks for its lists itself.
+      },
+    );
+  }
+  const results = await Promise.allSettled(running.values());
   const failed = results.find((result) => result.status === 'rejected');
   if (failed) throw failed.reason;
 }

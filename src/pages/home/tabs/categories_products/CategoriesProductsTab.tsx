@@ -5,12 +5,12 @@ import { useNavigation } from '../../../../app/navigation';
 import { useRestart } from '../../../../app/restart';
 import { screenSize, translate } from '../../../../helpers';
 import { CategoryProductsModel } from '../../../../models/categoryProductsModel';
-import { endpoint } from '../../../../modules/urlBuilder';
 import { useListen, useStores } from '../../../../providers/storeHooks';
 import { InfiniteListView } from '../../../shared/InfiniteListView';
 import { usePagedList } from '../../../shared/usePagedList';
 import { CategoryProductsWidget } from './CategoryProductsWidget';
 import { Discounts } from './Discounts';
+import { claimHomeFirstPage, homeListRequest } from './homeFirstPages';
 import { Popular } from './Popular';
 import { SectionSpinner } from './sectionParts';
 import './CategoriesProductsTab.css';
@@ -87,11 +87,11 @@ export function CategoriesProductsTab() {
   const signedIn = useListen(stores.authProvider).user !== null;
   useListen(stores.localeProvider);
   const list = usePagedList({
-    path: () => endpoint('categories_products').url(stores),
-    pageSize: () => stores.settingsProvider.settings?.main_pagination ?? null,
+    ...homeListRequest(stores, 'categories'),
     read: CategoryProductsModel.fromMap,
     prefix: 'error fetching categories products ',
     fetchOnMount: true,
+    firstPage: () => claimHomeFirstPage(stores, 'categories'),
     onHttpFailure: (failure, shown) => {
       if (!shown) return true;
       if (failure.status !== 401) return false;

@@ -2,8 +2,7 @@ import { translate } from '../../../../helpers';
 import { ProductsSection, type SectionKind } from './ProductsSection';
 
 const DISCOUNTS: SectionKind = {
-  endpointKey: 'discount_products',
-  flag: 'show_offer_list',
+  list: 'discounts',
   prefix: 'error fetching discounts ',
   picture: 'assets/images/sale.gif',
   pictureScale: 1.2,

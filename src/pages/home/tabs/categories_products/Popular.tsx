@@ -2,8 +2,7 @@ import { isRtl, translate } from '../../../../helpers';
 import { ProductsSection, type SectionKind } from './ProductsSection';
 
 const POPULAR: SectionKind = {
-  endpointKey: 'popular_products',
-  flag: 'show_popular_list',
+  list: 'popular',
   prefix: 'error fetching popular ',
   picture: 'assets/images/popular.gif',
   pictureScale: 2,

@@ -2,17 +2,15 @@ import { useState } from 'react';
 import { useNavigation } from '../../../../app/navigation';
 import { headlineSize, translate } from '../../../../helpers';
 import { ProductModel } from '../../../../models/productModel';
-import type { SettingsFlag } from '../../../../models/settings';
-import { type EndpointKey, endpoint } from '../../../../modules/urlBuilder';
+import { endpoint } from '../../../../modules/urlBuilder';
 import { useListen, useStores } from '../../../../providers/storeHooks';
 import type { Stores } from '../../../../providers/stores';
 import { nextPage, usePagedList } from '../../../shared/usePagedList';
+import { claimHomeFirstPage, HOME_LISTS, homeListRequest } from './homeFirstPages';
 import { ProductCards, SectionSpinner, SectionTextButton } from './sectionParts';
 
 export interface SectionKind {
-  readonly endpointKey: EndpointKey;
-  /** The market setting that turns the section on. */
-  readonly flag: SettingsFlag;
+  readonly list: 'discounts' | 'popular';
   readonly prefix: string;
   readonly picture: string;
   /** Side of the picture, as a multiple of the headline size. */
@@ -31,13 +29,14 @@ export function ProductsSection({ kind }: { kind: SectionKind }) {
   const stores = useStores();
   const navigation = useNavigation();
   useListen(stores.localeProvider);
-  const [enabled] = useState(() => stores.settingsProvider.settings?.isOn(kind.flag) ?? false);
+  const { endpointKey, flag } = HOME_LISTS[kind.list];
+  const [enabled] = useState(() => flag !== null && (stores.settingsProvider.settings?.isOn(flag) ?? false));
   const list = usePagedList({
-    path: () => endpoint(kind.endpointKey).url(stores),
-    pageSize: () => stores.settingsProvider.settings?.append_pagination ?? null,
+    ...homeListRequest(stores, kind.list),
     read: ProductModel.fromMap,
     prefix: kind.prefix,
     fetchOnMount: enabled,
+    firstPage: () => claimHomeFirstPage(stores, kind.list),
   });
 
   if (list.fetching) return <SectionSpinner space={20} />;
@@ -67,7 +66,7 @@ export function ProductsSection({ kind }: { kind: SectionKind }) {
           onClick={() => {
             void navigation.open('/list-products', {
               title,
-              endpoint: endpoint(kind.endpointKey).url(stores),
+              endpoint: endpoint(endpointKey).url(stores),
             });
           }}
         />
