@@ -100,6 +100,11 @@ export function FavoriteButton({
   );
 }
 
+/** A card's fixed height on a screen of the given width: the picture's side plus 100. */
+export function productCardHeight(screenWidth: number): number {
+  return screenWidth / 5 + 100;
+}
+
 /**
  * The one element that shows a product in every list. It redraws with the cart, the favourites,
  * the sign-in state and the market settings. `readOnly` (an order's line) shows `quantity`
@@ -142,7 +147,7 @@ export function ProductCard({
   return (
     <article
       className={`product-card${highlighted ? ' is-highlighted' : ''}`}
-      style={{ height: width / 5 + 100 }}
+      style={{ height: productCardHeight(width) }}
       data-testid="product-card"
       data-product-id={product.id ?? undefined}
     >

@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { useNavigation } from '../../../../app/navigation';
 import { useRestart } from '../../../../app/restart';
 import { screenSize, translate } from '../../../../helpers';
 import { CategoryProductsModel } from '../../../../models/categoryProductsModel';
 import { useListen, useStores } from '../../../../providers/storeHooks';
 import { InfiniteListView } from '../../../shared/InfiniteListView';
+import { productCardHeight } from '../../../shared/ProductCard';
 import { usePagedList } from '../../../shared/usePagedList';
 import { CategoryProductsWidget } from './CategoryProductsWidget';
 import { Discounts } from './Discounts';
@@ -77,6 +78,24 @@ function Shortcuts() {
 }
 
 /**
+ * How many sections the first frame with the catalogue draws: enough to fill a screen on their
+ * own. The others lie below the fold and follow in the next render, so that frame does not wait
+ * for every card of the page.
+ */
+function firstFrameSections(entries: readonly CategoryProductsModel[]): number {
+  const { width, height } = screenSize();
+  const cardHeight = productCardHeight(width);
+  let cards = 0;
+  let sections = 0;
+  for (const entry of entries) {
+    if (cards * cardHeight >= height) break;
+    cards += entry.products.length;
+    sections += 1;
+  }
+  return sections;
+}
+
+/**
  * The shop's front page: shortcuts, discounts, popular products and then one section per category,
  * page after page. The home list is where an expired sign-in shows: its 401 signs the shopper out
  * and starts the app again.
@@ -101,6 +120,12 @@ export function CategoriesProductsTab() {
     },
   });
 
+  const [allDrawn, setAllDrawn] = useState(false);
+  const drawn = allDrawn ? list.items : list.items.slice(0, firstFrameSections(list.items));
+  useEffect(() => {
+    if (!allDrawn && list.items.length > 0) startTransition(() => setAllDrawn(true));
+  }, [allDrawn, list.items.length]);
+
   const children: ReactNode[] = [];
   if (signedIn) children.push(<Shortcuts key="shortcuts" />);
   children.push(<div key="gap" style={{ height: 20 }} />);
@@ -109,7 +134,7 @@ export function CategoriesProductsTab() {
   if (list.fetching) {
     children.push(<SectionSpinner key="fetching" space={20} />);
   } else {
-    for (const entry of list.items) {
+    for (const entry of drawn) {
       children.push(
         <CategoryProductsWidget key={String(entry.categoryModel.id)} categoryProductsModel={entry} />,
       );
