@@ -1,10 +1,51 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * @ionic/react is one module holding every wrapper. Its classes extend `React.Component`, a property
+ * of React's CommonJS export, and its module-level `createForwardRef(...)`, `React.memo(...)` and
+ * `React.createContext(...)` calls carry no pure mark, so the bundler must assume each has a side
+ * effect and keeps every wrapper, with the Ionic components they define (tabs, tab bar, router
+ * outlet, nav, back button...), whether the app uses them or not. Extending a local binding instead
+ * and marking those calls pure lets it drop the unused ones; the used ones are untouched.
+ */
+function ionicReactTreeShaking(): Plugin {
+  const file = '/node_modules/@ionic/react/dist/index.js';
+  return {
+    name: 'ionic-react-tree-shaking',
+    enforce: 'pre',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.replaceAll('\\', '/').endsWith(file)) return null;
+      const lastImport = code.lastIndexOf('\nimport ');
+      // The bindings go on the last import's own line, so that no line moves (`map: null` below).
+      const afterImports = code.indexOf(';', lastImport) + 1;
+      const rest = code
+        .slice(afterImports)
+        .replace(
+          /\bextends React\.(Pure)?Component\b/g,
+          (_match, pure) => `extends React$${pure ?? ''}Component`,
+        )
+        .replace(
+          /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm,
+          '$1/*@__PURE__*/ $2(',
+        );
+      if (lastImport < 0 || !rest.includes('extends React$Component')) {
+        this.warn(`${file} no longer has the shape this plugin expects; every wrapper stays in`);
+        return null;
+      }
+      const bindings =
+        'const React$Component = React.Component, React$PureComponent = React.PureComponent;\n';
+      return { code: code.slice(0, afterImports) + bindings + rest, map: null };
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    ionicReactTreeShaking(),
     {
       // See src/vendor/axiosNoFetch.js: about a tenth of the entry chunk, never used in a browser.
       name: 'axios-without-fetch-adapter',
