@@ -16,6 +16,7 @@ describe('helpers', () => {
     [390, 23, 15],
   ])('a screen %i wide gets headline size %i and font size %i', (width, headline, font) => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+    window.dispatchEvent(new Event('resize'));
     expect(headlineSize()).toBe(headline);
     expect(fontSize()).toBe(font);
     vi.restoreAllMocks();

@@ -53,8 +53,31 @@ export function primaryColor(position: Position, opacity = 1): string {
   return argbToCss(position.settingsProvider.primaryColor, opacity);
 }
 
+// Asking the window for its size while the page has changes not yet laid out makes the browser
+// lay the page out there and then, and screens ask while they render, right after other screens
+// changed the page: home's first render paid for a whole extra layout that way. So the size is
+// read just after a frame has been painted, when the layout is up to date and the read costs
+// nothing, once after this module loads and again after every resize, the only time it changes.
+// A read before that (or between a resize and its frame) asks the window at once.
+let viewport: { width: number; height: number } | null = null;
+function measureViewport(): { width: number; height: number } {
+  viewport = { width: window.innerWidth, height: window.innerHeight };
+  return viewport;
+}
+function measureAfterNextPaint(): void {
+  if (typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() => {
+    setTimeout(measureViewport, 0);
+  });
+}
+measureAfterNextPaint();
+window.addEventListener('resize', () => {
+  viewport = null;
+  measureAfterNextPaint();
+});
+
 export function screenSize(_position?: Position): { width: number; height: number } {
-  return { width: window.innerWidth, height: window.innerHeight };
+  return viewport ?? measureViewport();
 }
 
 export function headlineSize(position?: Position): number {
