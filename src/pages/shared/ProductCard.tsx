@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { addCircleOutline, heart, heartOutline, imageOutline, removeCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigation } from '../../app/navigation';
@@ -9,6 +8,7 @@ import { endpoint } from '../../modules/urlBuilder';
 import { useListen, useStores } from '../../providers/storeHooks';
 import { ProductRepository } from '../../repositories/productRepository';
 import { ProductPageViewModel } from '../product/productPageViewModel';
+import { InlineIcon } from './InlineIcon';
 import './ProductCard.css';
 
 /**
@@ -52,7 +52,7 @@ export function ProductImage({
   if (url === '' || failedUrl === url) {
     return (
       <div className={`product-image product-image-placeholder ${className ?? ''}`} style={box} role="img">
-        <IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: Math.min(width, height) * 0.4 }} />
+        <InlineIcon icon={imageOutline} style={{ fontSize: Math.min(width, height) * 0.4 }} />
       </div>
     );
   }
@@ -95,7 +95,7 @@ export function FavoriteButton({
         void _toggleFavorite(stores, product);
       }}
     >
-      <IonIcon icon={favorited ? heart : heartOutline} aria-hidden="true" style={{ fontSize: size }} />
+      <InlineIcon icon={favorited ? heart : heartOutline} style={{ fontSize: size }} />
     </button>
   );
 }
@@ -216,7 +216,7 @@ export function ProductCard({
             data-testid="add-to-cart"
             onClick={() => cart.addProduct(product)}
           >
-            <IonIcon icon={addCircleOutline} aria-hidden="true" />
+            <InlineIcon icon={addCircleOutline} />
           </button>
         )}
         <span className="product-card-quantity" data-testid="quantity" aria-live="polite">
@@ -230,7 +230,7 @@ export function ProductCard({
             data-testid="remove-from-cart"
             onClick={() => cart.removeProduct(product)}
           >
-            <IonIcon icon={removeCircleOutline} aria-hidden="true" />
+            <InlineIcon icon={removeCircleOutline} />
           </button>
         )}
       </div>

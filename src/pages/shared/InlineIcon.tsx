@@ -1,0 +1,25 @@
+import { IonIcon } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import './InlineIcon.css';
+
+const SVG_DATA = 'data:image/svg+xml;utf8,';
+
+/**
+ * An icon of the ionicons set drawn as it is, without the `ion-icon` component: a list shows a
+ * few icons per card, dozens in its first frame, and each `ion-icon` is a custom element with a
+ * shadow root that renders itself in the next frame. The look is ion-icon's own (InlineIcon.css):
+ * 1em square, stroke and fill in the current colour. Only the set's own constants are drawn this
+ * way (they are the package's markup, never data from elsewhere); anything else goes to IonIcon.
+ */
+export function InlineIcon({ icon, style }: { icon: string; style?: CSSProperties }) {
+  if (!icon.startsWith(SVG_DATA)) return <IonIcon icon={icon} aria-hidden="true" style={style} />;
+  return (
+    <span
+      className="inline-icon"
+      aria-hidden="true"
+      style={style}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is an icon constant of the ionicons package
+      dangerouslySetInnerHTML={{ __html: icon.slice(SVG_DATA.length) }}
+    />
+  );
+}
