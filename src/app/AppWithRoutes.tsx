@@ -1,12 +1,51 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ChangeNotifier } from '../modules/changeNotifier';
 import { SplashPage } from '../pages/splash/SplashPage';
 import { getPlatform } from '../platform';
 import { useListen, useStores } from '../providers/storeHooks';
 import { _reportError } from './errorReporting';
-import { NavigationStore, ScreenContext } from './navigation';
+import { type NavEntry, NavigationStore, ScreenContext } from './navigation';
 import { setUpPushNotifications } from './push';
 import { useShell } from './shellLoader';
 import { applyLanguage, applyTheme } from './theme';
+
+/**
+ * Set once home has rendered, which lifts the splash. Only the splash layer listens: had the root
+ * held it as state, lifting the splash would redraw the whole shell, home and every card of it,
+ * in the very frame home first shows.
+ */
+class HomeRendered extends ChangeNotifier {
+  rendered = false;
+
+  readonly set = (): void => {
+    if (this.rendered) return;
+    this.rendered = true;
+    this.notifyListeners();
+  };
+}
+
+function SplashLayer({
+  navigation,
+  entry,
+  homeRendered,
+  onTap,
+}: {
+  navigation: NavigationStore;
+  entry: NavEntry;
+  homeRendered: HomeRendered;
+  onTap: () => void;
+}) {
+  useListen(navigation);
+  useListen(homeRendered);
+  if (!navigation.entries.includes(entry) && homeRendered.rendered) return null;
+  return (
+    <ScreenContext.Provider value={{ store: navigation, entry }}>
+      <div onClickCapture={onTap}>
+        <SplashPage />
+      </div>
+    </ScreenContext.Provider>
+  );
+}
 
 /**
  * The app root below the stores: theme, language and the screens. It is redrawn whenever the
@@ -19,9 +58,8 @@ export function AppWithRoutes() {
   const locale = useListen(stores.localeProvider).locale;
   const settings = useListen(stores.settingsProvider);
   const [navigation] = useState(() => new NavigationStore('/'));
-  useListen(navigation);
   const splashEntry = useRef(navigation.entries[0]).current;
-  const [homeRendered, setHomeRendered] = useState(false);
+  const [homeRendered] = useState(() => new HomeRendered());
   const [attempt, setAttempt] = useState(0);
   const [shellFailed, setShellFailed] = useState(false);
 
@@ -49,25 +87,22 @@ export function AppWithRoutes() {
   }, []);
   const shell = useShell(attempt, onShellError);
 
-  const splashShown = navigation.entries.includes(splashEntry as never) || !homeRendered;
-
   return (
     <>
-      {shell && <shell.Shell navigation={navigation} onHomeRendered={() => setHomeRendered(true)} />}
-      {splashShown && splashEntry && (
-        <ScreenContext.Provider value={{ store: navigation, entry: splashEntry }}>
-          {/* A tap while the shell failed to download tries the download again. */}
-          <div
-            onClickCapture={() => {
-              if (shellFailed) {
-                setShellFailed(false);
-                setAttempt((n) => n + 1);
-              }
-            }}
-          >
-            <SplashPage />
-          </div>
-        </ScreenContext.Provider>
+      {shell && <shell.Shell navigation={navigation} onHomeRendered={homeRendered.set} />}
+      {splashEntry && (
+        <SplashLayer
+          navigation={navigation}
+          entry={splashEntry}
+          homeRendered={homeRendered}
+          onTap={() => {
+            // A tap while the shell failed to download tries the download again.
+            if (shellFailed) {
+              setShellFailed(false);
+              setAttempt((n) => n + 1);
+            }
+          }}
+        />
       )}
     </>
   );
