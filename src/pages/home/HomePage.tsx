@@ -1,10 +1,11 @@
-import { IonContent, IonFooter, IonIcon, IonMenu, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonMenu, IonPage } from '@ionic/react';
 import { cart, home, person, restaurant } from 'ionicons/icons';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHomeRendered } from '../../app/shellContext';
 import { primaryColor, translate } from '../../helpers';
 import { useListen, useStores } from '../../providers/storeHooks';
 import { CustomAppBar } from '../shared/CustomAppBar';
+import { InlineIcon } from '../shared/InlineIcon';
 import { ScaffoldStack } from '../shared/ScaffoldStack';
 import { _fetchCartItems } from './fetchCartItems';
 import { AccountTab } from './tabs/account/AccountTab';
@@ -125,7 +126,7 @@ export function HomePage() {
                 onClick={() => setIndex(i)}
               >
                 <span className="bottom-bar-icon">
-                  <IonIcon icon={tab.icon} aria-hidden="true" />
+                  <InlineIcon icon={tab.icon} />
                   {i === CART_TAB && <CartBadge selected={index === CART_TAB} />}
                 </span>
                 <span className="bottom-bar-label">{translate(stores, tab.label)}</span>

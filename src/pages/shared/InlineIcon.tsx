@@ -5,9 +5,9 @@ import './InlineIcon.css';
 const SVG_DATA = 'data:image/svg+xml;utf8,';
 
 /**
- * An icon of the ionicons set drawn as it is, without the `ion-icon` component: a list shows a
- * few icons per card, dozens in its first frame, and each `ion-icon` is a custom element with a
- * shadow root that renders itself in the next frame. The look is ion-icon's own (InlineIcon.css):
+ * An icon of the ionicons set drawn as it is, without the `ion-icon` component: home's first
+ * frame shows dozens of icons (a few per card, the bottom bar's), and each `ion-icon` is a custom
+ * element with a shadow root that renders itself in the next frame. The look is ion-icon's own (InlineIcon.css):
  * 1em square, stroke and fill in the current colour. Only the set's own constants are drawn this
  * way (they are the package's markup, never data from elsewhere); anything else goes to IonIcon.
  */

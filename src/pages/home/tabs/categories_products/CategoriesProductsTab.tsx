@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { useNavigation } from '../../../../app/navigation';
@@ -7,6 +6,7 @@ import { screenSize, translate } from '../../../../helpers';
 import { CategoryProductsModel } from '../../../../models/categoryProductsModel';
 import { useListen, useStores } from '../../../../providers/storeHooks';
 import { InfiniteListView } from '../../../shared/InfiniteListView';
+import { InlineIcon } from '../../../shared/InlineIcon';
 import { productCardHeight } from '../../../shared/ProductCard';
 import { usePagedList } from '../../../shared/usePagedList';
 import { CategoryProductsWidget } from './CategoryProductsWidget';
@@ -67,7 +67,7 @@ function Shortcuts() {
       />
       <ShortcutButton
         label={translate(stores, 'favorites')}
-        icon={<IonIcon icon={heart} aria-hidden="true" style={{ fontSize: iconSize }} />}
+        icon={<InlineIcon icon={heart} style={{ fontSize: iconSize }} />}
         testId="shortcut-favorites"
         onClick={() => {
           void navigation.open('/favorites');
