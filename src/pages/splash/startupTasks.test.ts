@@ -160,6 +160,7 @@ describe('the start-up tasks', () => {
     await runStartup(noneStores, none);
     expect(noneStores.authProvider.fcmToken).toBe('');
   });
+
   it.each([
     ['settings in, user and language applied', true, {}, true],
     ['the settings request failed', false, {}, false],
