@@ -4,6 +4,7 @@ import { AppWithProviders } from './app/AppWithProviders';
 import { ErrorBoundary } from './app/ErrorBoundary';
 import { _reportError } from './app/errorReporting';
 import { RestartableRoot, useRestart } from './app/restart';
+import { loadShell } from './app/shellLoader';
 import { lockPortrait } from './platform/orientation';
 
 function Root() {
@@ -26,6 +27,11 @@ async function main(): Promise<void> {
   window.addEventListener('unhandledrejection', (event) => {
     const reason: unknown = event.reason;
     void _reportError(reason, reason instanceof Error ? reason.stack : undefined);
+  });
+
+  // The Ionic shell downloads while the splash is up.
+  loadShell().catch(() => {
+    // The splash retries on a tap; the failure is reported by the root when it asks again.
   });
 
   // Refused on the web (no lock outside full screen); the start goes on regardless.

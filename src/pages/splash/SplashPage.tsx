@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { _reportError } from '../../app/errorReporting';
 import { useNavigation } from '../../app/navigation';
-import { startShellDownload } from '../../app/shellLoader';
 import { getPlatform } from '../../platform';
 import { useStores } from '../../providers/storeHooks';
 import { askHomeFirstPages } from '../home/tabs/categories_products/homeFirstPages';
@@ -42,8 +41,6 @@ export function SplashPage({ visible = true }: { visible?: boolean }) {
           void _reportError(error, error instanceof Error ? error.stack : undefined);
         },
       );
-      // The shell downloads while the start-up runs (see startShellDownload).
-      startShellDownload();
     });
     return () => {
       if (!started) cancelAnimationFrame(frame);
