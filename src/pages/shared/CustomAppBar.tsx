@@ -36,7 +36,9 @@ export function CustomAppBar({
       <IonToolbar className="custom-app-bar-main">
         {menu ? (
           <IonButtons slot="start">
-            <IonMenuButton aria-label="menu" />
+            {/* Shown from the first frame: left to itself it hides until the drawer has registered,
+                and the title would jump a frame later. Home always has its drawer. */}
+            <IonMenuButton aria-label="menu" autoHide={false} />
           </IonButtons>
         ) : (
           <BackButton />
