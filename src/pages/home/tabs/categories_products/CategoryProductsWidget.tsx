@@ -6,7 +6,7 @@ import { endpoint } from '../../../../modules/urlBuilder';
 import { useListen, useStores } from '../../../../providers/storeHooks';
 import { CategoryProductsPageViewModel } from '../../../category_products/categoryProductsPageViewModel';
 import { nextPage, usePagedList } from '../../../shared/usePagedList';
-import { ProductCards, SectionSpinner, SectionTextButton } from './sectionParts';
+import { ProductCards, SectionTextButton, SeeMore } from './sectionParts';
 
 /**
  * One category of the home list: the products the home list brought, then whatever the shopper
@@ -47,19 +47,13 @@ export function CategoryProductsWidget({
       </div>
       <ProductCards products={products} />
       <ProductCards products={more.items} />
-      {loadingMore && <SectionSpinner space={10} />}
-      {!complete && (
-        <div className="home-see-more">
-          <SectionTextButton
-            label={translate(stores, 'see_more')}
-            testId="see-more"
-            disabled={loadingMore}
-            onClick={() => {
-              void more.fetchPage({ page: nextPage(pagination, 2) });
-            }}
-          />
-        </div>
-      )}
+      <SeeMore
+        loading={loadingMore}
+        complete={complete}
+        onMore={() => {
+          void more.fetchPage({ page: nextPage(pagination, 2) });
+        }}
+      />
     </section>
   );
 }

@@ -7,7 +7,7 @@ import { useListen, useStores } from '../../../../providers/storeHooks';
 import type { Stores } from '../../../../providers/stores';
 import { nextPage, usePagedList } from '../../../shared/usePagedList';
 import { claimHomeFirstPage, HOME_LISTS, homeListRequest } from './homeFirstPages';
-import { ProductCards, SectionSpinner, SectionTextButton } from './sectionParts';
+import { ProductCards, SectionSpinner, SectionTextButton, SeeMore } from './sectionParts';
 
 export interface SectionKind {
   readonly list: 'discounts' | 'popular';
@@ -72,19 +72,13 @@ export function ProductsSection({ kind }: { kind: SectionKind }) {
         />
       </div>
       <ProductCards products={list.items} />
-      {loadingMore && <SectionSpinner space={10} />}
-      {!complete && (
-        <div className="home-see-more">
-          <SectionTextButton
-            label={translate(stores, 'see_more')}
-            testId="see-more"
-            disabled={loadingMore}
-            onClick={() => {
-              void list.fetchPage({ page: nextPage(pagination, 2) });
-            }}
-          />
-        </div>
-      )}
+      <SeeMore
+        loading={loadingMore}
+        complete={complete}
+        onMore={() => {
+          void list.fetchPage({ page: nextPage(pagination, 2) });
+        }}
+      />
     </section>
   );
 }

@@ -1,7 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { fontSize } from '../../../../helpers';
+import { fontSize, translate } from '../../../../helpers';
 import type { ProductModel } from '../../../../models/productModel';
+import { useStores } from '../../../../providers/storeHooks';
 import { ProductCard } from '../../../shared/ProductCard';
 
 /** A progress circle with `space` above and below it. */
@@ -44,4 +45,32 @@ export function ProductCards({ products }: { products: readonly ProductModel[] }
   return products.map((product) => (
     <ProductCard key={String(product.id)} productModel={product} readOnly={false} quantity={0} />
   ));
+}
+
+/** A section's foot: a spinner while the next page loads, and "see more" until the last page. */
+export function SeeMore({
+  loading,
+  complete,
+  onMore,
+}: {
+  loading: boolean;
+  complete: boolean;
+  onMore: () => void;
+}) {
+  const stores = useStores();
+  return (
+    <>
+      {loading && <SectionSpinner space={10} />}
+      {!complete && (
+        <div className="home-see-more">
+          <SectionTextButton
+            label={translate(stores, 'see_more')}
+            testId="see-more"
+            disabled={loading}
+            onClick={onMore}
+          />
+        </div>
+      )}
+    </>
+  );
 }
