@@ -43,6 +43,7 @@ function ionicReactTreeShaking(): Plugin {
 }
 
 export default defineConfig({
+  resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   plugins: [
     react(),
     ionicReactTreeShaking(),

@@ -1,10 +1,17 @@
-/** Addresses of the browser tests' own servers, apart from the development ones. */
+/**
+ * Addresses of the browser tests' own servers, apart from the development ones.
+ * E2E_PORT_OFFSET moves both ports, so that two checkouts can run their browser tests at once.
+ */
+const offset = Number.parseInt(process.env.E2E_PORT_OFFSET ?? '0', 10) || 0;
+const appPort = 4190 + offset;
+const serverPort = 8790 + offset;
+
 export const E2E = {
-  appPort: 4190,
-  serverPort: 8790,
-  appUrl: 'http://127.0.0.1:4190',
-  serverRoot: 'http://127.0.0.1:8790',
+  appPort,
+  serverPort,
+  appUrl: `http://127.0.0.1:${appPort}`,
+  serverRoot: `http://127.0.0.1:${serverPort}`,
   appToken: 'dev_market_token18',
   sentryProject: '7',
-  sentryDsn: 'http://e2epublickey@127.0.0.1:8790/7',
+  sentryDsn: `http://e2epublickey@127.0.0.1:${serverPort}/7`,
 } as const;

@@ -1,10 +1,11 @@
 // Builds the app for the browser tests' market server and serves the build.
 import { spawn, spawnSync } from 'node:child_process';
+import { E2E } from './ports.ts';
 
 const env = {
   ...process.env,
-  VITE_SERVER_ROOT: 'http://127.0.0.1:8790',
-  VITE_SENTRY_DSN: 'http://e2epublickey@127.0.0.1:8790/7',
+  VITE_SERVER_ROOT: E2E.serverRoot,
+  VITE_SENTRY_DSN: E2E.sentryDsn,
 };
 const build = spawnSync(
   'npx',
@@ -26,7 +27,7 @@ const preview = spawn(
     '--host',
     '127.0.0.1',
     '--port',
-    '4190',
+    String(E2E.appPort),
     '--strictPort',
     '--bypass-lock',
   ],

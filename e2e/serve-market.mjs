@@ -3,16 +3,17 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { E2E } from './ports.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'market-e2e-'));
 const server = spawn(process.execPath, ['server/index.ts'], {
   stdio: 'inherit',
   env: {
     ...process.env,
-    MARKET_PORT: '8790',
+    MARKET_PORT: String(E2E.serverPort),
     MARKET_DB: join(dir, 'market.sqlite'),
     MARKET_STANDINS: '1',
-    MARKET_APP_ORIGINS: 'http://127.0.0.1:4190',
+    MARKET_APP_ORIGINS: E2E.appUrl,
   },
 });
 const stop = () => server.kill('SIGTERM');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fontSize, headlineSize, showToast, ToastType, translate } from './helpers';
 import { MemoryKeyValueStore } from './platform/keyValue/memory';
 import { FakeLocationService } from './platform/location/memory';
-import { createStores } from './providers/stores';
+import { createStores } from './stores/stores';
 
 afterEach(() => {
   vi.useRealTimers();

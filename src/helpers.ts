@@ -1,6 +1,6 @@
 import { argbToCss } from './models/color';
 import { AppLocalizations } from './modules/appLocalizations';
-import type { Stores } from './providers/stores';
+import type { Stores } from './stores/stores';
 
 /** Where a helper is called from: the stores of its screen tree. */
 export type Position = Stores;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { LOGO } from '../pages/splash/SplashPage';
-import { getPlatform } from '../platform';
-import { StoresProvider } from '../providers/storeHooks';
-import { createStores } from '../providers/stores';
+import { LOGO } from '@/pages/splash/SplashPage';
+import { getPlatform } from '@/platform';
+import { StoresProvider } from '@/stores/storeHooks';
+import { createStores } from '@/stores/stores';
 import { AppWithRoutes } from './AppWithRoutes';
 
 /** The six stores of this screen tree, created together and discarded with it on a restart. */

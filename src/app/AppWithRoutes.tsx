@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ChangeNotifier } from '../modules/changeNotifier';
-import { SplashPage } from '../pages/splash/SplashPage';
-import { getPlatform } from '../platform';
-import { useListen, useStores } from '../providers/storeHooks';
+import { ChangeNotifier } from '@/modules/changeNotifier';
+import { SplashPage } from '@/pages/splash/SplashPage';
+import { getPlatform } from '@/platform';
+import { useListen, useStores } from '@/stores/storeHooks';
 import { _reportError } from './errorReporting';
 import { type NavEntry, NavigationStore, ScreenContext } from './navigation';
 import { setUpPushNotifications } from './push';

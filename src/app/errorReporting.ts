@@ -1,5 +1,5 @@
-import { appConfig } from '../config';
-import { isNativePlatform } from '../platform/native';
+import { appConfig } from '@/config';
+import { isNativePlatform } from '@/platform/native';
 
 export type ReportResult =
   { readonly ok: true; readonly eventId: string } | { readonly ok: false; readonly error: string };

@@ -1,4 +1,4 @@
-import type { Messaging } from '../platform/messaging/definitions';
+import type { Messaging } from '@/platform/messaging/definitions';
 
 /** Push handlers only print: no screen is opened and nothing is stored. */
 export async function setUpPushNotifications(messaging: Messaging): Promise<void> {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CategoryModel } from '../models/categoryModel';
-import { ProductModel } from '../models/productModel';
-import { CategoryProductsPageViewModel } from '../pages/category_products/categoryProductsPageViewModel';
-import { ProductPageViewModel } from '../pages/product/productPageViewModel';
+import { CategoryModel } from '@/models/categoryModel';
+import { ProductModel } from '@/models/productModel';
+import { CategoryProductsPageViewModel } from '@/pages/categoryProducts/categoryProductsPageViewModel';
+import { ProductPageViewModel } from '@/pages/product/productPageViewModel';
 import { resolveRoute } from './routes';
 
 const product = new ProductPageViewModel(new ProductModel({ id: 3 }));

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { CategoryProductsPageViewModel } from '../pages/category_products/categoryProductsPageViewModel';
-import { ProductPageViewModel } from '../pages/product/productPageViewModel';
+import { CategoryProductsPageViewModel } from '@/pages/categoryProducts/categoryProductsPageViewModel';
+import { ProductPageViewModel } from '@/pages/product/productPageViewModel';
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen declares its own props; the table only carries them
 export type ScreenComponent = ComponentType<any>;
@@ -19,11 +19,11 @@ const notYet: ScreenLoader | null = null;
 
 // Home is part of the shell chunk itself (it is shown the moment the shell mounts).
 const home: ScreenLoader = () => import('./shell').then((m) => m.HomePage);
-const productPage: ScreenLoader = () => import('../pages/product/ProductPage').then((m) => m.ProductPage);
+const productPage: ScreenLoader = () => import('@/pages/product/ProductPage').then((m) => m.ProductPage);
 const categoryProductsPage: ScreenLoader = () =>
-  import('../pages/category_products/CategoryProductsPage').then((m) => m.CategoryProductsPage);
+  import('@/pages/categoryProducts/CategoryProductsPage').then((m) => m.CategoryProductsPage);
 const listProductsPage: ScreenLoader = () =>
-  import('../pages/list_products/ListProductsPage').then((m) => m.ListProductsPage);
+  import('@/pages/listProducts/ListProductsPage').then((m) => m.ListProductsPage);
 
 /** Routes without arguments. "/" (the splash) is shown by the root itself. */
 export const namedRoutes: Readonly<Record<string, ScreenLoader | null>> = {

@@ -19,12 +19,12 @@ import '@fontsource/hind-vadodara/700.css';
 import '@fontsource/gotu/400.css';
 import './shell.css';
 import { Component, lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
-import { HomePage } from '../pages/home/HomePage';
+import { HomePage } from '@/pages/home/HomePage';
 
 export { HomePage };
 
-import { BackButton } from '../pages/shared/CustomAppBar';
-import { useListen } from '../providers/storeHooks';
+import { BackButton } from '@/pages/shared/CustomAppBar';
+import { useListen } from '@/stores/storeHooks';
 import { _reportError } from './errorReporting';
 import { type NavEntry, type NavigationStore, ScreenContext } from './navigation';
 import { resolveRoute, type ScreenComponent, type ScreenLoader } from './routes';

@@ -1,4 +1,4 @@
-import { argbToCss } from '../models/color';
+import { argbToCss } from '@/models/color';
 
 function rgbTriplet(argb: number): string {
   return `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;

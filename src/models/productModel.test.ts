@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../config';
+import { appConfig } from '@/config';
 import { JsonTypeError } from './json';
 import { ProductModel } from './productModel';
 

@@ -1,4 +1,4 @@
-import { appConfig } from '../config';
+import { appConfig } from '@/config';
 import { type JsonObject, optBool, optInt, optString, parseDecimal } from './json';
 
 export type ProductFields = Pick<

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serverUser } from '../test/users';
+import { serverUser } from '@/test/users';
 import { JsonTypeError } from './json';
 import { UserModel } from './userModel';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { json, noAnswer, onRequest, resetApiClientDefaults } from '../test/http';
+import { json, noAnswer, onRequest, resetApiClientDefaults } from '@/test/http';
 import {
   apiClient,
   defaultHeader,

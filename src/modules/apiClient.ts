@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { appConfig } from '../config';
+import { appConfig } from '@/config';
 
 /**
  * The one failure shape of every server call. It keeps the answer (status and decoded body)

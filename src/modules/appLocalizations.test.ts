@@ -1,8 +1,8 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import ar from '../../public/assets/i18n/ar.json';
-import en from '../../public/assets/i18n/en.json';
-import { server } from '../test/server';
+import ar from '@/../public/assets/i18n/ar.json';
+import en from '@/../public/assets/i18n/en.json';
+import { server } from '@/test/server';
 import { AppLocalizationsDelegate } from './appLocalizationDelegate';
 import { AppLocalizations } from './appLocalizations';
 

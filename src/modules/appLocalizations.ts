@@ -1,4 +1,4 @@
-import { asJsonObject } from '../models/json';
+import { asJsonObject } from '@/models/json';
 
 /** Where the language in force is read from: anything that holds the locale store. */
 export interface LocalizationsPosition {

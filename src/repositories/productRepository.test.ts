@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../models/json';
-import { ProductModel } from '../models/productModel';
-import { HttpFailure } from '../modules/apiClient';
-import { endpoint } from '../modules/urlBuilder';
-import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '../test/http';
+import { JsonTypeError } from '@/models/json';
+import { ProductModel } from '@/models/productModel';
+import { HttpFailure } from '@/modules/apiClient';
+import { endpoint } from '@/modules/urlBuilder';
+import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
 import { ProductRepository } from './productRepository';
 
 const guest = { authProvider: { user: null } };

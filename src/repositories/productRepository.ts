@@ -1,6 +1,6 @@
-import { asJsonObject, optString } from '../models/json';
-import { ProductModel } from '../models/productModel';
-import { apiClient } from '../modules/apiClient';
+import { asJsonObject, optString } from '@/models/json';
+import { ProductModel } from '@/models/productModel';
+import { apiClient } from '@/modules/apiClient';
 
 /**
  * The product calls that several screens share. Neither logs nor shows anything: an HTTP failure

@@ -1,16 +1,16 @@
 import { IonContent, IonFooter, IonMenu, IonPage } from '@ionic/react';
 import { cart, home, person, restaurant } from 'ionicons/icons';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useHomeRendered } from '../../app/shellContext';
-import { primaryColor, translate } from '../../helpers';
-import { useListen, useStores } from '../../providers/storeHooks';
-import { CustomAppBar } from '../shared/CustomAppBar';
-import { InlineIcon } from '../shared/InlineIcon';
-import { ScaffoldStack } from '../shared/ScaffoldStack';
+import { useHomeRendered } from '@/app/shellContext';
+import { primaryColor, translate } from '@/helpers';
+import { CustomAppBar } from '@/pages/shared/CustomAppBar';
+import { InlineIcon } from '@/pages/shared/InlineIcon';
+import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
+import { useListen, useStores } from '@/stores/storeHooks';
 import { _fetchCartItems } from './fetchCartItems';
 import { AccountTab } from './tabs/account/AccountTab';
 import { CartTab } from './tabs/cart/CartTab';
-import { CategoriesProductsTab } from './tabs/categories_products/CategoriesProductsTab';
+import { CategoriesProductsTab } from './tabs/catalogue/CategoriesProductsTab';
 import { RecipesTab } from './tabs/recipes/RecipesTab';
 
 const TABS: readonly { label: string; icon: string; content: () => ReactNode }[] = [

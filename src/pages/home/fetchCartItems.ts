@@ -1,8 +1,8 @@
-import { asJsonObject, optArray } from '../../models/json';
-import { ProductModel } from '../../models/productModel';
-import { apiClient, describeFailure, printFailure } from '../../modules/apiClient';
-import { endpoint } from '../../modules/urlBuilder';
-import { CART_ITEMS_KEY, type CartProvider } from '../../providers/cartProvider';
+import { asJsonObject, optArray } from '@/models/json';
+import { ProductModel } from '@/models/productModel';
+import { apiClient, describeFailure, printFailure } from '@/modules/apiClient';
+import { endpoint } from '@/modules/urlBuilder';
+import { CART_ITEMS_KEY, type CartProvider } from '@/stores/cartProvider';
 
 const PREFIX = 'error fetching cart items ';
 

@@ -1,10 +1,10 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
-import { currency, screenSize, translate } from '../../helpers';
-import { useListen, useStores } from '../../providers/storeHooks';
-import { CustomAppBar } from '../shared/CustomAppBar';
-import { FavoriteButton, ProductImage, priceText } from '../shared/ProductCard';
-import { ScaffoldStack } from '../shared/ScaffoldStack';
+import { currency, screenSize, translate } from '@/helpers';
+import { CustomAppBar } from '@/pages/shared/CustomAppBar';
+import { FavoriteButton, ProductImage, priceText } from '@/pages/shared/ProductCard';
+import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
+import { useListen, useStores } from '@/stores/storeHooks';
 import type { ProductPageViewModel } from './productPageViewModel';
 import './ProductPage.css';
 

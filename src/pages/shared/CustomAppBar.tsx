@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useNavigation } from '../../app/navigation';
+import { useNavigation } from '@/app/navigation';
 
 /** The back control of every screen that has one below it; its arrow follows the reading direction. */
 export function BackButton() {

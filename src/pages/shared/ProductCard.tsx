@@ -1,13 +1,13 @@
 import { addCircleOutline, heart, heartOutline, imageOutline, removeCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useNavigation } from '../../app/navigation';
-import { currency, type Position, screenSize, translate } from '../../helpers';
-import type { ProductModel } from '../../models/productModel';
-import { describeFailure } from '../../modules/apiClient';
-import { endpoint } from '../../modules/urlBuilder';
-import { useListen, useStores } from '../../providers/storeHooks';
-import { ProductRepository } from '../../repositories/productRepository';
-import { ProductPageViewModel } from '../product/productPageViewModel';
+import { useNavigation } from '@/app/navigation';
+import { currency, type Position, screenSize, translate } from '@/helpers';
+import type { ProductModel } from '@/models/productModel';
+import { describeFailure } from '@/modules/apiClient';
+import { endpoint } from '@/modules/urlBuilder';
+import { ProductPageViewModel } from '@/pages/product/productPageViewModel';
+import { ProductRepository } from '@/repositories/productRepository';
+import { useListen, useStores } from '@/stores/storeHooks';
 import { InlineIcon } from './InlineIcon';
 import './ProductCard.css';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { accentColor, currency, translate } from '../../helpers';
-import { shortestDecimal } from '../../models/json';
-import { useListen, useStores } from '../../providers/storeHooks';
+import { accentColor, currency, translate } from '@/helpers';
+import { shortestDecimal } from '@/models/json';
+import { useListen, useStores } from '@/stores/storeHooks';
 
 /** The strip that tells, on every screen, what the cart holds and what it costs. */
 export function CartSummaryBar() {

@@ -1,4 +1,4 @@
-import { apiClient } from '../../modules/apiClient';
+import { apiClient } from '@/modules/apiClient';
 
 /** null leaves the parameter out. */
 export type QueryValue = string | number | null;

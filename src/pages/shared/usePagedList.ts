@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { JsonObject } from '../../models/json';
-import { type Page, readPage } from '../../models/pagedAnswer';
-import type { Pagination } from '../../models/pagination';
-import { type HttpFailure, isHttpFailure, printFailure } from '../../modules/apiClient';
+import type { JsonObject } from '@/models/json';
+import { type Page, readPage } from '@/models/pagedAnswer';
+import type { Pagination } from '@/models/pagination';
+import { type HttpFailure, isHttpFailure, printFailure } from '@/modules/apiClient';
 import { type EarlyPage, type PageRequest, requestPage } from './pageRequest';
 
 export interface PagedListOptions<T> extends PageRequest {

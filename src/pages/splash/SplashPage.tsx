@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { _reportError } from '../../app/errorReporting';
-import { useNavigation } from '../../app/navigation';
-import { getPlatform } from '../../platform';
-import { useStores } from '../../providers/storeHooks';
-import { askHomeFirstPages } from '../home/tabs/categories_products/homeFirstPages';
+import { _reportError } from '@/app/errorReporting';
+import { useNavigation } from '@/app/navigation';
+import { askHomeFirstPages } from '@/pages/home/tabs/catalogue/homeFirstPages';
+import { getPlatform } from '@/platform';
+import { useStores } from '@/stores/storeHooks';
 import { runStartup } from './startupTasks';
 
 export const LOGO = 'assets/images/merro-logo.gif';

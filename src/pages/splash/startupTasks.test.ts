@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultHeader, defaultQuery } from '../../modules/apiClient';
-import type { Platform } from '../../platform';
-import { MemoryBoxStore } from '../../platform/box/memory';
-import type { PlatformDevice } from '../../platform/device/definitions';
-import { MemoryDeviceInfoSource } from '../../platform/device/memory';
-import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
-import { FakeLocationService } from '../../platform/location/memory';
-import type { Messaging } from '../../platform/messaging/definitions';
-import { createStores } from '../../providers/stores';
-import { recordConsoleLines } from '../../test/console';
-import { json, noAnswer, onRequest, resetApiClientDefaults } from '../../test/http';
+import { defaultHeader, defaultQuery } from '@/modules/apiClient';
+import type { Platform } from '@/platform';
+import { MemoryBoxStore } from '@/platform/box/memory';
+import type { PlatformDevice } from '@/platform/device/definitions';
+import { MemoryDeviceInfoSource } from '@/platform/device/memory';
+import { MemoryKeyValueStore } from '@/platform/keyValue/memory';
+import { FakeLocationService } from '@/platform/location/memory';
+import type { Messaging } from '@/platform/messaging/definitions';
+import { createStores } from '@/stores/stores';
+import { recordConsoleLines } from '@/test/console';
+import { json, noAnswer, onRequest, resetApiClientDefaults } from '@/test/http';
 import { runStartup } from './startupTasks';
 
 const SETTINGS = { title: 'Market', primary_color: '#112233', main_pagination: 10 };

@@ -1,7 +1,7 @@
-import { setDefaultHeader, setDefaultQuery } from '../../modules/apiClient';
-import type { Platform } from '../../platform';
-import { restoreStoredUser } from '../../providers/authProvider';
-import type { Stores } from '../../providers/stores';
+import { setDefaultHeader, setDefaultQuery } from '@/modules/apiClient';
+import type { Platform } from '@/platform';
+import { restoreStoredUser } from '@/stores/authProvider';
+import type { Stores } from '@/stores/stores';
 
 type Task = () => Promise<boolean>;
 

@@ -1,4 +1,4 @@
-import { isNativePlatform } from '../native';
+import { isNativePlatform } from '@/platform/native';
 import { CapacitorDeviceInfoSource } from './capacitor';
 import type { DeviceInfoSource } from './definitions';
 import { WebDeviceInfoSource } from './web';

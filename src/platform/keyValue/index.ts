@@ -1,4 +1,4 @@
-import { isNativePlatform } from '../native';
+import { isNativePlatform } from '@/platform/native';
 import { CapacitorKeyValueStore } from './capacitor';
 import type { KeyValueStore } from './definitions';
 import { WebKeyValueStore } from './web';

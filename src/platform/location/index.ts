@@ -1,4 +1,4 @@
-import { isNativePlatform } from '../native';
+import { isNativePlatform } from '@/platform/native';
 import { CapacitorLocationService } from './capacitor';
 import type { LocationService } from './definitions';
 import { WebLocationService } from './web';

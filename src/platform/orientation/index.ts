@@ -1,4 +1,4 @@
-import { isNativePlatform } from '../native';
+import { isNativePlatform } from '@/platform/native';
 
 /**
  * Keeps the app upright (portrait up and down). The web has no orientation lock outside full

@@ -1,4 +1,4 @@
-import { isNativePlatform } from '../native';
+import { isNativePlatform } from '@/platform/native';
 
 export interface PlatformToastOptions {
   /** "long" is the platform's long duration (about 3.5 s). */

@@ -1,7 +1,7 @@
-import { useNavigation } from '../../../../app/navigation';
-import { currency, isRtl, translate } from '../../../../helpers';
-import { useListen, useStores } from '../../../../providers/storeHooks';
-import { ProductCard } from '../../../shared/ProductCard';
+import { useNavigation } from '@/app/navigation';
+import { currency, isRtl, translate } from '@/helpers';
+import { ProductCard } from '@/pages/shared/ProductCard';
+import { useListen, useStores } from '@/stores/storeHooks';
 import './CartTab.css';
 
 function SummaryRow({

@@ -1,5 +1,5 @@
-import { translate } from '../../../../helpers';
-import { useListen, useStores } from '../../../../providers/storeHooks';
+import { translate } from '@/helpers';
+import { useListen, useStores } from '@/stores/storeHooks';
 
 export function RecipesTab() {
   const stores = useStores();

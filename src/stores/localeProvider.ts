@@ -1,9 +1,9 @@
-import { asJsonObject, isJsonObject } from '../models/json';
-import { ScreenAttribute } from '../models/screenAttribute';
-import { apiClient, isHttpFailure, setDefaultQuery } from '../modules/apiClient';
-import { ChangeNotifier } from '../modules/changeNotifier';
-import { endpoint } from '../modules/urlBuilder';
-import type { KeyValueStore } from '../platform/keyValue/definitions';
+import { asJsonObject, isJsonObject } from '@/models/json';
+import { ScreenAttribute } from '@/models/screenAttribute';
+import { apiClient, isHttpFailure, setDefaultQuery } from '@/modules/apiClient';
+import { ChangeNotifier } from '@/modules/changeNotifier';
+import { endpoint } from '@/modules/urlBuilder';
+import type { KeyValueStore } from '@/platform/keyValue/definitions';
 
 export const LOCALE_KEY = 'locale';
 

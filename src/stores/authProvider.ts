@@ -1,7 +1,7 @@
-import { appConfig } from '../config';
-import { DeviceInfo } from '../models/deviceInfo';
-import { asJsonObject, isJsonObject, type JsonObject, shortestDecimal } from '../models/json';
-import { UserModel } from '../models/userModel';
+import { appConfig } from '@/config';
+import { DeviceInfo } from '@/models/deviceInfo';
+import { asJsonObject, isJsonObject, type JsonObject, shortestDecimal } from '@/models/json';
+import { UserModel } from '@/models/userModel';
 import {
   apiClient,
   describeFailure,
@@ -10,11 +10,11 @@ import {
   removeDefaultHeader,
   setDefaultHeader,
   setDefaultQuery,
-} from '../modules/apiClient';
-import { ChangeNotifier } from '../modules/changeNotifier';
-import { type EndpointKey, endpoint, fillPlaceholder } from '../modules/urlBuilder';
-import type { KeyValueStore } from '../platform/keyValue/definitions';
-import type { LocationService } from '../platform/location/definitions';
+} from '@/modules/apiClient';
+import { ChangeNotifier } from '@/modules/changeNotifier';
+import { type EndpointKey, endpoint, fillPlaceholder } from '@/modules/urlBuilder';
+import type { KeyValueStore } from '@/platform/keyValue/definitions';
+import type { LocationService } from '@/platform/location/definitions';
 
 export const USER_KEY = 'user';
 const USER_TOKEN_HEADER = 'x-user-token';

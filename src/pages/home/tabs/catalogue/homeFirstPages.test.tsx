@@ -1,16 +1,16 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProductModel } from '../../../../models/productModel';
-import { Settings } from '../../../../models/settings';
-import { UserModel } from '../../../../models/userModel';
-import { setDefaultHeader, setDefaultQuery } from '../../../../modules/apiClient';
-import { MemoryKeyValueStore } from '../../../../platform/keyValue/memory';
-import { FakeLocationService } from '../../../../platform/location/memory';
-import { createStores, type Stores } from '../../../../providers/stores';
-import { recordConsoleLines } from '../../../../test/console';
-import { json, onRequest, resetApiClientDefaults, type SeenRequest } from '../../../../test/http';
-import { serverUser } from '../../../../test/users';
-import { usePagedList } from '../../../shared/usePagedList';
+import { ProductModel } from '@/models/productModel';
+import { Settings } from '@/models/settings';
+import { UserModel } from '@/models/userModel';
+import { setDefaultHeader, setDefaultQuery } from '@/modules/apiClient';
+import { usePagedList } from '@/pages/shared/usePagedList';
+import { MemoryKeyValueStore } from '@/platform/keyValue/memory';
+import { FakeLocationService } from '@/platform/location/memory';
+import { createStores, type Stores } from '@/stores/stores';
+import { recordConsoleLines } from '@/test/console';
+import { json, onRequest, resetApiClientDefaults, type SeenRequest } from '@/test/http';
+import { serverUser } from '@/test/users';
 import { askHomeFirstPages, claimHomeFirstPage, type HomeList, homeListRequest } from './homeFirstPages';
 
 const SETTINGS = {
@@ -115,10 +115,11 @@ describe("the home tab's first pages, asked for during the splash", () => {
     expect(result.current.items.map((product) => product.name)).toEqual(['Dates']);
     expect(result.current.pagination?.currentPage).toBe(1);
     showList(stores, 'categories');
-    await new Promise((done) => setTimeout(done, 50));
-    // The second list shown asks for itself: an early page serves one list once.
-    expect(seen.categories).toHaveLength(2);
+    // The second list shown asks for itself: an early page serves one list once. Its request
+    // goes out asynchronously (a busy machine may take well over a fixed wait), so wait for it.
+    await waitFor(() => expect(seen.categories).toHaveLength(2));
     askHomeFirstPages(stores);
+    await new Promise((done) => setTimeout(done, 50));
     expect(seen.categories).toHaveLength(2);
   });
 

@@ -1,11 +1,11 @@
-import { useNavigation } from '../../../../app/navigation';
-import { translate } from '../../../../helpers';
-import type { CategoryProductsModel } from '../../../../models/categoryProductsModel';
-import { ProductModel } from '../../../../models/productModel';
-import { endpoint } from '../../../../modules/urlBuilder';
-import { useListen, useStores } from '../../../../providers/storeHooks';
-import { CategoryProductsPageViewModel } from '../../../category_products/categoryProductsPageViewModel';
-import { nextPage, usePagedList } from '../../../shared/usePagedList';
+import { useNavigation } from '@/app/navigation';
+import { translate } from '@/helpers';
+import type { CategoryProductsModel } from '@/models/categoryProductsModel';
+import { ProductModel } from '@/models/productModel';
+import { endpoint } from '@/modules/urlBuilder';
+import { CategoryProductsPageViewModel } from '@/pages/categoryProducts/categoryProductsPageViewModel';
+import { nextPage, usePagedList } from '@/pages/shared/usePagedList';
+import { useListen, useStores } from '@/stores/storeHooks';
 import { ProductCards, SectionTextButton, SeeMore } from './sectionParts';
 
 /**

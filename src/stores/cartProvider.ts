@@ -1,9 +1,9 @@
-import { Cart } from '../models/cart';
-import { CartItem } from '../models/cartItem';
-import type { ProductModel } from '../models/productModel';
-import { describeFailure } from '../modules/apiClient';
-import { ChangeNotifier } from '../modules/changeNotifier';
-import type { Box } from '../platform/box/definitions';
+import { Cart } from '@/models/cart';
+import { CartItem } from '@/models/cartItem';
+import type { ProductModel } from '@/models/productModel';
+import { describeFailure } from '@/modules/apiClient';
+import { ChangeNotifier } from '@/modules/changeNotifier';
+import type { Box } from '@/platform/box/definitions';
 
 /** The box key that holds the id -> quantity map. */
 export const CART_ITEMS_KEY = 'items';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProductModel } from '../models/productModel';
-import { MemoryBox } from '../platform/box/memory';
+import { ProductModel } from '@/models/productModel';
+import { MemoryBox } from '@/platform/box/memory';
 import { CART_ITEMS_KEY, CartProvider } from './cartProvider';
 
 const product = (id: number | null, price = '2.5', priceBeforeDiscount: string | null = null) =>

@@ -1,7 +1,7 @@
-import type { SettingsFlag } from '../../../../models/settings';
-import { type EndpointKey, endpoint } from '../../../../modules/urlBuilder';
-import type { Stores } from '../../../../providers/stores';
-import { EarlyPage, type PageRequest } from '../../../shared/pageRequest';
+import type { SettingsFlag } from '@/models/settings';
+import { type EndpointKey, endpoint } from '@/modules/urlBuilder';
+import { EarlyPage, type PageRequest } from '@/pages/shared/pageRequest';
+import type { Stores } from '@/stores/stores';
 
 export type HomeList = 'categories' | 'discounts' | 'popular';
 

@@ -1,13 +1,13 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { translate } from '../../helpers';
-import { ProductModel } from '../../models/productModel';
-import { useListen, useStores } from '../../providers/storeHooks';
-import type { Stores } from '../../providers/stores';
-import { CustomAppBar } from '../shared/CustomAppBar';
-import { InfiniteListViewBuilder } from '../shared/InfiniteListViewBuilder';
-import { ProductCard } from '../shared/ProductCard';
-import { ScaffoldStack } from '../shared/ScaffoldStack';
-import { type PagedList, usePagedList } from '../shared/usePagedList';
+import { translate } from '@/helpers';
+import { ProductModel } from '@/models/productModel';
+import { CustomAppBar } from '@/pages/shared/CustomAppBar';
+import { InfiniteListViewBuilder } from '@/pages/shared/InfiniteListViewBuilder';
+import { ProductCard } from '@/pages/shared/ProductCard';
+import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
+import { type PagedList, usePagedList } from '@/pages/shared/usePagedList';
+import { useListen, useStores } from '@/stores/storeHooks';
+import type { Stores } from '@/stores/stores';
 import './ListProductsPage.css';
 
 /**

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { useNavigation } from '../../../../app/navigation';
-import { headlineSize, translate } from '../../../../helpers';
-import { ProductModel } from '../../../../models/productModel';
-import { endpoint } from '../../../../modules/urlBuilder';
-import { useListen, useStores } from '../../../../providers/storeHooks';
-import type { Stores } from '../../../../providers/stores';
-import { nextPage, usePagedList } from '../../../shared/usePagedList';
+import { useNavigation } from '@/app/navigation';
+import { headlineSize, translate } from '@/helpers';
+import { ProductModel } from '@/models/productModel';
+import { endpoint } from '@/modules/urlBuilder';
+import { nextPage, usePagedList } from '@/pages/shared/usePagedList';
+import { useListen, useStores } from '@/stores/storeHooks';
+import type { Stores } from '@/stores/stores';
 import { claimHomeFirstPage, HOME_LISTS, homeListRequest } from './homeFirstPages';
 import { ProductCards, SectionSpinner, SectionTextButton, SeeMore } from './sectionParts';
 

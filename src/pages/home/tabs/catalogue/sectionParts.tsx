@@ -1,9 +1,9 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { fontSize, translate } from '../../../../helpers';
-import type { ProductModel } from '../../../../models/productModel';
-import { useStores } from '../../../../providers/storeHooks';
-import { ProductCard } from '../../../shared/ProductCard';
+import { fontSize, translate } from '@/helpers';
+import type { ProductModel } from '@/models/productModel';
+import { ProductCard } from '@/pages/shared/ProductCard';
+import { useStores } from '@/stores/storeHooks';
 
 /** A progress circle with `space` above and below it. */
 export function SectionSpinner({ space }: { space: number }) {

@@ -1,4 +1,4 @@
-import type { Platform } from '../platform';
+import type { Platform } from '@/platform';
 import { AuthProvider } from './authProvider';
 import { CartProvider } from './cartProvider';
 import { CategoriesProvider } from './categoriesProvider';

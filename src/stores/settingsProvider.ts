@@ -1,10 +1,10 @@
-import { City } from '../models/city';
-import { colorFromSettingText, DEFAULT_THEME_COLOR } from '../models/color';
-import { asJsonObject, isJsonObject, JsonTypeError } from '../models/json';
-import { Settings } from '../models/settings';
-import { apiClient, describeFailure, isHttpFailure } from '../modules/apiClient';
-import { ChangeNotifier } from '../modules/changeNotifier';
-import { endpoint } from '../modules/urlBuilder';
+import { City } from '@/models/city';
+import { colorFromSettingText, DEFAULT_THEME_COLOR } from '@/models/color';
+import { asJsonObject, isJsonObject, JsonTypeError } from '@/models/json';
+import { Settings } from '@/models/settings';
+import { apiClient, describeFailure, isHttpFailure } from '@/modules/apiClient';
+import { ChangeNotifier } from '@/modules/changeNotifier';
+import { endpoint } from '@/modules/urlBuilder';
 
 /** The market's presentation settings and its cities, fetched once per screen tree. */
 export class SettingsProvider extends ChangeNotifier {

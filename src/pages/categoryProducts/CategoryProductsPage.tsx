@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { ProductModel } from '../../models/productModel';
-import { endpoint } from '../../modules/urlBuilder';
-import { useStores } from '../../providers/storeHooks';
-import { mainPageSize, PagedProductsBody } from '../list_products/ListProductsPage';
-import { CustomAppBar } from '../shared/CustomAppBar';
-import { ScaffoldStack } from '../shared/ScaffoldStack';
-import { usePagedList } from '../shared/usePagedList';
+import { ProductModel } from '@/models/productModel';
+import { endpoint } from '@/modules/urlBuilder';
+import { mainPageSize, PagedProductsBody } from '@/pages/listProducts/ListProductsPage';
+import { CustomAppBar } from '@/pages/shared/CustomAppBar';
+import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
+import { usePagedList } from '@/pages/shared/usePagedList';
+import { useStores } from '@/stores/storeHooks';
 import type { CategoryProductsPageViewModel } from './categoryProductsPageViewModel';
 
 /** All products of one category, page by page. */

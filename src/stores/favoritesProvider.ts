@@ -1,5 +1,5 @@
-import type { ProductModel } from '../models/productModel';
-import { ChangeNotifier } from '../modules/changeNotifier';
+import type { ProductModel } from '@/models/productModel';
+import { ChangeNotifier } from '@/modules/changeNotifier';
 
 /**
  * The product ids the app believes to be favourites. The server's view arrives only through the

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defaultQuery } from '../modules/apiClient';
-import { MemoryKeyValueStore } from '../platform/keyValue/memory';
-import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '../test/http';
+import { defaultQuery } from '@/modules/apiClient';
+import { MemoryKeyValueStore } from '@/platform/keyValue/memory';
+import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
 import { LocaleProvider } from './localeProvider';
 
 const LABELS = '/market/settings/screens_attributes';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProductModel } from '../models/productModel';
+import { ProductModel } from '@/models/productModel';
 import { FavoritesProvider } from './favoritesProvider';
 
 const product = (id: number | null, isFavorite: boolean | null = null) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CategoryModel } from '../models/categoryModel';
-import { Pagination } from '../models/pagination';
+import { CategoryModel } from '@/models/categoryModel';
+import { Pagination } from '@/models/pagination';
 import { CategoriesProvider } from './categoriesProvider';
 
 const categories = (...ids: number[]) => ids.map((id) => new CategoryModel({ id, name: `c${id}` }));

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { DeviceInfo } from '../models/deviceInfo';
-import { JsonTypeError } from '../models/json';
-import { UserModel } from '../models/userModel';
-import { defaultHeader, defaultQuery, setDefaultHeader } from '../modules/apiClient';
-import { MemoryKeyValueStore } from '../platform/keyValue/memory';
-import { FakeLocationService } from '../platform/location/memory';
-import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '../test/http';
-import { serverUser } from '../test/users';
+import { DeviceInfo } from '@/models/deviceInfo';
+import { JsonTypeError } from '@/models/json';
+import { UserModel } from '@/models/userModel';
+import { defaultHeader, defaultQuery, setDefaultHeader } from '@/modules/apiClient';
+import { MemoryKeyValueStore } from '@/platform/keyValue/memory';
+import { FakeLocationService } from '@/platform/location/memory';
+import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
+import { serverUser } from '@/test/users';
 import { AuthProvider, restoreStoredUser } from './authProvider';
 
 let keyValue: MemoryKeyValueStore;

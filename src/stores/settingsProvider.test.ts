@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { City } from '../models/city';
-import { Settings } from '../models/settings';
-import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '../test/http';
+import { City } from '@/models/city';
+import { Settings } from '@/models/settings';
+import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
 import { SettingsProvider } from './settingsProvider';
 
 const SETTINGS = '/market/settings/genral_settings';
