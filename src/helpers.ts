@@ -1,6 +1,7 @@
 import { argbToCss } from './models/color';
 import { AppLocalizations } from './modules/appLocalizations';
 import type { Stores } from './stores/stores';
+import { FAILURE_TOAST } from './ui/contrast';
 
 /** Where a helper is called from: the stores of its screen tree. */
 export type Position = Stores;
@@ -10,7 +11,8 @@ export type ToastType = (typeof ToastType)[keyof typeof ToastType];
 
 export const TOAST_COLORS: Readonly<Record<ToastType, string>> = {
   SUCCESS: '#4caf50',
-  FAILED: '#ff5252',
+  // The red of a failure, darkened just enough for its white text.
+  FAILED: argbToCss(FAILURE_TOAST),
 };
 
 const TOAST_MS = 2000;

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '@/modules/changeNotifier';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
 import { _reportError } from './errorReporting';
 import { type NavEntry, NavigationStore, ScreenContext } from './navigation';
 import { setUpPushNotifications } from './push';
@@ -71,10 +72,11 @@ export function AppWithRoutes() {
     applyTheme(settings.primaryColor, settings.accentColor);
   }, [settings.primaryColor, settings.accentColor]);
 
-  // The browser tab and the task switcher show the market's own name.
-  const title = settings.settings?.title ?? '';
+  // The browser tab and the task switcher show the market's own name; until it is known, a
+  // plain word of the app's own (a page without a title leaves a screen reader nothing to say).
+  const title = settings.settings?.title || appText(stores, 'app_title');
   useEffect(() => {
-    document.title = title;
+    if (title !== '') document.title = title;
   }, [title]);
 
   useEffect(() => {

@@ -1,15 +1,6 @@
 // The Ionic shell: everything on screen after the splash. It is a chunk of its own, downloaded
 // in parallel with the splash, so Ionic never weighs on the entry.
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  setupIonicReact,
-} from '@ionic/react';
+import { IonApp, IonContent, IonPage, IonSpinner, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -23,8 +14,9 @@ import { HomePage } from '@/pages/home/HomePage';
 
 export { HomePage };
 
-import { BackButton } from '@/pages/shared/CustomAppBar';
-import { useListen } from '@/stores/storeHooks';
+import { CustomAppBar } from '@/pages/shared/CustomAppBar';
+import { useListen, useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
 import { _reportError } from './errorReporting';
 import { type NavEntry, type NavigationStore, ScreenContext } from './navigation';
 import { resolveRoute, type ScreenComponent, type ScreenLoader } from './routes';
@@ -46,17 +38,20 @@ function screenFor(load: ScreenLoader): ScreenComponent {
 }
 
 export function NotFoundPage({ route }: { route: string }) {
+  const stores = useStores();
+  useListen(stores.localeProvider);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>Not found</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CustomAppBar title={appText(stores, 'not_found_title')} />
       <IonContent className="ion-padding">
         <p className="not-found" data-testid="not-found">
-          This screen does not exist: {route}
+          {appText(stores, 'not_found_text')}
+          {route !== '' && (
+            <>
+              {': '}
+              <bdi className="not-found-route">{route}</bdi>
+            </>
+          )}
         </p>
       </IonContent>
     </IonPage>
@@ -64,10 +59,11 @@ export function NotFoundPage({ route }: { route: string }) {
 }
 
 function ScreenFallback() {
+  const stores = useStores();
   return (
     <IonPage>
       <div className="centered">
-        <IonSpinner />
+        <IonSpinner aria-label={appText(stores, 'loading')} />
       </div>
     </IonPage>
   );
@@ -135,6 +131,7 @@ export function Shell({
             <div
               key={entry.key}
               className={`screen-layer${top ? ' is-top' : ' is-covered'}${index > 0 ? ' is-pushed' : ''}`}
+              data-route={entry.route}
               aria-hidden={!top}
               inert={!top}
             >

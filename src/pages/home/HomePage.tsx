@@ -2,7 +2,7 @@ import { IonContent, IonFooter, IonMenu, IonPage } from '@ionic/react';
 import { cart, home, person, restaurant } from 'ionicons/icons';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHomeRendered } from '@/app/shellContext';
-import { primaryColor, translate } from '@/helpers';
+import { translate } from '@/helpers';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
@@ -34,7 +34,7 @@ function CartBadge({ selected }: { selected: boolean }) {
       data-testid="cart-badge"
       style={
         selected
-          ? { background: '#ffffff', color: primaryColor(stores) }
+          ? { background: '#ffffff', color: 'var(--app-primary-text)' }
           : { background: 'var(--app-black-54)', color: '#ffffff' }
       }
     >
@@ -113,7 +113,7 @@ export function HomePage() {
         <IonFooter className="home-footer">
           <nav
             className="bottom-bar"
-            style={{ background: primaryColor(stores) }}
+            style={{ background: 'var(--app-primary-fill)' }}
             aria-label={translate(stores, 'home')}
           >
             {TABS.map((tab, i) => (

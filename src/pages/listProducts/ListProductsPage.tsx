@@ -8,6 +8,7 @@ import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { type PagedList, usePagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
 import type { Stores } from '@/stores/stores';
+import { appText } from '@/ui/appText';
 import './ListProductsPage.css';
 
 /**
@@ -31,7 +32,7 @@ export function PagedProductsBody({
   if (fetching) {
     return (
       <div className="centered">
-        <IonSpinner name="circular" className="list-spinner" />
+        <IonSpinner name="circular" className="list-spinner" aria-label={appText(stores, 'loading')} />
       </div>
     );
   }
@@ -55,7 +56,7 @@ export function PagedProductsBody({
         if (!product) {
           return (
             <div className="list-more-spinner">
-              <IonSpinner name="circular" className="list-spinner" />
+              <IonSpinner name="circular" className="list-spinner" aria-label={appText(stores, 'loading')} />
             </div>
           );
         }

@@ -5,6 +5,7 @@ import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { FavoriteButton, ProductImage, priceText } from '@/pages/shared/ProductCard';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
 import type { ProductPageViewModel } from './productPageViewModel';
 import './ProductPage.css';
 
@@ -102,7 +103,7 @@ export function ProductPage({ productPageViewModel }: { productPageViewModel: Pr
                   <button
                     type="button"
                     className="product-page-control"
-                    aria-label="−"
+                    aria-label={appText(stores, 'remove_one')}
                     data-testid="remove-from-cart"
                     onClick={() => cart.removeProduct(product)}
                   >
@@ -114,7 +115,7 @@ export function ProductPage({ productPageViewModel }: { productPageViewModel: Pr
                   <button
                     type="button"
                     className="product-page-control"
-                    aria-label="+"
+                    aria-label={appText(stores, 'add_one')}
                     data-testid="add-to-cart"
                     onClick={() => cart.addProduct(product)}
                   >

@@ -1,16 +1,27 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigation } from '@/app/navigation';
+import { useListen, useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
+import { InlineIcon } from './InlineIcon';
 
-/** The back control of every screen that has one below it; its arrow follows the reading direction. */
+/**
+ * The back control of every screen that has one below it. Its arrow points to where reading
+ * starts: left in English, right in Arabic. It is drawn inline and mirrored here alone: ion-icon
+ * mirrors arrows in right-to-left pages by itself, which on top of a mirror of ours undid both.
+ */
 export function BackButton() {
   const navigation = useNavigation();
+  const stores = useStores();
+  useListen(stores.localeProvider);
   if (!navigation.canGoBack()) return null;
   return (
     <IonButtons slot="start">
-      <IonButton aria-label="back" onClick={() => navigation.close()}>
-        <IonIcon slot="icon-only" icon={arrowBack} className="flip-rtl" />
+      <IonButton aria-label={appText(stores, 'back')} onClick={() => navigation.close()}>
+        <span className="back-arrow flip-rtl" data-testid="back-arrow">
+          <InlineIcon icon={arrowBack} />
+        </span>
       </IonButton>
     </IonButtons>
   );
@@ -31,6 +42,8 @@ export function CustomAppBar({
   bottomHeight?: number;
   menu?: boolean;
 }) {
+  const stores = useStores();
+  useListen(stores.localeProvider);
   return (
     <IonHeader className="custom-app-bar">
       <IonToolbar className="custom-app-bar-main">
@@ -38,7 +51,7 @@ export function CustomAppBar({
           <IonButtons slot="start">
             {/* Shown from the first frame: left to itself it hides until the drawer has registered,
                 and the title would jump a frame later. Home always has its drawer. */}
-            <IonMenuButton aria-label="menu" autoHide={false} />
+            <IonMenuButton aria-label={appText(stores, 'open_menu')} autoHide={false} />
           </IonButtons>
         ) : (
           <BackButton />

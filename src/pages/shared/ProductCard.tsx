@@ -8,6 +8,7 @@ import { endpoint } from '@/modules/urlBuilder';
 import { ProductPageViewModel } from '@/pages/product/productPageViewModel';
 import { ProductRepository } from '@/repositories/productRepository';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
 import { InlineIcon } from './InlineIcon';
 import './ProductCard.css';
 
@@ -212,7 +213,7 @@ export function ProductCard({
           <button
             type="button"
             className="product-card-control"
-            aria-label="+"
+            aria-label={appText(stores, 'add_one')}
             data-testid="add-to-cart"
             onClick={() => cart.addProduct(product)}
           >
@@ -226,7 +227,7 @@ export function ProductCard({
           <button
             type="button"
             className="product-card-control"
-            aria-label="−"
+            aria-label={appText(stores, 'remove_one')}
             data-testid="remove-from-cart"
             onClick={() => cart.removeProduct(product)}
           >

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { accentColor, currency, translate } from '@/helpers';
+import { currency, translate } from '@/helpers';
 import { shortestDecimal } from '@/models/json';
 import { useListen, useStores } from '@/stores/storeHooks';
 
@@ -14,7 +14,7 @@ export function CartSummaryBar() {
     <div
       className="cart-summary-bar"
       data-testid="cart-summary-bar"
-      style={{ background: accentColor(stores) }}
+      style={{ background: 'var(--app-accent-fill)' }}
     >
       <span>
         {translate(stores, 'items_in_cart')}: {cart.cartItems.length}

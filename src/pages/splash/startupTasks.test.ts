@@ -1,5 +1,9 @@
+import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import ar from '@/../public/assets/i18n/ar.json';
+import en from '@/../public/assets/i18n/en.json';
 import { defaultHeader, defaultQuery } from '@/modules/apiClient';
+import { AppLocalizations } from '@/modules/appLocalizations';
 import type { Platform } from '@/platform';
 import { MemoryBoxStore } from '@/platform/box/memory';
 import type { PlatformDevice } from '@/platform/device/definitions';
@@ -10,6 +14,7 @@ import type { Messaging } from '@/platform/messaging/definitions';
 import { createStores } from '@/stores/stores';
 import { recordConsoleLines } from '@/test/console';
 import { json, noAnswer, onRequest, resetApiClientDefaults } from '@/test/http';
+import { server } from '@/test/server';
 import { runStartup } from './startupTasks';
 
 const SETTINGS = { title: 'Market', primary_color: '#112233', main_pagination: 10 };
@@ -44,6 +49,12 @@ function platformWith(
 }
 
 function marketAnswers(up = true) {
+  // The app's own files come with the app, whether the market server answers or not.
+  server.use(
+    http.get(`${window.location.origin}/assets/i18n/:file`, ({ params }) =>
+      HttpResponse.json(params.file === 'en.json' ? en : ar),
+    ),
+  );
   return {
     settings: onRequest('GET', '/market/settings/genral_settings', () => (up ? json(SETTINGS) : noAnswer())),
     cities: onRequest('GET', '/market/settings/get_cities', () => (up ? json({ data: [] }) : noAnswer())),
@@ -75,6 +86,7 @@ describe('the start-up tasks', () => {
     expect(stores.cartProvider.cartBox?.name).toBe('cart');
     expect(stores.settingsProvider.settings?.title).toBe('Market');
     expect(stores.localeProvider.trans('home')).toBe('Home');
+    expect(AppLocalizations.of(stores).text('back')).toBe(ar.back);
     for (const request of [seen.settings[0], seen.cities[0], seen.labels[0]]) {
       expect(request?.url.searchParams.get('loc')).toBe('ar');
       expect(request?.url.searchParams.get('locale')).toBe('ar');

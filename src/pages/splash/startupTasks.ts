@@ -1,4 +1,5 @@
 import { setDefaultHeader, setDefaultQuery } from '@/modules/apiClient';
+import { AppLocalizationsDelegate } from '@/modules/appLocalizationDelegate';
 import type { Platform } from '@/platform';
 import { restoreStoredUser } from '@/stores/authProvider';
 import type { Stores } from '@/stores/stores';
@@ -46,7 +47,11 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
 
   const _setAppLocale: Task = async () => {
     await applyStoredLanguage();
+    // The app's own texts of the language (the names of icon-only controls) come with the labels.
+    // Without its file the controls go unnamed, which is no reason to keep the shopper out.
+    const ownTexts = new AppLocalizationsDelegate().load(localeProvider.locale).catch(() => null);
     await localeProvider.fetchScreensAttributes();
+    await ownTexts;
     return true;
   };
 

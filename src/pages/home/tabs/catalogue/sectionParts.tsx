@@ -4,12 +4,14 @@ import { fontSize, translate } from '@/helpers';
 import type { ProductModel } from '@/models/productModel';
 import { ProductCard } from '@/pages/shared/ProductCard';
 import { useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
 
 /** A progress circle with `space` above and below it. */
 export function SectionSpinner({ space }: { space: number }) {
+  const stores = useStores();
   return (
     <div className="home-spinner" style={{ paddingBlock: space }}>
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" aria-label={appText(stores, 'loading')} />
     </div>
   );
 }
