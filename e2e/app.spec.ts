@@ -1,3 +1,5 @@
+import { argbToCss, colorFromSettingText } from '../src/models/color';
+import { themeTextColors } from '../src/ui/contrast';
 import {
   expect,
   labels,
@@ -75,9 +77,13 @@ test.describe('start-up', () => {
       );
     expect(toolbarColour).toBe(primary);
 
-    // The selected tab is white, the others black at 54 %.
+    // The selected tab is white; the others black at 54 %, or the nearest shade that reads on the bar.
     await expect(page.getByTestId('tab-home')).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await expect(page.getByTestId('tab-recipes')).toHaveCSS('color', 'rgba(0, 0, 0, 0.54)');
+    const { inactiveTab } = themeTextColors(
+      colorFromSettingText(String(marketSettings.primary_color), 'primary_color'),
+      colorFromSettingText(String(marketSettings.accent_color), 'accent_color'),
+    );
+    await expect(page.getByTestId('tab-recipes')).toHaveCSS('color', rgb(argbToCss(inactiveTab)));
 
     expect(await undefinedIonElements(page)).toEqual([]);
     await page.screenshot({ path: 'test-results/home-ar.png' });

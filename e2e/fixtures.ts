@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { A11yChecker } from './a11y';
 import { E2E } from './ports';
 
 export { expect };
@@ -68,13 +69,32 @@ export async function storeCart(page: Page, lines: readonly (readonly [number, n
   );
 }
 
-/** Every console line of the page, in order. */
-export const test = base.extend<{ consoleLines: string[] }>({
+/**
+ * `consoleLines`: every console line of the page, in order.
+ * `axe` (on in every test): axe-core checks every screen the test shows, once it has settled, and
+ * the screen on view at the end; a critical or serious violation fails the test, milder ones are
+ * printed. `axe.checkNow()` checks the screen on view at once, for a state that does not last.
+ */
+export const test = base.extend<{ consoleLines: string[]; axe: A11yChecker }>({
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await use(lines);
   },
+  axe: [
+    async ({ page }, use, testInfo) => {
+      const checker = new A11yChecker(page);
+      await checker.install();
+      await use(checker);
+      // A test that failed already is not also blamed for the screen it stopped on.
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      await checker.checkNow();
+      checker.report(testInfo);
+      expect(checker.errors, 'axe could not check a screen').toEqual([]);
+      expect(checker.serious, `axe found:\n${A11yChecker.describe(checker.serious)}`).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 /** Waits until home is on screen and the splash has lifted. */

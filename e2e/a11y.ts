@@ -1,0 +1,246 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import type { Result } from 'axe-core';
+
+/**
+ * Accessibility checks of every screen a browser test shows. A watcher inside the page names the
+ * screen on view (language, top screen, home tab, open overlay) and reports it once it has been
+ * still for a moment; axe then checks it. At the end of the test the screen then on view is
+ * checked too, and every critical or serious violation fails the test; the milder ones are listed.
+ */
+
+export interface Finding {
+  readonly screen: string;
+  readonly id: string;
+  readonly impact: string;
+  readonly help: string;
+  readonly targets: readonly string[];
+}
+
+const SERIOUS = new Set(['critical', 'serious']);
+
+/**
+ * axe skips text it takes for an icon font's ligature: it draws the first letter alone and then
+ * the whole text, and calls them a ligature when the first letter looks different. Arabic letters
+ * always do (a letter joins its neighbour), so after three Arabic texts axe takes the whole font
+ * for an icon font and checks no text of it for contrast at all. Text with Arabic letters is
+ * never an icon ligature, so this copy of axe says so before drawing anything.
+ */
+function axeSourceReadingArabic(): string {
+  const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.js'), 'utf8');
+  const start = 'function _isIconLigature(textVNode) {';
+  if (!source.includes(start)) throw new Error('axe-core changed: its icon-ligature test was not found');
+  return source.replace(
+    start,
+    `${start} if (/[\\u0600-\\u06FF\\u0750-\\u077F\\u08A0-\\u08FF\\uFB50-\\uFDFF\\uFE70-\\uFEFF]/.test(textVNode.actualNode.nodeValue)) return false;`,
+  );
+}
+const axeSource = axeSourceReadingArabic();
+const BINDING = '__a11yScreenSettled';
+
+/** Runs in the page before its scripts: reports each new screen once it has settled. */
+function watchScreens(binding: string): void {
+  const quietMs = 350;
+  const longestWaitMs = 3000;
+  let reported = '';
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let waitingSince = 0;
+
+  const screenKey = (): string | null => {
+    const root = document.documentElement;
+    if (!document.body) return null;
+    if (document.querySelector('[data-testid="splash"], #static-splash')) return `${root.lang} splash`;
+    const top = document.querySelector<HTMLElement>('.screen-layer.is-top');
+    if (!top) return null;
+    const tab = top.querySelector<HTMLElement>('.tab-page.is-current')?.dataset.tab;
+    const overlays = [
+      ...document.querySelectorAll('ion-menu.show-menu, ion-modal, ion-alert, ion-action-sheet, ion-popover'),
+    ].map((element) => element.tagName.toLowerCase());
+    return `${root.lang} ${top.dataset.route ?? '?'}${tab === undefined ? '' : ` tab ${tab}`}${overlays.length ? ` + ${overlays.join(',')}` : ''}`;
+  };
+
+  const settle = () => {
+    timer = undefined;
+    const key = screenKey();
+    if (key === null || key === reported) return;
+    reported = key;
+    const report = (window as unknown as Record<string, ((key: string) => Promise<void>) | undefined>)[
+      binding
+    ];
+    void report?.(key);
+  };
+
+  const changed = () => {
+    const key = screenKey();
+    if (key === null || key === reported) return;
+    const now = performance.now();
+    if (timer === undefined) waitingSince = now;
+    else if (now - waitingSince < longestWaitMs) clearTimeout(timer);
+    else return;
+    timer = setTimeout(settle, quietMs);
+  };
+
+  (window as unknown as Record<string, unknown>)[`${binding}Key`] = screenKey;
+  new MutationObserver(changed).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+const CONTROLS = [
+  'button',
+  'a[href]',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  'ion-button',
+  'ion-menu-button',
+  'ion-back-button',
+  'ion-checkbox',
+  'ion-radio',
+  'ion-toggle',
+  'ion-select',
+  'ion-item[button]',
+].join(', ');
+
+/**
+ * Controls on view smaller than 44 by 44 CSS pixels, as an axe-like violation (axe itself asks
+ * only for 24). A link inside running text is left out, as the guideline does.
+ */
+async function smallTargets(page: Page): Promise<Result[]> {
+  const small = await page.evaluate((selector) => {
+    const found: { target: string; size: string }[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      if (element.parentElement?.closest(selector)) continue;
+      if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) continue;
+      if (element.tagName === 'A' && style.display === 'inline') continue;
+      if (rect.width >= 43.5 && rect.height >= 43.5) continue;
+      const testId = element.dataset.testid;
+      const name = element.getAttribute('aria-label');
+      const target = `${element.tagName.toLowerCase()}${testId ? `[data-testid="${testId}"]` : ''}${name ? `[aria-label="${name}"]` : ''}${element.className && typeof element.className === 'string' ? `.${element.className.trim().split(/\s+/).join('.')}` : ''}`;
+      found.push({ target, size: `${Math.round(rect.width)}x${Math.round(rect.height)}` });
+    }
+    return found;
+  }, CONTROLS);
+  if (small.length === 0) return [];
+  return [
+    {
+      id: 'target-size-44',
+      impact: 'serious',
+      help: 'Controls must be at least 44 by 44 CSS pixels',
+      nodes: small.map((item) => ({ target: [`${item.target} (${item.size})`] })),
+    } as unknown as Result,
+  ];
+}
+
+export class A11yChecker {
+  readonly findings: Finding[] = [];
+  readonly checked: string[] = [];
+  /** Checks that could not run at all, which fail the test like a violation. */
+  readonly errors: string[] = [];
+  #queue: Promise<void> = Promise.resolve();
+  #closed = false;
+
+  constructor(private readonly page: Page) {}
+
+  async install(): Promise<void> {
+    await this.page.exposeFunction(BINDING, (key: string) => {
+      this.#queue = this.#queue.then(() =>
+        this.#check(key).catch((error: unknown) => {
+          this.errors.push(`${key}: ${error instanceof Error ? error.message : String(error)}`);
+        }),
+      );
+      return undefined;
+    });
+    await this.page.addInitScript(watchScreens, BINDING);
+    this.page.on('close', () => {
+      this.#closed = true;
+    });
+  }
+
+  /** Checks the screen now on view, unless it was checked already in this test. */
+  async checkNow(): Promise<void> {
+    await this.#queue;
+    if (this.#closed || this.page.url() === 'about:blank') return;
+    const key = await this.#currentKey();
+    if (key !== null) await this.#check(key, true);
+  }
+
+  async #currentKey(): Promise<string | null> {
+    try {
+      return await this.page.evaluate((name) => {
+        const screenKey = (window as unknown as Record<string, (() => string | null) | undefined>)[name];
+        return screenKey?.() ?? null;
+      }, `${BINDING}Key`);
+    } catch {
+      return null;
+    }
+  }
+
+  async #check(key: string, again = false): Promise<void> {
+    if (this.#closed || (!again && this.checked.includes(key))) return;
+    // Gone already: the screen now on view reports itself.
+    if (!again && (await this.#currentKey()) !== key) return;
+    for (let attempt = 0; attempt < 3; attempt++) {
+      try {
+        const results = await new AxeBuilder({ page: this.page, axeSource })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+          .analyze();
+        this.checked.push(key);
+        this.#collect(key, [...results.violations, ...(await smallTargets(this.page))]);
+        return;
+      } catch (error) {
+        // The page changed under the check (a screen closed, a reload): try again on what is there now.
+        if (this.#closed) return;
+        if (attempt === 2) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    }
+  }
+
+  #collect(screen: string, violations: Result[]): void {
+    for (const violation of violations) {
+      const targets = violation.nodes.map((node) => node.target.join(' '));
+      const seen = this.findings.some(
+        (f) => f.id === violation.id && f.targets.join('\n') === targets.join('\n'),
+      );
+      if (seen) continue;
+      this.findings.push({
+        screen,
+        id: violation.id,
+        impact: violation.impact ?? 'unknown',
+        help: violation.help,
+        targets,
+      });
+    }
+  }
+
+  get serious(): Finding[] {
+    return this.findings.filter((finding) => SERIOUS.has(finding.impact));
+  }
+
+  /** A readable list, one violation a line with up to five of its elements. */
+  static describe(findings: readonly Finding[]): string {
+    return findings
+      .map(
+        (f) =>
+          `[${f.impact}] ${f.id} on "${f.screen}": ${f.help} (${f.targets.length}: ${f.targets.slice(0, 5).join(' | ')})`,
+      )
+      .join('\n');
+  }
+
+  /** Prints the milder findings beside the test's own output. */
+  report(testInfo: TestInfo): void {
+    const milder = this.findings.filter((finding) => !SERIOUS.has(finding.impact));
+    if (milder.length === 0) return;
+    const text = A11yChecker.describe(milder);
+    console.log(`axe, not failing "${testInfo.title}":\n${text}`);
+  }
+}

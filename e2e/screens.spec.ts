@@ -1,0 +1,104 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, labels, market, storeCart, storeEntries, test, waitForHome } from './fixtures';
+import { decodePng } from './png';
+
+/**
+ * Every screen there is, walked in both languages: the shared fixture checks each one with axe as
+ * it settles. This walk adds what axe cannot see: where the back arrow points, and the screenshots.
+ */
+
+/** Which way an arrow icon points: its head holds more of its white strokes than its tail. */
+async function arrowPointsTo(arrow: Locator): Promise<'left' | 'right'> {
+  const picture = decodePng(await arrow.screenshot());
+  let mass = 0;
+  let moment = 0;
+  for (let y = 0; y < picture.height; y++) {
+    for (let x = 0; x < picture.width; x++) {
+      const i = (y * picture.width + x) * 4;
+      const whiteness = Math.min(picture.rgba[i] ?? 0, picture.rgba[i + 1] ?? 0, picture.rgba[i + 2] ?? 0);
+      if (whiteness < 200) continue;
+      mass += 1;
+      moment += x;
+    }
+  }
+  if (mass === 0) throw new Error('no arrow drawn');
+  return moment / mass < picture.width / 2 ? 'left' : 'right';
+}
+
+async function firstProductsOnHome(): Promise<{ id: number }[]> {
+  const home = await market('/market/categories/home_list.json', { page: '1', page_size: '10' });
+  return (home.data as { products: { id: number }[] }[]).flatMap((c) => c.products).slice(0, 2);
+}
+
+async function startIn(page: Page, language: 'ar' | 'en'): Promise<void> {
+  if (language === 'en') await storeEntries(page, { locale: 'en' });
+  await page.goto('/');
+  await waitForHome(page);
+}
+
+for (const language of ['ar', 'en'] as const) {
+  const readingStart = language === 'ar' ? 'right' : 'left';
+
+  test(`${language}: home, a category list, a product page and the cart pass, and back points ${readingStart}`, async ({
+    page,
+  }) => {
+    const [first, second] = await firstProductsOnHome();
+    await startIn(page, language);
+    await storeCart(page, [
+      [first?.id ?? 0, 2],
+      [second?.id ?? 0, 1],
+    ]);
+    await page.reload();
+    await waitForHome(page);
+    await expect(page.getByTestId('category-section').first()).toBeVisible();
+    await page.screenshot({ path: `test-results/screens/home-${language}.png` });
+
+    await page.getByTestId('category-section').first().getByTestId('see-all').click();
+    const list = page.getByTestId('category-products-page');
+    await expect(list.getByTestId('product-card').first()).toBeVisible();
+    const back = page.locator('.screen-layer.is-top').getByRole('button', {
+      name: language === 'ar' ? 'رجوع' : 'Back',
+    });
+    await expect(back).toBeVisible();
+    expect(await arrowPointsTo(page.locator('.screen-layer.is-top').getByTestId('back-arrow'))).toBe(
+      readingStart,
+    );
+    await page.screenshot({ path: `test-results/screens/category-${language}.png` });
+
+    await list.getByTestId('product-card').first().locator('.product-card-open').click();
+    await expect(page.getByTestId('product-page')).toBeVisible();
+    expect(await arrowPointsTo(page.locator('.screen-layer.is-top').getByTestId('back-arrow'))).toBe(
+      readingStart,
+    );
+    await page.screenshot({ path: `test-results/screens/product-${language}.png` });
+
+    await back.click();
+    await page
+      .locator('.screen-layer.is-top')
+      .getByRole('button', { name: language === 'ar' ? 'رجوع' : 'Back' })
+      .click();
+    await waitForHome(page);
+    await page.getByTestId('tab-cart').click();
+    await expect(page.getByTestId('cart-panel')).toBeVisible();
+    await page.screenshot({ path: `test-results/screens/cart-${language}.png` });
+  });
+
+  test(`${language}: a screen that cannot load says so in the shopper's language`, async ({ page }) => {
+    const texts = await labels(language);
+    expect(texts).toBeTruthy();
+    await page.route('**/assets/ProductPage-*.js', (route) => route.abort());
+    await startIn(page, language);
+    await page.getByTestId('product-card').first().locator('.product-card-open').click();
+    const message = page.getByTestId('not-found');
+    await expect(message).toHaveText(
+      language === 'ar' ? 'هذه الصفحة غير موجودة' : 'This screen does not exist',
+    );
+    // Inside the screen: nothing runs off its side.
+    const box = await message.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+    expect(await arrowPointsTo(page.locator('.screen-layer.is-top').getByTestId('back-arrow'))).toBe(
+      readingStart,
+    );
+    await page.screenshot({ path: `test-results/screens/not-found-${language}.png` });
+  });
+}
