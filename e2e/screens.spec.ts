@@ -9,7 +9,7 @@ import { decodePng } from './png';
 
 /** Which way an arrow icon points: its head holds more of its white strokes than its tail. */
 async function arrowPointsTo(arrow: Locator): Promise<'left' | 'right'> {
-  const picture = decodePng(await arrow.screenshot());
+  const picture = decodePng(await arrow.screenshot({ animations: 'disabled' }));
   let mass = 0;
   let moment = 0;
   for (let y = 0; y < picture.height; y++) {
@@ -93,9 +93,13 @@ for (const language of ['ar', 'en'] as const) {
     await expect(message).toHaveText(
       language === 'ar' ? 'هذه الصفحة غير موجودة' : 'This screen does not exist',
     );
-    // Inside the screen: nothing runs off its side.
-    const box = await message.boundingBox();
-    expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+    // Inside the screen once it has slid in: nothing runs off its side.
+    await expect
+      .poll(async () => {
+        const box = await message.boundingBox();
+        return box !== null && box.x >= 0 && box.x + box.width <= 390;
+      })
+      .toBe(true);
     expect(await arrowPointsTo(page.locator('.screen-layer.is-top').getByTestId('back-arrow'))).toBe(
       readingStart,
     );
