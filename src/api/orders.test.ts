@@ -3,9 +3,9 @@ import { JsonTypeError } from '@/models/json';
 import { OrderModel } from '@/models/orderModel';
 import { HttpFailure } from '@/modules/apiClient';
 import { json, onRequest, resetApiClientDefaults } from '@/test/http';
-import { checkCoupon, confirmOrder, createOrder, paymentMethods, productsByIds, showOrder } from './orders';
+import { checkCoupon, confirmOrder, createOrder, fetchPaymentMethods, showOrder } from './orders';
 
-const shopper = { authProvider: { user: { id: 3 } } };
+const shopper = { user: { id: 3 } };
 const ORDER = { id: 15, fees: 0, total: 100, subtotal: 90, order_items: [] };
 
 afterEach(() => resetApiClientDefaults());
@@ -74,11 +74,11 @@ describe('order calls', () => {
     [[], { kind: 'unanswered' }],
   ])('a coupon answer %j is %j', async (body, expected) => {
     const seen = onRequest('GET', '/market/settings/check_coupon', () => json(body));
-    expect(await checkCoupon(shopper, 'SAVE10')).toEqual(expected);
+    expect(await checkCoupon('SAVE10')).toEqual(expected);
     expect(seen[0]?.url.searchParams.get('coupon')).toBe('SAVE10');
   });
 
-  it('reads the payment methods and the products of an order in the server order', async () => {
+  it('reads the payment methods in the server order, fees as numbers', async () => {
     onRequest('GET', '/market/settings/get_payments_method', () =>
       json({
         data: [
@@ -87,19 +87,9 @@ describe('order calls', () => {
         ],
       }),
     );
-    expect((await paymentMethods(shopper)).map((m) => [m.id, m.fees])).toEqual([
+    expect((await fetchPaymentMethods()).map((m) => [m.id, m.fees])).toEqual([
       [1, 0],
       [2, 2],
     ]);
-    const seen = onRequest('GET', '/market/products/select_products', () =>
-      json({
-        data: [
-          { id: 9, name: 'Tea' },
-          { id: 7, name: 'Milk' },
-        ],
-      }),
-    );
-    expect((await productsByIds(shopper, [7, 9])).map((p) => p.id)).toEqual([9, 7]);
-    expect(seen[0]?.url.search).toBe('?loc=ar&locale=ar&product_id%5B%5D=7&product_id%5B%5D=9');
   });
 });

@@ -8,17 +8,11 @@ import {
   optObject,
 } from '@/models/json';
 import { OrderModel } from '@/models/orderModel';
+import type { Page } from '@/models/pagedAnswer';
 import { PaymentMethod } from '@/models/paymentMethod';
-import { ProductModel } from '@/models/productModel';
 import { apiClient } from '@/modules/apiClient';
-import { type AuthPosition, endpoint, fillPlaceholder } from '@/modules/urlBuilder';
-
-/*
- * The order calls. Each resolves its path through the sign-in state of the moment, sends through
- * the shared client and reads its answer into records. Nothing here prints or shows anything: an
- * HTTP failure rejects with an `HttpFailure`, an answer that does not read with a `JsonTypeError`,
- * and the screen decides.
- */
+import { fixedPath, pathOf, type SignInState } from './paths';
+import { getPage, type PageQuery, readAnswer } from './request';
 
 /** One line of a new order. */
 export interface OrderLineRequest {
@@ -26,12 +20,18 @@ export interface OrderLineRequest {
   readonly product_id: number;
 }
 
+function readOrder(body: unknown): OrderModel {
+  // An order is the answer itself, not wrapped in "data".
+  return OrderModel.fromMap(asJsonObject(body, 'answer'));
+}
+
 /**
  * Creates the order. Payment method and coupon always go as cash and none: the shopper's real
- * choice is sent when the order is confirmed. The body's keys keep the order written here.
+ * choice is sent when the order is confirmed. The body's keys keep the order written here, and
+ * the delivery details keep the order of their own keys.
  */
 export async function createOrder(
-  position: AuthPosition,
+  signIn: SignInState,
   lines: readonly OrderLineRequest[],
   shipping: JsonObject,
 ): Promise<OrderModel> {
@@ -44,9 +44,8 @@ export async function createOrder(
       order_shipping_attributes: shipping,
     },
   };
-  const response = await apiClient.post<unknown>(endpoint('create_order').url(position), body);
-  // The created order is the answer itself, not wrapped in "data".
-  return OrderModel.fromMap(asJsonObject(response.data, 'answer'));
+  const response = await apiClient.post<unknown>(pathOf('create_order', signIn), body);
+  return readAnswer(response.data, readOrder);
 }
 
 export interface Confirmation {
@@ -58,12 +57,11 @@ export interface Confirmation {
 
 /** Confirms the order; the answer is the confirmed order with the server's own figures. */
 export async function confirmOrder(
-  position: AuthPosition,
+  signIn: SignInState,
   orderId: number,
   { coupon, paymentMethodId, accountNumber }: Confirmation,
 ): Promise<OrderModel> {
-  const path = fillPlaceholder(endpoint('confirm_order').url(position), 'id', orderId);
-  const response = await apiClient.get<unknown>(path, {
+  const response = await apiClient.get<unknown>(pathOf('confirm_order', signIn, { id: orderId }), {
     // In this order; the method's parameter name is the server's own spelling.
     params: {
       coupon,
@@ -71,37 +69,26 @@ export async function confirmOrder(
       account_num: accountNumber,
     },
   });
-  return OrderModel.fromMap(asJsonObject(response.data, 'answer'));
+  return readAnswer(response.data, readOrder);
 }
 
-/** The path of the shopper's order list, which is asked for page by page. */
-export function listOrdersPath(position: AuthPosition): string {
-  return endpoint('list_orders').url(position);
+/** A page of the shopper's orders, newest first as the server sends them. */
+export function fetchOrdersPage(signIn: SignInState, query: PageQuery): Promise<Page<OrderModel> | null> {
+  return getPage(pathOf('list_orders', signIn), query, OrderModel.fromMap);
 }
 
-export async function showOrder(position: AuthPosition, orderId: number): Promise<OrderModel> {
-  const path = fillPlaceholder(endpoint('show_order').url(position), 'id', orderId);
-  const response = await apiClient.get<unknown>(path);
-  return OrderModel.fromMap(asJsonObject(response.data, 'answer'));
+export async function showOrder(signIn: SignInState, orderId: number): Promise<OrderModel> {
+  const response = await apiClient.get<unknown>(pathOf('show_order', signIn, { id: orderId }));
+  return readAnswer(response.data, readOrder);
 }
 
-/**
- * The products of the given ids, in the server's order; an answer without products gives an
- * empty list (the server may have dropped some or all of them from the catalogue).
- */
-export async function productsByIds(position: AuthPosition, ids: readonly number[]): Promise<ProductModel[]> {
-  const response = await apiClient.get<unknown>(endpoint('products_by_ids').url(position), {
-    params: { product_id: ids },
+/** The market's payment methods, in its order; an answer without a "data" list has none. */
+export async function fetchPaymentMethods(): Promise<PaymentMethod[]> {
+  const response = await apiClient.get<unknown>(fixedPath('payment_methods'));
+  return readAnswer(response.data, (body) => {
+    const data = optArray(asJsonObject(body, 'answer'), 'data') ?? [];
+    return data.map((item, index) => PaymentMethod.fromMap(asJsonObject(item, `data[${index}]`)));
   });
-  const data = optArray(asJsonObject(response.data, 'answer'), 'data') ?? [];
-  return data.map((item, index) => ProductModel.fromMap(asJsonObject(item, `data[${index}]`)));
-}
-
-export async function paymentMethods(position: AuthPosition): Promise<PaymentMethod[]> {
-  const response = await apiClient.get<unknown>(endpoint('payment_methods').url(position));
-  const answer = asJsonObject(response.data, 'answer');
-  const data = optArray(answer, 'data') ?? [];
-  return data.map((item, index) => PaymentMethod.fromMap(asJsonObject(item, `data[${index}]`)));
 }
 
 /** What the server said of a coupon: taken with its percentage, refused, or nothing readable. */
@@ -110,15 +97,15 @@ export type CouponCheck =
   | { readonly kind: 'refused' }
   | { readonly kind: 'unanswered' };
 
-export async function checkCoupon(position: AuthPosition, coupon: string): Promise<CouponCheck> {
-  const response = await apiClient.get<unknown>(endpoint('check_coupon').url(position), {
-    params: { coupon },
+export async function checkCoupon(coupon: string): Promise<CouponCheck> {
+  const response = await apiClient.get<unknown>(fixedPath('check_coupon'), { params: { coupon } });
+  return readAnswer(response.data, (body): CouponCheck => {
+    const data = isJsonObject(body) ? optObject(body, 'data') : null;
+    if (data === null) return { kind: 'unanswered' };
+    if (optBool(data, 'is_active') !== true) return { kind: 'refused' };
+    const found = optObject(data, 'coupon');
+    const percentage = found === null ? null : optInt(found, 'percentage');
+    // An active coupon without a percentage is worth nothing rather than a fault.
+    return { kind: 'active', percentage: percentage ?? 0 };
   });
-  const data = isJsonObject(response.data) ? optObject(response.data, 'data') : null;
-  if (data === null) return { kind: 'unanswered' };
-  if (optBool(data, 'is_active') !== true) return { kind: 'refused' };
-  const found = optObject(data, 'coupon');
-  const percentage = found === null ? null : optInt(found, 'percentage');
-  // An active coupon without a percentage is worth nothing rather than a fault.
-  return { kind: 'active', percentage: percentage ?? 0 };
 }

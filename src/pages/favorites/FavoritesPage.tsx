@@ -1,7 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { fetchFavoritesPage } from '@/api/favorites';
 import { translate } from '@/helpers';
-import { ProductModel } from '@/models/productModel';
-import { endpoint } from '@/modules/urlBuilder';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { InfiniteListViewBuilder } from '@/pages/shared/InfiniteListViewBuilder';
 import { ProductCard } from '@/pages/shared/ProductCard';
@@ -19,9 +18,11 @@ export function FavoritesPage() {
   const stores = useStores();
   useListen(stores.localeProvider);
   const list = usePagedList({
-    path: () => endpoint('favorite_products').url(stores),
-    pageSize: () => stores.settingsProvider.settings?.main_pagination ?? null,
-    read: ProductModel.fromMap,
+    requestPage: (page) =>
+      fetchFavoritesPage(stores.authProvider, {
+        page,
+        pageSize: stores.settingsProvider.settings?.main_pagination ?? null,
+      }),
     prefix: 'error fetching favorite products ',
     fetchOnMount: true,
   });

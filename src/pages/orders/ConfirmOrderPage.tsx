@@ -1,6 +1,6 @@
 import { IonContent, IonInput, IonPage, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { checkCoupon, confirmOrder, paymentMethods } from '@/api/orders';
+import { checkCoupon, confirmOrder, fetchPaymentMethods } from '@/api/orders';
 import { useNavigation } from '@/app/navigation';
 import { currency, showToast, ToastType, translate } from '@/helpers';
 import { isJsonObject, type JsonObject } from '@/models/json';
@@ -79,7 +79,7 @@ export function ConfirmOrderPage({
     void (async () => {
       let received: PaymentMethod[] = [];
       try {
-        received = await paymentMethods(stores);
+        received = await fetchPaymentMethods();
       } catch (error) {
         // No methods: the card shows its heading and the account number field.
         if (!isHttpFailure(error)) console.log(`error fetching payment methods ${describeFailure(error)}`);
@@ -97,7 +97,7 @@ export function ConfirmOrderPage({
     return () => {
       mounted.current = false;
     };
-  }, [stores, shippingDetails]);
+  }, [shippingDetails]);
 
   const currencyText = currency(stores);
   const money = (value: string) => `${value} ${currencyText}`;
@@ -112,7 +112,7 @@ export function ConfirmOrderPage({
     busy.current.coupon = true;
     setCheckingCoupon(true);
     try {
-      const answer = await checkCoupon(stores, couponText);
+      const answer = await checkCoupon(couponText);
       if (!mounted.current) return;
       if (answer.kind === 'active') setFigures((f) => applyCoupon(f, answer.percentage));
       else if (answer.kind === 'refused') {
@@ -142,7 +142,7 @@ export function ConfirmOrderPage({
     busy.current.confirm = true;
     setConfirming(true);
     try {
-      const confirmed = await confirmOrder(stores, order.id, {
+      const confirmed = await confirmOrder(stores.authProvider, order.id, {
         coupon: couponText,
         paymentMethodId: selected,
         accountNumber,

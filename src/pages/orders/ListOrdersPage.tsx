@@ -1,8 +1,8 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { listOrdersPath } from '@/api/orders';
+import { fetchOrdersPage } from '@/api/orders';
 import { useNavigation } from '@/app/navigation';
 import { currency, translate } from '@/helpers';
-import { OrderModel } from '@/models/orderModel';
+import type { OrderModel } from '@/models/orderModel';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { InfiniteListViewBuilder } from '@/pages/shared/InfiniteListViewBuilder';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
@@ -92,9 +92,11 @@ export function ListOrdersPage() {
   useListen(stores.localeProvider);
   useListen(stores.settingsProvider);
   const list = usePagedList({
-    path: () => listOrdersPath(stores),
-    pageSize: () => stores.settingsProvider.settings?.main_pagination ?? null,
-    read: OrderModel.fromMap,
+    requestPage: (page) =>
+      fetchOrdersPage(stores.authProvider, {
+        page,
+        pageSize: stores.settingsProvider.settings?.main_pagination ?? null,
+      }),
     prefix: 'error fetching list orders ',
     fetchOnMount: true,
   });

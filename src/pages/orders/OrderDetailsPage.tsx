@@ -7,7 +7,8 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { productsByIds, showOrder } from '@/api/orders';
+import { fetchProductsByIds } from '@/api/catalogue';
+import { showOrder } from '@/api/orders';
 import { homeTabRequests } from '@/app/homeTabs';
 import { useNavigation } from '@/app/navigation';
 import { currency, showToast, ToastType, translate } from '@/helpers';
@@ -79,7 +80,7 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
       setLoadingProducts(true);
       let received: ProductModel[];
       try {
-        received = await productsByIds(stores, ids);
+        received = await fetchProductsByIds(stores.authProvider, ids);
       } catch (error) {
         if (!mounted.current) return;
         setLoadingProducts(false);
@@ -99,7 +100,7 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
       setLoadingOrder(true);
       let received: OrderModel;
       try {
-        received = await showOrder(stores, id);
+        received = await showOrder(stores.authProvider, id);
       } catch (error) {
         if (!mounted.current) return;
         setLoadingOrder(false);

@@ -188,7 +188,7 @@ export function ShippingDetailsPage() {
     attributes.full_name = `${String(attributes.first_name ?? '')} ${String(attributes.last_name ?? '')}`;
     let order: Awaited<ReturnType<typeof createOrder>>;
     try {
-      order = await createOrder(stores, lines, { ...attributes });
+      order = await createOrder(stores.authProvider, lines, { ...attributes });
     } catch (error) {
       sendingRef.current = false;
       if (!mounted.current) return;
