@@ -75,7 +75,21 @@ async function expectAccessible(page: Page, name: string): Promise<void> {
 interface SeedProduct {
   readonly id: number;
   readonly price: string;
+  readonly price_before_discount?: string | null;
   readonly name: string;
+}
+
+/** The cart tab's panel shows every row and its button whole, inside the screen. */
+async function expectPanelWhole(page: Page): Promise<void> {
+  await expect(page.getByTestId('cart-savings')).toBeVisible();
+  const panel = await page.getByTestId('cart-panel').boundingBox();
+  const button = await page.getByTestId('complete-order').boundingBox();
+  const rows = await page
+    .locator('.cart-summary-row')
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().bottom));
+  if (!panel || !button) throw new Error('no cart panel');
+  expect(button.y + button.height).toBeLessThanOrEqual(panel.y + panel.height);
+  for (const bottom of rows) expect(bottom).toBeLessThanOrEqual(button.y);
 }
 
 /** The catalogue's products (the first few hundred ids), in id order. */
@@ -140,6 +154,7 @@ test.describe('the road of one order', () => {
     await page.getByTestId('tab-cart').click();
     await expect(page.getByTestId('cart-lines')).toContainText('2');
     await expect(page.getByTestId('cart-units')).toContainText('3');
+    await page.screenshot({ path: 'test-results/cart-ar.png' });
 
     // Signed out, checkout leads to the login screen.
     await page.getByTestId('complete-order').click();
@@ -535,21 +550,30 @@ test('every order screen in English: left to right, English texts, accessible', 
   await expectAccessible(page, 'order details, English');
   await page.getByRole('button', { name: 'back' }).click();
 
-  await storeCart(page, [[products[0]?.id ?? 1, 1]]);
-  await page.reload();
-  await waitForHome(page);
-  await page.getByTestId('tab-cart').click();
-  await page.getByTestId('complete-order').click();
-  await expect(page.getByTestId('shipping-details-page')).toContainText(en.update_profile_data ?? '');
-  await page.screenshot({ path: 'test-results/shipping-details-en.png' });
-  await expectAccessible(page, 'shipping details, English');
-  await page.getByRole('button', { name: 'back' }).click();
-
   await page.getByTestId('tab-account').click();
   await page.getByTestId('account-favorites').click();
   await expect(page.getByTestId('favorites-empty')).toHaveText(en.no_favorite_products ?? '');
   await page.screenshot({ path: 'test-results/favorites-en.png' });
   await expectAccessible(page, 'favourites, English');
+  await page.getByRole('button', { name: 'back' }).click();
+
+  // A discounted product, so the cart panel carries all its rows.
+  const discounted = products.find((p) => Number(p.price_before_discount ?? 0) > 0) ?? products[0];
+  const other = products.find((p) => p.id !== discounted?.id);
+  await storeCart(page, [
+    [discounted?.id ?? 1, 2],
+    [other?.id ?? 2, 1],
+  ]);
+  await page.reload();
+  await waitForHome(page);
+  await page.getByTestId('tab-cart').click();
+  await expectPanelWhole(page);
+  await page.screenshot({ path: 'test-results/cart-en.png' });
+  await page.getByTestId('complete-order').click();
+  await expect(page.getByTestId('shipping-details-page')).toContainText(en.update_profile_data ?? '');
+  await page.screenshot({ path: 'test-results/shipping-details-en.png' });
+  await expectAccessible(page, 'shipping details, English');
+  await page.getByRole('button', { name: 'back' }).click();
 });
 
 /** Opens an Ionic select and picks the option with the given text. */
