@@ -2,7 +2,7 @@ import { fetchCategoryProductsPage } from '@/api/catalogue';
 import { useNavigation } from '@/app/navigation';
 import { translate } from '@/helpers';
 import type { CategoryProductsModel } from '@/models/categoryProductsModel';
-import { CategoryProductsPageViewModel } from '@/pages/categoryProducts/categoryProductsPageViewModel';
+import { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
 import { nextPage, usePagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { ProductCards, SectionTextButton, SeeMore } from './sectionParts';
