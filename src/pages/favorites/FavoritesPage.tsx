@@ -1,13 +1,11 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { fetchFavoritesPage } from '@/api/favorites';
 import { translate } from '@/helpers';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
-import { InfiniteListViewBuilder } from '@/pages/shared/InfiniteListViewBuilder';
-import { ProductCard } from '@/pages/shared/ProductCard';
+import { PagedProductsBody } from '@/pages/shared/PagedProductsBody';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { usePagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
-import './FavoritesPage.css';
 
 /**
  * The shopper's favourites as the server has them, page by page. The screen does not follow the
@@ -26,54 +24,18 @@ export function FavoritesPage() {
     prefix: 'error fetching favorite products ',
     fetchOnMount: true,
   });
-  const { fetching, loadingMore, items } = list;
-
-  let body: React.ReactNode;
-  if (fetching) {
-    body = (
-      <div className="centered">
-        <IonSpinner name="circular" className="favorites-spinner" />
-      </div>
-    );
-  } else if (items.length === 0) {
-    body = (
-      <div className="centered favorites-empty" data-testid="favorites-empty">
-        {translate(stores, 'no_favorite_products')}
-      </div>
-    );
-  } else {
-    body = (
-      <InfiniteListViewBuilder
-        testId="favorites-list"
-        padding={15}
-        scrollThreshHold={50}
-        onEndReached={list.onEndReached}
-        itemCount={items.length + (loadingMore ? 1 : 0)}
-        itemKey={(index) => (index < items.length ? String(items[index]?.id) : 'loading-more')}
-        itemBuilder={(index) => {
-          const product = items[index];
-          if (!product) {
-            return (
-              <div className="favorites-more-spinner">
-                <IonSpinner name="circular" className="favorites-spinner" />
-              </div>
-            );
-          }
-          return (
-            <div className="favorites-card">
-              <ProductCard productModel={product} readOnly={false} quantity={0} />
-            </div>
-          );
-        }}
-      />
-    );
-  }
-
   return (
     <IonPage data-testid="favorites-page">
       <CustomAppBar title={translate(stores, 'favorites')} />
       <IonContent scrollY={false}>
-        <ScaffoldStack>{body}</ScaffoldStack>
+        <ScaffoldStack>
+          <PagedProductsBody
+            list={list}
+            emptyKey="no_favorite_products"
+            gapBelowCard={10}
+            testId="favorites"
+          />
+        </ScaffoldStack>
       </IonContent>
     </IonPage>
   );
