@@ -1,3 +1,5 @@
+import { argbToCss } from '@/models/color';
+import { FAILURE_TOAST } from './contrast';
 import type { Position } from './position';
 
 export const ToastType = { SUCCESS: 'SUCCESS', FAILED: 'FAILED' } as const;
@@ -5,7 +7,8 @@ export type ToastType = (typeof ToastType)[keyof typeof ToastType];
 
 export const TOAST_COLORS: Readonly<Record<ToastType, string>> = {
   SUCCESS: '#4caf50',
-  FAILED: '#ff5252',
+  // The red of a failure, darkened just enough for its white text.
+  FAILED: argbToCss(FAILURE_TOAST),
 };
 
 const TOAST_MS = 2000;

@@ -7,7 +7,6 @@ import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { useListen, useStores } from '@/stores/storeHooks';
-import { primaryColor } from '@/ui/colors';
 import { translate } from '@/ui/translate';
 import { _fetchCartItems } from './fetchCartItems';
 import { AccountTab } from './tabs/account/AccountTab';

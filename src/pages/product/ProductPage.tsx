@@ -5,9 +5,9 @@ import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { FavoriteButton, ProductImage, priceText } from '@/pages/shared/ProductCard';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
 import { screenSize } from '@/ui/sizes';
 import { currency, translate } from '@/ui/translate';
-import { appText } from '@/ui/appText';
 import './ProductPage.css';
 
 /**

@@ -5,8 +5,8 @@ import { ProductCard } from '@/pages/shared/ProductCard';
 import type { PagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
 import type { Stores } from '@/stores/stores';
-import { translate } from '@/ui/translate';
 import { appText } from '@/ui/appText';
+import { translate } from '@/ui/translate';
 import './PagedProductsBody.css';
 
 /**

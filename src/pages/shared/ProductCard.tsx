@@ -6,10 +6,10 @@ import type { ProductModel } from '@/models/productModel';
 import { ProductPageViewModel } from '@/models/productPageViewModel';
 import { describeFailure } from '@/modules/apiClient';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
 import type { Position } from '@/ui/position';
 import { screenSize } from '@/ui/sizes';
 import { currency, translate } from '@/ui/translate';
-import { appText } from '@/ui/appText';
 import { InlineIcon } from './InlineIcon';
 import './ProductCard.css';
 

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import type { ProductModel } from '@/models/productModel';
 import { ProductCard } from '@/pages/shared/ProductCard';
 import { useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
 import { fontSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
-import { appText } from '@/ui/appText';
 
 /** A progress circle with `space` above and below it. */
 export function SectionSpinner({ space }: { space: number }) {
