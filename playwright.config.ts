@@ -13,7 +13,8 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: './e2e',
-  timeout: 45_000,
+  // Every screen a test shows is also checked with axe (a second or two each on a busy machine).
+  timeout: 90_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 4,

@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
-import type { Result } from 'axe-core';
 
 /**
  * Accessibility checks of every screen a browser test shows. A watcher inside the page names the
@@ -20,6 +18,50 @@ export interface Finding {
 }
 
 const SERIOUS = new Set(['critical', 'serious']);
+/**
+ * This copy of axe lives under a name of its own, so that a test that runs axe itself (as
+ * `window.axe`) never meets this one half-way through a run ("Axe is already running").
+ */
+const AXE_GLOBAL = '__a11yFixtureAxe';
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+interface Violation {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly help: string;
+  readonly nodes: { readonly target: string[] }[];
+}
+
+/** One axe run over the page, leaving out the screens covered by the one on top. */
+async function runAxe(page: Page, source: string): Promise<Violation[]> {
+  const loaded = await page.evaluate((name) => name in window, AXE_GLOBAL);
+  if (!loaded) await page.evaluate(source);
+  return page.evaluate(
+    async ({ name, tags }) => {
+      type Axe = {
+        run(
+          context: unknown,
+          options: unknown,
+        ): Promise<{
+          violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[];
+        }>;
+      };
+      const axe = (window as unknown as Record<string, Axe>)[name] as Axe;
+      const covered = [...document.querySelectorAll('.screen-layer.is-covered')];
+      const results = await axe.run(covered.length ? { exclude: covered } : document, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      });
+      return results.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({ target: n.target.map(String) })),
+      }));
+    },
+    { name: AXE_GLOBAL, tags: TAGS },
+  );
+}
 
 /**
  * axe skips text it takes for an icon font's ligature: it draws the first letter alone and then
@@ -31,11 +73,16 @@ const SERIOUS = new Set(['critical', 'serious']);
 function axeSourceReadingArabic(): string {
   const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.js'), 'utf8');
   const start = 'function _isIconLigature(textVNode) {';
-  if (!source.includes(start)) throw new Error('axe-core changed: its icon-ligature test was not found');
-  return source.replace(
-    start,
-    `${start} if (/[\\u0600-\\u06FF\\u0750-\\u077F\\u08A0-\\u08FF\\uFB50-\\uFDFF\\uFE70-\\uFEFF]/.test(textVNode.actualNode.nodeValue)) return false;`,
-  );
+  const global = 'window.axe = axe;';
+  if (!source.includes(start) || !source.includes(global)) {
+    throw new Error('axe-core changed: its icon-ligature test or its global was not found');
+  }
+  return source
+    .replace(
+      start,
+      `${start} if (/[\\u0600-\\u06FF\\u0750-\\u077F\\u08A0-\\u08FF\\uFB50-\\uFDFF\\uFE70-\\uFEFF]/.test(textVNode.actualNode.nodeValue)) return false;`,
+    )
+    .replace(global, `window.${AXE_GLOBAL} = axe;`);
 }
 const axeSource = axeSourceReadingArabic();
 const BINDING = '__a11yScreenSettled';
@@ -64,7 +111,8 @@ function watchScreens(binding: string): void {
   const settle = () => {
     timer = undefined;
     const key = screenKey();
-    if (key === null || key === reported) return;
+    // The splash lasts as long as the start-up: a test that stays on it gets it checked at its end.
+    if (key === null || key === reported || key.endsWith(' splash')) return;
     reported = key;
     const report = (window as unknown as Record<string, ((key: string) => Promise<void>) | undefined>)[
       binding
@@ -109,7 +157,7 @@ const CONTROLS = [
  * Controls on view smaller than 44 by 44 CSS pixels, as an axe-like violation (axe itself asks
  * only for 24). A link inside running text is left out, as the guideline does.
  */
-async function smallTargets(page: Page): Promise<Result[]> {
+async function smallTargets(page: Page): Promise<Violation[]> {
   const small = await page.evaluate((selector) => {
     const found: { target: string; size: string }[] = [];
     for (const element of document.querySelectorAll<HTMLElement>(selector)) {
@@ -136,13 +184,15 @@ async function smallTargets(page: Page): Promise<Result[]> {
       impact: 'serious',
       help: 'Controls must be at least 44 by 44 CSS pixels',
       nodes: small.map((item) => ({ target: [`${item.target} (${item.size})`] })),
-    } as unknown as Result,
+    },
   ];
 }
 
 export class A11yChecker {
   readonly findings: Finding[] = [];
   readonly checked: string[] = [];
+  /** How long each axe run took, for a look at what the checks cost. */
+  readonly runMs: number[] = [];
   /** Checks that could not run at all, which fail the test like a violation. */
   readonly errors: string[] = [];
   #queue: Promise<void> = Promise.resolve();
@@ -190,11 +240,11 @@ export class A11yChecker {
     if (!again && (await this.#currentKey()) !== key) return;
     for (let attempt = 0; attempt < 3; attempt++) {
       try {
-        const results = await new AxeBuilder({ page: this.page, axeSource })
-          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-          .analyze();
+        const started = Date.now();
+        const violations = await runAxe(this.page, axeSource);
+        this.runMs.push(Date.now() - started);
         this.checked.push(key);
-        this.#collect(key, [...results.violations, ...(await smallTargets(this.page))]);
+        this.#collect(key, [...violations, ...(await smallTargets(this.page))]);
         return;
       } catch (error) {
         // The page changed under the check (a screen closed, a reload): try again on what is there now.
@@ -205,7 +255,7 @@ export class A11yChecker {
     }
   }
 
-  #collect(screen: string, violations: Result[]): void {
+  #collect(screen: string, violations: Violation[]): void {
     for (const violation of violations) {
       const targets = violation.nodes.map((node) => node.target.join(' '));
       const seen = this.findings.some(
@@ -238,6 +288,11 @@ export class A11yChecker {
 
   /** Prints the milder findings beside the test's own output. */
   report(testInfo: TestInfo): void {
+    if (process.env.A11Y_TIMES) {
+      console.log(
+        `axe runs in "${testInfo.title}": ${this.runMs.join(', ')} ms (${this.checked.join('; ')})`,
+      );
+    }
     const milder = this.findings.filter((finding) => !SERIOUS.has(finding.impact));
     if (milder.length === 0) return;
     const text = A11yChecker.describe(milder);

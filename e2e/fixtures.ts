@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { A11yChecker } from './a11y';
 import { E2E } from './ports';
@@ -101,4 +102,19 @@ export const test = base.extend<{ consoleLines: string[]; axe: A11yChecker }>({
 export async function waitForHome(page: Page): Promise<void> {
   await expect(page.locator('.home-page')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
+}
+
+/** The app's own texts of a language (public/assets/i18n), such as the names of icon-only controls. */
+export function appTexts(language: 'ar' | 'en'): Record<string, string> {
+  return JSON.parse(
+    readFileSync(new URL(`../public/assets/i18n/${language}.json`, import.meta.url), 'utf8'),
+  ) as Record<string, string>;
+}
+
+/** The back control of the screen on top, by its name in either language. */
+export function backButton(page: Page) {
+  const names = [appTexts('ar').back, appTexts('en').back];
+  return page.locator('.screen-layer.is-top').getByRole('button', {
+    name: new RegExp(`^(${names.join('|')})$`),
+  });
 }

@@ -1,6 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, labels, market, settings, storeCart, storeEntries, test, waitForHome } from './fixtures';
+import {
+  backButton,
+  expect,
+  labels,
+  market,
+  settings,
+  storeCart,
+  storeEntries,
+  test,
+  waitForHome,
+} from './fixtures';
 import { E2E } from './ports';
 
 type Json = Record<string, unknown>;
@@ -262,7 +272,7 @@ test.describe('the road of one order', () => {
     await expectAccessible(page, 'order details');
 
     // Back on home; the order is in the list, confirmed; the cart stays empty after a reload.
-    await page.getByRole('button', { name: 'back' }).click();
+    await backButton(page).click();
     await waitForHome(page);
     await expect(page.getByTestId('cart-tab')).toContainText(ar.cart_no_items ?? '');
     await page.getByTestId('tab-home').click();
@@ -341,7 +351,7 @@ test.describe('the confirmation', () => {
           totals[i] ?? '',
         );
       }
-      await page.getByRole('button', { name: 'back' }).click();
+      await backButton(page).click();
       await waitForHome(page);
     }
   });
@@ -466,7 +476,7 @@ test("favourites: none yet, then the server's list, where a heart turned off kee
   const favorites = page.getByTestId('favorites-page');
   await expect(favorites.getByTestId('favorites-empty')).toHaveText(ar.no_favorite_products ?? '');
   await expectAccessible(page, 'favourites, empty');
-  await page.getByRole('button', { name: 'back' }).click();
+  await backButton(page).click();
 
   for (const product of products.slice(3, 5)) {
     await asShopper(shopper, 'GET', `/user/favorites/toggle_favorite_product?product_id=${product.id}`);
@@ -482,7 +492,7 @@ test("favourites: none yet, then the server's list, where a heart turned off kee
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await expect(cards).toHaveCount(2);
 
-  await page.getByRole('button', { name: 'back' }).click();
+  await backButton(page).click();
   await page.getByTestId('account-favorites').click();
   await expect(favorites.getByTestId('product-card')).toHaveCount(1);
 });
@@ -548,14 +558,14 @@ test('every order screen in English: left to right, English texts, accessible', 
   await expect(details.getByTestId('order-again')).toHaveText('Order again');
   await page.screenshot({ path: 'test-results/order-details-en.png' });
   await expectAccessible(page, 'order details, English');
-  await page.getByRole('button', { name: 'back' }).click();
+  await backButton(page).click();
 
   await page.getByTestId('tab-account').click();
   await page.getByTestId('account-favorites').click();
   await expect(page.getByTestId('favorites-empty')).toHaveText(en.no_favorite_products ?? '');
   await page.screenshot({ path: 'test-results/favorites-en.png' });
   await expectAccessible(page, 'favourites, English');
-  await page.getByRole('button', { name: 'back' }).click();
+  await backButton(page).click();
 
   // A discounted product, so the cart panel carries all its rows.
   const discounted = products.find((p) => Number(p.price_before_discount ?? 0) > 0) ?? products[0];
@@ -573,7 +583,7 @@ test('every order screen in English: left to right, English texts, accessible', 
   await expect(page.getByTestId('shipping-details-page')).toContainText(en.update_profile_data ?? '');
   await page.screenshot({ path: 'test-results/shipping-details-en.png' });
   await expectAccessible(page, 'shipping details, English');
-  await page.getByRole('button', { name: 'back' }).click();
+  await backButton(page).click();
 });
 
 /** Opens an Ionic select and picks the option with the given text. */

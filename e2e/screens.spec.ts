@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, labels, market, storeCart, storeEntries, test, waitForHome } from './fixtures';
+import { appTexts, backButton, expect, market, storeCart, storeEntries, test, waitForHome } from './fixtures';
 import { decodePng } from './png';
 
 /**
@@ -57,7 +57,8 @@ for (const language of ['ar', 'en'] as const) {
     const list = page.getByTestId('category-products-page');
     await expect(list.getByTestId('product-card').first()).toBeVisible();
     const back = page.locator('.screen-layer.is-top').getByRole('button', {
-      name: language === 'ar' ? 'رجوع' : 'Back',
+      name: appTexts(language).back,
+      exact: true,
     });
     await expect(back).toBeVisible();
     expect(await arrowPointsTo(page.locator('.screen-layer.is-top').getByTestId('back-arrow'))).toBe(
@@ -73,10 +74,7 @@ for (const language of ['ar', 'en'] as const) {
     await page.screenshot({ path: `test-results/screens/product-${language}.png` });
 
     await back.click();
-    await page
-      .locator('.screen-layer.is-top')
-      .getByRole('button', { name: language === 'ar' ? 'رجوع' : 'Back' })
-      .click();
+    await backButton(page).click();
     await waitForHome(page);
     await page.getByTestId('tab-cart').click();
     await expect(page.getByTestId('cart-panel')).toBeVisible();
@@ -84,15 +82,11 @@ for (const language of ['ar', 'en'] as const) {
   });
 
   test(`${language}: a screen that cannot load says so in the shopper's language`, async ({ page }) => {
-    const texts = await labels(language);
-    expect(texts).toBeTruthy();
     await page.route('**/assets/ProductPage-*.js', (route) => route.abort());
     await startIn(page, language);
     await page.getByTestId('product-card').first().locator('.product-card-open').click();
     const message = page.getByTestId('not-found');
-    await expect(message).toHaveText(
-      language === 'ar' ? 'هذه الصفحة غير موجودة' : 'This screen does not exist',
-    );
+    await expect(message).toHaveText(appTexts(language).not_found_text ?? '');
     // Inside the screen once it has slid in: nothing runs off its side.
     await expect
       .poll(async () => {

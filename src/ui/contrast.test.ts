@@ -10,6 +10,7 @@ import {
   PAGE_BACKGROUND,
   readableShade,
   SAVINGS_TEXT,
+  SUCCESS_TOAST,
   TEXT_RATIO,
   themeTextColors,
   WHITE,
@@ -99,6 +100,7 @@ describe('the app colours', () => {
     { name: 'muted text on the page', fg: MUTED_TEXT, bg: PAGE_BACKGROUND },
     { name: 'muted text on a card', fg: MUTED_TEXT, bg: WHITE },
     { name: 'white on the failure toast', fg: WHITE, bg: FAILURE_TOAST },
+    { name: 'white on the success toast', fg: WHITE, bg: SUCCESS_TOAST },
     { name: 'the savings green on the cart panel', fg: SAVINGS_TEXT, bg: WHITE },
   ])('$name passes', ({ fg, bg }) => {
     expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(TEXT_RATIO);

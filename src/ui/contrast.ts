@@ -110,6 +110,7 @@ export function fillBehindWhite(color: number, ratio: number = TEXT_RATIO): numb
  */
 export const MUTED_TEXT = readableShade(0xff9e9e9e, PAGE_BACKGROUND);
 export const FAILURE_TOAST = fillBehindWhite(0xffff5252);
+export const SUCCESS_TOAST = fillBehindWhite(0xff4caf50);
 export const SAVINGS_TEXT = readableShade(0xff4caf50, WHITE);
 
 /** The text colours made from the market's two colours, for the theme's CSS variables. */

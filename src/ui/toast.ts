@@ -1,13 +1,13 @@
 import { argbToCss } from '@/models/color';
-import { FAILURE_TOAST } from './contrast';
+import { FAILURE_TOAST, SUCCESS_TOAST } from './contrast';
 import type { Position } from './position';
 
 export const ToastType = { SUCCESS: 'SUCCESS', FAILED: 'FAILED' } as const;
 export type ToastType = (typeof ToastType)[keyof typeof ToastType];
 
 export const TOAST_COLORS: Readonly<Record<ToastType, string>> = {
-  SUCCESS: '#4caf50',
-  // The red of a failure, darkened just enough for its white text.
+  // The green of a success and the red of a failure, darkened just enough for their white text.
+  SUCCESS: argbToCss(SUCCESS_TOAST),
   FAILED: argbToCss(FAILURE_TOAST),
 };
 
