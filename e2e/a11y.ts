@@ -15,6 +15,8 @@ export interface Finding {
   readonly impact: string;
   readonly help: string;
   readonly targets: readonly string[];
+  /** The first element's markup and what axe says is wrong with it. */
+  readonly detail: string;
 }
 
 const SERIOUS = new Set(['critical', 'serious']);
@@ -29,7 +31,7 @@ interface Violation {
   readonly id: string;
   readonly impact: string | null;
   readonly help: string;
-  readonly nodes: { readonly target: string[] }[];
+  readonly nodes: { readonly target: string[]; readonly detail?: string }[];
 }
 
 /** One axe run over the page, leaving out the screens covered by the one on top. */
@@ -43,7 +45,12 @@ async function runAxe(page: Page, source: string): Promise<Violation[]> {
           context: unknown,
           options: unknown,
         ): Promise<{
-          violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[];
+          violations: {
+            id: string;
+            impact: string | null;
+            help: string;
+            nodes: { target: unknown[]; html: string; failureSummary?: string }[];
+          }[];
         }>;
       };
       const axe = (window as unknown as Record<string, Axe>)[name] as Axe;
@@ -56,7 +63,10 @@ async function runAxe(page: Page, source: string): Promise<Violation[]> {
         id: v.id,
         impact: v.impact,
         help: v.help,
-        nodes: v.nodes.map((n) => ({ target: n.target.map(String) })),
+        nodes: v.nodes.map((n) => ({
+          target: n.target.map(String),
+          detail: `${n.html.slice(0, 200)} ${n.failureSummary ?? ''}`.replace(/\s+/g, ' '),
+        })),
       }));
     },
     { name: AXE_GLOBAL, tags: TAGS },
@@ -268,6 +278,7 @@ export class A11yChecker {
         impact: violation.impact ?? 'unknown',
         help: violation.help,
         targets,
+        detail: violation.nodes[0]?.detail ?? '',
       });
     }
   }
@@ -281,7 +292,7 @@ export class A11yChecker {
     return findings
       .map(
         (f) =>
-          `[${f.impact}] ${f.id} on "${f.screen}": ${f.help} (${f.targets.length}: ${f.targets.slice(0, 5).join(' | ')})`,
+          `[${f.impact}] ${f.id} on "${f.screen}": ${f.help} (${f.targets.length}: ${f.targets.slice(0, 5).join(' | ')})${f.detail ? `\n    first: ${f.detail}` : ''}`,
       )
       .join('\n');
   }

@@ -1,6 +1,6 @@
 // The Ionic shell: everything on screen after the splash. It is a chunk of its own, downloaded
 // in parallel with the splash, so Ionic never weighs on the entry.
-import { IonApp, IonContent, IonPage, IonSpinner, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -15,6 +15,7 @@ import { HomePage } from '@/pages/home/HomePage';
 export { HomePage };
 
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
+import { LoadingSpinner } from '@/pages/shared/LoadingSpinner';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { appText } from '@/ui/appText';
 import { _reportError } from './errorReporting';
@@ -59,11 +60,10 @@ export function NotFoundPage({ route }: { route: string }) {
 }
 
 function ScreenFallback() {
-  const stores = useStores();
   return (
     <IonPage>
       <div className="centered">
-        <IonSpinner aria-label={appText(stores, 'loading')} />
+        <LoadingSpinner />
       </div>
     </IonPage>
   );
@@ -120,6 +120,30 @@ export function Shell({
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [navigation]);
+
+  useEffect(() => {
+    // Ionic's select popover marks itself aria-modal without a dialog role or a name, and puts its
+    // radio group inside a role="list": a screen reader meets a modal it cannot place and a list
+    // without items. All are mended as the popover opens, for every select of every screen.
+    const mend = (event: Event) => {
+      const popover = event.target;
+      if (!(popover instanceof HTMLElement) || !popover.classList.contains('select-popover')) return;
+      if (!popover.hasAttribute('role')) popover.setAttribute('role', 'dialog');
+      // Named after the select that opened it (Ionic marks that one expanded while it is open).
+      const opener = document.querySelector<HTMLElement & { label?: string }>('ion-select.select-expanded');
+      if (opener?.label && !popover.hasAttribute('aria-label'))
+        popover.setAttribute('aria-label', opener.label);
+      for (const list of popover.querySelectorAll('ion-list[role="list"]')) {
+        if (list.querySelector('ion-radio-group')) list.setAttribute('role', 'presentation');
+      }
+    };
+    document.addEventListener('ionPopoverWillPresent', mend);
+    document.addEventListener('ionPopoverDidPresent', mend);
+    return () => {
+      document.removeEventListener('ionPopoverWillPresent', mend);
+      document.removeEventListener('ionPopoverDidPresent', mend);
+    };
+  }, []);
 
   const screens = navigation.entries.filter((entry) => entry.route !== '/');
   return (

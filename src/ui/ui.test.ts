@@ -31,7 +31,8 @@ describe('view helpers', () => {
     showToast(null, 'second');
     const toasts = document.querySelectorAll<HTMLElement>('.app-toast');
     expect([...toasts].map((toast) => toast.textContent)).toEqual(['second']);
-    expect(toasts[0]?.style.background).toBe('rgb(76, 175, 80)');
+    // The success green, in the shade that white text reads on.
+    expect(toasts[0]?.style.background).toBe('rgb(58, 134, 61)');
     vi.advanceTimersByTime(1999);
     expect(document.querySelectorAll('.app-toast')).toHaveLength(1);
     vi.advanceTimersByTime(1);

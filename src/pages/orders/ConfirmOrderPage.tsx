@@ -1,4 +1,4 @@
-import { IonContent, IonInput, IonPage, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
+import { IonContent, IonInput, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { checkCoupon, confirmOrder, fetchPaymentMethods } from '@/api/orders';
 import { useNavigation } from '@/app/navigation';
@@ -21,6 +21,7 @@ import {
 } from './checkoutFigures';
 import { DetailRow, PercentIcon } from './OrderRows';
 import './orders.css';
+import { LoadingSpinner } from '@/pages/shared/LoadingSpinner';
 
 const PREFIX = 'error confirming order ';
 
@@ -173,7 +174,7 @@ export function ConfirmOrderPage({
 
   const body = loadingMethods ? (
     <div className="centered">
-      <IonSpinner name="circular" className="page-spinner" />
+      <LoadingSpinner name="circular" className="page-spinner" />
     </div>
   ) : (
     <div className="checkout-scroll">
@@ -224,7 +225,7 @@ export function ConfirmOrderPage({
             />
             {checkingCoupon ? (
               <div className="coupon-progress" data-testid="checking-coupon">
-                <IonSpinner name="circular" className="small-spinner" />
+                <LoadingSpinner name="circular" className="small-spinner" />
               </div>
             ) : (
               <button
@@ -348,7 +349,7 @@ export function ConfirmOrderPage({
 
       {confirming ? (
         <div className="checkout-progress" data-testid="confirming">
-          <IonSpinner
+          <LoadingSpinner
             name="circular"
             className="page-spinner"
             aria-label={translate(stores, 'confirm_order')}

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { fetchOrdersPage } from '@/api/orders';
 import { useNavigation } from '@/app/navigation';
 import type { OrderModel } from '@/models/orderModel';
@@ -10,6 +10,7 @@ import { useListen, useStores } from '@/stores/storeHooks';
 import { currency, translate } from '@/ui/translate';
 import { shortAmount } from './checkoutFigures';
 import './orders.css';
+import { LoadingSpinner } from '@/pages/shared/LoadingSpinner';
 
 function CardRow({ label, children, testId }: { label: string; children: React.ReactNode; testId?: string }) {
   return (
@@ -106,7 +107,7 @@ export function ListOrdersPage() {
   if (fetching) {
     body = (
       <div className="centered">
-        <IonSpinner name="circular" className="page-spinner" />
+        <LoadingSpinner name="circular" className="page-spinner" />
       </div>
     );
   } else if (items.length === 0) {
@@ -129,7 +130,7 @@ export function ListOrdersPage() {
           if (!order) {
             return (
               <div className="page-more-spinner">
-                <IonSpinner name="circular" className="page-spinner" />
+                <LoadingSpinner name="circular" className="page-spinner" />
               </div>
             );
           }

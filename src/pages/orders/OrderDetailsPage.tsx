@@ -3,7 +3,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -25,6 +24,7 @@ import { currency, translate } from '@/ui/translate';
 import { shortAmount } from './checkoutFigures';
 import { DetailRow } from './OrderRows';
 import './orders.css';
+import { LoadingSpinner } from '@/pages/shared/LoadingSpinner';
 
 const ORDER_PREFIX = 'error fetching order ';
 const PRODUCTS_PREFIX = 'error fetching order products ';
@@ -147,7 +147,7 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
   if (loadingOrder) {
     body = (
       <div className="centered">
-        <IonSpinner name="circular" className="page-spinner" />
+        <LoadingSpinner name="circular" className="page-spinner" />
       </div>
     );
   } else if (!order) {
@@ -219,7 +219,7 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
         <h2 className="order-products-heading">{translate(stores, 'products')}</h2>
         {loadingProducts ? (
           <div className="page-more-spinner">
-            <IonSpinner name="circular" className="page-spinner" />
+            <LoadingSpinner name="circular" className="page-spinner" />
           </div>
         ) : (
           <div className="order-products" data-testid="order-products">

@@ -1,12 +1,4 @@
-import {
-  IonCheckbox,
-  IonContent,
-  IonInput,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-} from '@ionic/react';
+import { IonCheckbox, IonContent, IonInput, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { createOrder } from '@/api/orders';
 import { useNavigation } from '@/app/navigation';
@@ -19,6 +11,7 @@ import { useListen, useStores } from '@/stores/storeHooks';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
 import './orders.css';
+import { LoadingSpinner } from '@/pages/shared/LoadingSpinner';
 
 const PREFIX = 'error creating order ';
 
@@ -319,7 +312,7 @@ export function ShippingDetailsPage() {
           </IonCheckbox>
           {sending ? (
             <div className="checkout-progress" data-testid="sending">
-              <IonSpinner
+              <LoadingSpinner
                 name="circular"
                 className="page-spinner"
                 aria-label={translate(stores, 'complete_order')}

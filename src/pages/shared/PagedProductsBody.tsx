@@ -1,13 +1,12 @@
-import { IonSpinner } from '@ionic/react';
 import type { ProductModel } from '@/models/productModel';
 import { InfiniteListViewBuilder } from '@/pages/shared/InfiniteListViewBuilder';
 import { ProductCard } from '@/pages/shared/ProductCard';
 import type { PagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
 import type { Stores } from '@/stores/stores';
-import { appText } from '@/ui/appText';
 import { translate } from '@/ui/translate';
 import './PagedProductsBody.css';
+import { LoadingSpinner } from './LoadingSpinner';
 
 /**
  * The body of a paged product screen: a spinner for page 1, the cards with a spinner item under
@@ -30,7 +29,7 @@ export function PagedProductsBody({
   if (fetching) {
     return (
       <div className="centered">
-        <IonSpinner name="circular" className="list-spinner" aria-label={appText(stores, 'loading')} />
+        <LoadingSpinner name="circular" className="list-spinner" />
       </div>
     );
   }
@@ -54,7 +53,7 @@ export function PagedProductsBody({
         if (!product) {
           return (
             <div className="list-more-spinner">
-              <IonSpinner name="circular" className="list-spinner" aria-label={appText(stores, 'loading')} />
+              <LoadingSpinner name="circular" className="list-spinner" />
             </div>
           );
         }

@@ -1,18 +1,16 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { ProductModel } from '@/models/productModel';
+import { LoadingSpinner } from '@/pages/shared/LoadingSpinner';
 import { ProductCard } from '@/pages/shared/ProductCard';
 import { useStores } from '@/stores/storeHooks';
-import { appText } from '@/ui/appText';
 import { fontSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
 
 /** A progress circle with `space` above and below it. */
 export function SectionSpinner({ space }: { space: number }) {
-  const stores = useStores();
   return (
     <div className="home-spinner" style={{ paddingBlock: space }}>
-      <IonSpinner name="circular" aria-label={appText(stores, 'loading')} />
+      <LoadingSpinner name="circular" />
     </div>
   );
 }
