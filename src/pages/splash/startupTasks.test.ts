@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultHeader, defaultQuery } from '@/modules/apiClient';
 import type { Platform } from '@/platform';
+import { MemoryBarcodeScanner } from '@/platform/barcode/memory';
 import { MemoryBoxStore } from '@/platform/box/memory';
 import type { PlatformDevice } from '@/platform/device/definitions';
 import { MemoryDeviceInfoSource } from '@/platform/device/memory';
@@ -40,6 +41,7 @@ function platformWith(
     device: new MemoryDeviceInfoSource(device),
     location: new FakeLocationService(),
     messaging: fakeMessaging(token),
+    barcodeScanner: new MemoryBarcodeScanner('prompt', 'denied'),
   } satisfies Platform;
 }
 
