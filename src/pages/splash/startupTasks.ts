@@ -1,4 +1,5 @@
 import { setDefaultHeader, setDefaultQuery } from '@/modules/apiClient';
+import { AppLocalizationsDelegate } from '@/modules/appLocalizationDelegate';
 import type { Platform } from '@/platform';
 import { restoreStoredUser } from '@/stores/authProvider';
 import type { Stores } from '@/stores/stores';
@@ -46,7 +47,11 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
 
   const _setAppLocale: Task = async () => {
     await applyStoredLanguage();
+    // The app's own texts (accessible names) come with the server's: a missing file leaves them
+    // empty rather than holding the start-up.
+    const ownTexts = new AppLocalizationsDelegate().load(localeProvider.locale).catch(() => null);
     await localeProvider.fetchScreensAttributes();
+    await ownTexts;
     return true;
   };
 
