@@ -1,4 +1,12 @@
 import type { Page, Request } from '@playwright/test';
+import {
+  appTexts,
+  closeDrawer,
+  openBarcodeSheet,
+  openDrawer,
+  PLAIN_BARCODE,
+  watchLookups,
+} from './catalogueHelpers';
 import { expect, labels, market, test, waitForHome } from './fixtures';
 import { E2E } from './ports';
 
@@ -40,21 +48,6 @@ function watchTree(page: Page): string[] {
   });
   return seen;
 }
-
-async function openDrawer(page: Page, menuName: string): Promise<void> {
-  await page.getByRole('button', { name: menuName, exact: true }).click();
-  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
-}
-
-async function closeDrawer(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
-  await expect(page.getByTestId('drawer')).toHaveCount(0);
-}
-
-const appTexts = {
-  ar: { menu: 'القائمة' },
-  en: { menu: 'Menu' },
-} as const;
 
 test.describe('drawer and category tree', () => {
   test('the tree loads once per run: main categories, sub-categories, load more, and a sub-category list', async ({
@@ -240,5 +233,129 @@ test.describe('search', () => {
     await recent.getByRole('button', { name: 'مسح الكل' }).click();
     await expect(recent).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('recent_searches'))).toBe('[]');
+  });
+});
+
+test.describe('barcode lookup, typed', () => {
+  test('a known code with blanks around it opens its product; an unknown one just closes the dialog', async ({
+    page,
+    consoleLines,
+  }) => {
+    const ar = await labels('ar');
+    const plain = await market('/market/products/product_scan', { barcode: PLAIN_BARCODE });
+    const lookups = watchLookups(page);
+    await page.goto('/');
+    await waitForHome(page);
+
+    await openBarcodeSheet(page, ar);
+    const sheet = page.locator('ion-modal.barcode-sheet');
+    await expect(sheet.getByRole('button', { name: ar.enter_barcode })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: ar.scan_barcode })).toBeVisible();
+    await page.screenshot({ path: 'test-results/barcode-sheet-ar.png' });
+    await sheet.getByRole('button', { name: ar.enter_barcode }).click();
+    const dialog = page.locator('ion-modal.barcode-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(sheet).toBeHidden();
+    const field = dialog.getByRole('textbox', { name: ar.enter_barcode });
+    await field.fill(`  ${PLAIN_BARCODE} `);
+    await page.screenshot({ path: 'test-results/barcode-dialog-ar.png' });
+    await dialog.getByRole('button', { name: ar.search }).click();
+    const productPage = page.getByTestId('product-page');
+    await expect(productPage.locator('ion-title')).toHaveText(String(plain.name));
+    await expect(dialog).toBeHidden();
+    expect(lookups).toEqual([PLAIN_BARCODE]);
+
+    await page.evaluate(() => history.back());
+    await expect(productPage).toHaveCount(0);
+    await openBarcodeSheet(page, ar);
+    await page.locator('ion-modal.barcode-sheet').getByRole('button', { name: ar.enter_barcode }).click();
+    await dialog.getByRole('textbox', { name: ar.enter_barcode }).fill('0000000000000');
+    await dialog.getByRole('button', { name: ar.search }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('product-page')).toHaveCount(0);
+    await expect(page.locator('.app-toast')).toHaveCount(0);
+    expect(lookups).toEqual([PLAIN_BARCODE, '0000000000000']);
+    expect(consoleLines.filter((line) => line.startsWith('error searching for product '))).toEqual([]);
+  });
+
+  test('cancel during a lookup: the late answer opens nothing', async ({ page }) => {
+    const ar = await labels('ar');
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let answered: () => void = () => {};
+    const done = new Promise<void>((resolve) => {
+      answered = resolve;
+    });
+    await page.route('**/products/product_scan*', async (route) => {
+      await held;
+      await route.continue();
+      answered();
+    });
+    await page.goto('/');
+    await waitForHome(page);
+    await openBarcodeSheet(page, ar);
+    await page.locator('ion-modal.barcode-sheet').getByRole('button', { name: ar.enter_barcode }).click();
+    const dialog = page.locator('ion-modal.barcode-dialog');
+    await dialog.getByRole('textbox', { name: ar.enter_barcode }).fill(PLAIN_BARCODE);
+    await dialog.getByRole('button', { name: ar.search }).click();
+    await expect(dialog.locator('ion-spinner')).toBeVisible();
+    // The search button stays usable while the lookup runs.
+    await expect(dialog.getByRole('button', { name: ar.search })).toBeEnabled();
+    await dialog.getByRole('button', { name: ar.cancel }).click();
+    await expect(dialog).toBeHidden();
+    release();
+    await done;
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('product-page')).toHaveCount(0);
+    await expect(page.locator('.app-toast')).toHaveCount(0);
+  });
+});
+
+test.describe('system back', () => {
+  test('the browser back closes a dialog, then the drawer, then a product page, and home stays as it was', async ({
+    page,
+  }) => {
+    const ar = await labels('ar');
+    await page.goto('/');
+    await waitForHome(page);
+    const homeTab = page.locator('.tab-page[data-tab="0"] .infinite-list').first();
+    await expect(page.getByTestId('product-card').first()).toBeVisible();
+    await homeTab.evaluate((element) => element.scrollTo(0, 700));
+    const scrolled = await homeTab.evaluate((element) => element.scrollTop);
+    const back = () => page.evaluate(() => history.back());
+
+    // The dialog over home.
+    await openBarcodeSheet(page, ar);
+    await page.locator('ion-modal.barcode-sheet').getByRole('button', { name: ar.enter_barcode }).click();
+    const dialog = page.locator('ion-modal.barcode-dialog');
+    await dialog.getByRole('textbox', { name: ar.enter_barcode }).fill('123');
+    await back();
+    await expect(dialog).toBeHidden();
+    await expect(page.locator('.home-page')).toBeVisible();
+
+    // The drawer.
+    await openDrawer(page, appTexts.ar.menu);
+    await back();
+    await expect(page.getByTestId('drawer')).toHaveCount(0);
+
+    // A product page, then a list above it: each back closes the top one.
+    // A card already in view, so that opening it does not scroll home.
+    const inView = await homeTab.evaluate((list) => {
+      const top = list.getBoundingClientRect().top;
+      const cards = [...list.querySelectorAll('[data-testid="product-card"] .product-card-open')];
+      return cards.findIndex((card) => card.getBoundingClientRect().top > top + 20);
+    });
+    await homeTab.locator('[data-testid="product-card"] .product-card-open').nth(inView).click();
+    await expect(page.getByTestId('product-page')).toBeVisible();
+    await back();
+    await expect(page.getByTestId('product-page')).toHaveCount(0);
+    await expect(page.locator('.screen-layer')).toHaveCount(1);
+    expect(await homeTab.evaluate((element) => element.scrollTop)).toBe(scrolled);
+
+    // With nothing open, the back belongs to the browser: the app is left.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
   });
 });

@@ -47,13 +47,14 @@ export function ean13Modules(code: string): string {
 
 /**
  * A Y4M video (Chromium's fake camera format) whose every frame shows the code as black bars on
- * white, large and centred. Written once into a temporary folder; gives its path.
+ * white, large and centred (null: nothing but white). Written into a temporary folder; gives its path.
  */
-export function barcodeVideo(code: string): string {
+export function barcodeVideo(code: string | null): string {
   const width = 640;
   const height = 480;
   const moduleWidth = 4;
-  const modules = ean13Modules(code);
+  // No code: a plain white picture, in which nothing can be read.
+  const modules = code === null ? '' : ean13Modules(code);
   const left = Math.floor((width - modules.length * moduleWidth) / 2);
   const top = 120;
   const barHeight = 240;
@@ -69,7 +70,24 @@ export function barcodeVideo(code: string): string {
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   const dir = join(tmpdir(), 'market-e2e-camera');
   mkdirSync(dir, { recursive: true });
-  const path = join(dir, `${code}.y4m`);
+  const path = join(dir, `${code ?? 'blank'}.y4m`);
   writeFileSync(path, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
   return path;
+}
+
+/** The launch options of a Chromium whose camera plays the given video. */
+export function fakeCamera(video: string) {
+  return async (
+    { launchOptions }: { launchOptions: import('@playwright/test').LaunchOptions },
+    use: (options: import('@playwright/test').LaunchOptions) => Promise<void>,
+  ) => {
+    await use({
+      ...launchOptions,
+      args: [
+        ...(launchOptions.args ?? []),
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+  };
 }

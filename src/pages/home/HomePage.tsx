@@ -84,7 +84,14 @@ export function HomePage() {
   const [barcode, setBarcode] = useState<{ key: number; cameraPermissionGranted: boolean } | null>(null);
   const closeDrawer = useCallback(() => menu.current?.close() ?? Promise.resolve(false), []);
   const onBarcodeDone = useCallback(() => setBarcode(null), []);
-  useBackLayer(drawerOpen, () => void closeDrawer());
+  useBackLayer(drawerOpen, () => {
+    const drawer = menu.current;
+    if (!drawer) return;
+    void drawer.close().then((closed) => {
+      // A menu still sliding in refuses to close: it closes as soon as it is open.
+      if (!closed) drawer.addEventListener('ionDidOpen', () => void drawer.close(), { once: true });
+    });
+  });
 
   useLayoutEffect(() => {
     onHomeRendered();
