@@ -10,14 +10,16 @@ import {
   useRef,
   useState,
 } from 'react';
+import { homeTabRequests } from '@/app/homeTabs';
 import { useHomeRendered } from '@/app/shellContext';
 import { useBackLayer } from '@/app/useBackLayer';
-import { primaryColor, translate } from '@/helpers';
 import { appText } from '@/pages/shared/appText';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { primaryColor } from '@/ui/colors';
+import { translate } from '@/ui/translate';
 import { _fetchCartItems } from './fetchCartItems';
 import { ProductsSearchField } from './ProductsSearchField';
 import { AccountTab } from './tabs/account/AccountTab';
@@ -77,6 +79,7 @@ export function HomePage() {
   const settings = useListen(stores.settingsProvider).settings;
   useListen(stores.localeProvider);
   const [index, setIndex] = useState(0);
+  const tabRequest = useListen(homeTabRequests).version;
   const onHomeRendered = useHomeRendered();
   const shown = useRef(true);
   const menu = useRef<HTMLIonMenuElement | null>(null);
@@ -96,6 +99,13 @@ export function HomePage() {
   useLayoutEffect(() => {
     onHomeRendered();
   }, [onHomeRendered]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each new request
+  useEffect(() => {
+    const tab = homeTabRequests.take();
+    const wanted = tab === null ? -1 : TABS.findIndex((t) => t.label === tab);
+    if (wanted >= 0) setIndex(wanted);
+  }, [tabRequest]);
 
   useEffect(() => {
     shown.current = true;

@@ -1,13 +1,14 @@
 import { closeOutline, search, timeOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { searchEndpoint } from '@/api/categoryTree';
+import { searchPath } from '@/api/catalogue';
 import { useNavigation } from '@/app/navigation';
-import { accentColor, translate } from '@/helpers';
 import { appText } from '@/pages/shared/appText';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { accentColor } from '@/ui/colors';
+import { translate } from '@/ui/translate';
 import { RecentSearches } from './recentSearches';
 import './ProductsSearchField.css';
 
@@ -43,7 +44,7 @@ export function ProductsSearchField() {
     setRecentList(recent.add(text));
     void navigation.open('/list-products', {
       title: `${translate(stores, 'search_for')} (${text})`,
-      endpoint: searchEndpoint(text),
+      endpoint: searchPath(text),
     });
     setSearchText('');
     input.current?.blur();

@@ -1,16 +1,17 @@
 import { IonModal } from '@ionic/react';
 import { barcodeOutline, cameraOutline, keypadOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
-import { lookUpBarcode } from '@/api/categoryTree';
+import { searchForProductByBarcode as lookUpBarcode } from '@/api/catalogue';
 import { useNavigation } from '@/app/navigation';
 import { useBackLayer } from '@/app/useBackLayer';
-import { showToast, ToastType, translate } from '@/helpers';
+import { ProductPageViewModel } from '@/models/productPageViewModel';
 import { describeFailure } from '@/modules/apiClient';
-import { ProductPageViewModel } from '@/pages/product/productPageViewModel';
 import { appText } from '@/pages/shared/appText';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { showToast, ToastType } from '@/ui/toast';
+import { translate } from '@/ui/translate';
 import { BarcodeSearchDialog, LOOKUP_FAILURE_PREFIX } from './BarcodeSearchDialog';
 import './Barcode.css';
 
@@ -62,7 +63,7 @@ export function BarcodeFlow({
   const searchForProductByBarcode = async (code: string) => {
     let answer: Awaited<ReturnType<typeof lookUpBarcode>>;
     try {
-      answer = await lookUpBarcode(stores, code);
+      answer = await lookUpBarcode(stores.authProvider, code);
     } catch (error) {
       // Dragged away meanwhile: the shopper gave up on this code.
       if (!sheetShown.current) return;

@@ -1,12 +1,13 @@
 import { IonModal, IonSpinner } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { lookUpBarcode } from '@/api/categoryTree';
+import { searchForProductByBarcode as lookUpBarcode } from '@/api/catalogue';
 import { useNavigation } from '@/app/navigation';
 import { useBackLayer } from '@/app/useBackLayer';
-import { showToast, ToastType, translate } from '@/helpers';
+import { ProductPageViewModel } from '@/models/productPageViewModel';
 import { describeFailure } from '@/modules/apiClient';
-import { ProductPageViewModel } from '@/pages/product/productPageViewModel';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { showToast, ToastType } from '@/ui/toast';
+import { translate } from '@/ui/translate';
 
 export const LOOKUP_FAILURE_PREFIX = 'error searching for product ';
 
@@ -44,7 +45,7 @@ export function BarcodeSearchDialog({ isOpen, onClose }: { isOpen: boolean; onCl
     setSearching(true);
     let answer: Awaited<ReturnType<typeof lookUpBarcode>>;
     try {
-      answer = await lookUpBarcode(stores, code.trim());
+      answer = await lookUpBarcode(stores.authProvider, code.trim());
     } catch (error) {
       if (!shown.current) return;
       setSearching(false);

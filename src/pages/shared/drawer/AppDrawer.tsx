@@ -1,17 +1,21 @@
 import { IonSpinner } from '@ionic/react';
 import { barcodeOutline, callOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchMainCategories } from '@/api/categoryTree';
+import { fetchMainCategoriesPage } from '@/api/catalogue';
 import { useNavigation } from '@/app/navigation';
-import { translate } from '@/helpers';
 import type { CategoryModel } from '@/models/categoryModel';
+import { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
 import { isHttpFailure, printFailure } from '@/modules/apiClient';
-import { CategoryProductsPageViewModel } from '@/pages/categoryProducts/categoryProductsPageViewModel';
 import { InfiniteListView } from '@/pages/shared/InfiniteListView';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
-import { CATEGORIES_FAILURE_PREFIX, MainCategoryExpansionTile } from './MainCategoryExpansionTile';
+import { translate } from '@/ui/translate';
+import {
+  CATEGORIES_FAILURE_PREFIX,
+  CATEGORY_PAGE_SIZE,
+  MainCategoryExpansionTile,
+} from './MainCategoryExpansionTile';
 import './AppDrawer.css';
 
 /**
@@ -51,9 +55,9 @@ export function AppDrawer({
         inFlight.current = false;
         if (shown.current) setFlag(false);
       };
-      let answer: Awaited<ReturnType<typeof fetchMainCategories>>;
+      let answer: Awaited<ReturnType<typeof fetchMainCategoriesPage>>;
       try {
-        answer = await fetchMainCategories(stores, page);
+        answer = await fetchMainCategoriesPage(stores.authProvider, { page, pageSize: CATEGORY_PAGE_SIZE });
       } catch (error) {
         clear();
         if (isHttpFailure(error)) printFailure(CATEGORIES_FAILURE_PREFIX, error, 'body-first');

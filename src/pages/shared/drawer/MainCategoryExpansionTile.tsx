@@ -1,14 +1,17 @@
 import { IonSpinner } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { fetchSubCategories } from '@/api/categoryTree';
-import { translate } from '@/helpers';
+import { fetchSubCategoriesPage } from '@/api/catalogue';
 import type { CategoryModel } from '@/models/categoryModel';
 import { isHttpFailure, printFailure } from '@/modules/apiClient';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { translate } from '@/ui/translate';
 
 export const CATEGORIES_FAILURE_PREFIX = 'error fetching main categories ';
+
+/** Both levels of the tree page by this fixed size, whatever the market settings say. */
+export const CATEGORY_PAGE_SIZE = 50;
 
 /**
  * One main category of the drawer, folded at first. Its sub-categories load on the first
@@ -51,7 +54,7 @@ export function MainCategoryExpansionTile({
         if (shown.current) setFlag(false);
       };
       try {
-        const answer = await fetchSubCategories(id, page);
+        const answer = await fetchSubCategoriesPage(id, { page, pageSize: CATEGORY_PAGE_SIZE });
         if (shown.current && answer) {
           stores.categoriesProvider.addSubCategoriesCategories(id, answer.items, answer.pagination);
         }
