@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { fetchFavoritesPage } from '@/api/favorites';
-import { translate } from '@/helpers';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { PagedProductsBody } from '@/pages/shared/PagedProductsBody';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { usePagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { translate } from '@/ui/translate';
 
 /**
  * The shopper's favourites as the server has them, page by page. The screen does not follow the

@@ -2,13 +2,14 @@ import { IonContent, IonInput, IonPage, IonRadio, IonRadioGroup, IonSpinner } fr
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { checkCoupon, confirmOrder, fetchPaymentMethods } from '@/api/orders';
 import { useNavigation } from '@/app/navigation';
-import { currency, showToast, ToastType, translate } from '@/helpers';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { OrderModel } from '@/models/orderModel';
 import { CASH_METHOD_ID, type PaymentMethod } from '@/models/paymentMethod';
 import { describeFailure, failureBodyText, isHttpFailure } from '@/modules/apiClient';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { showToast, ToastType } from '@/ui/toast';
+import { currency, translate } from '@/ui/translate';
 import {
   applyCoupon,
   type CheckoutFigures,

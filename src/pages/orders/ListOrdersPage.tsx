@@ -1,13 +1,13 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { fetchOrdersPage } from '@/api/orders';
 import { useNavigation } from '@/app/navigation';
-import { currency, translate } from '@/helpers';
 import type { OrderModel } from '@/models/orderModel';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { InfiniteListViewBuilder } from '@/pages/shared/InfiniteListViewBuilder';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { usePagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { currency, translate } from '@/ui/translate';
 import { shortAmount } from './checkoutFigures';
 import './orders.css';
 

@@ -10,13 +10,14 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { createOrder } from '@/api/orders';
 import { useNavigation } from '@/app/navigation';
-import { showToast, ToastType, translate } from '@/helpers';
 import type { Region } from '@/models/city';
 import { type JsonObject, shortestDecimal } from '@/models/json';
 import { describeFailure, isHttpFailure, printFailure, setDefaultQuery } from '@/modules/apiClient';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { showToast, ToastType } from '@/ui/toast';
+import { translate } from '@/ui/translate';
 import './orders.css';
 
 const PREFIX = 'error creating order ';

@@ -1,8 +1,8 @@
 import { chevronForward, heartOutline } from 'ionicons/icons';
 import { useNavigation } from '@/app/navigation';
-import { translate } from '@/helpers';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { translate } from '@/ui/translate';
 
 /** A delivery truck (the icon set has none). */
 function TruckIcon() {
