@@ -1,7 +1,7 @@
+import { STORAGE_KEYS } from '@/modules/keys';
 import type { KeyValueStore } from '@/platform/keyValue';
 
-/** Device key-value entry: a JSON array of the last search texts, newest first. */
-export const RECENT_SEARCHES_KEY = 'recent_searches';
+const RECENT_SEARCHES_KEY = STORAGE_KEYS.recentSearches;
 export const MAX_RECENT_SEARCHES = 8;
 
 /** The stored list; anything unreadable counts as no list, so a bad entry never blocks searching. */
