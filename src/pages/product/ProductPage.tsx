@@ -1,11 +1,11 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import type { ProductPageViewModel } from '@/models/productPageViewModel';
+import { appText } from '@/pages/shared/appText';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { FavoriteButton, ProductImage, priceText } from '@/pages/shared/ProductCard';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { useListen, useStores } from '@/stores/storeHooks';
-import { appText } from '@/ui/appText';
 import { screenSize } from '@/ui/sizes';
 import { currency, translate } from '@/ui/translate';
 import './ProductPage.css';

@@ -2,8 +2,8 @@ import { IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar }
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigation } from '@/app/navigation';
+import { appText } from '@/pages/shared/appText';
 import { useListen, useStores } from '@/stores/storeHooks';
-import { appText } from '@/ui/appText';
 import { InlineIcon } from './InlineIcon';
 
 /**
@@ -36,11 +36,14 @@ export function CustomAppBar({
   bottom,
   bottomHeight = 50,
   menu = false,
+  menuLabel,
 }: {
   title: ReactNode;
   bottom?: ReactNode;
   bottomHeight?: number;
   menu?: boolean;
+  /** The drawer button's accessible name, in the shopper's language. */
+  menuLabel?: string;
 }) {
   const stores = useStores();
   useListen(stores.localeProvider);
@@ -51,7 +54,7 @@ export function CustomAppBar({
           <IonButtons slot="start">
             {/* Shown from the first frame: left to itself it hides until the drawer has registered,
                 and the title would jump a frame later. Home always has its drawer. */}
-            <IonMenuButton aria-label={appText(stores, 'open_menu')} autoHide={false} />
+            <IonMenuButton aria-label={menuLabel ?? appText(stores, 'menu')} autoHide={false} />
           </IonButtons>
         ) : (
           <BackButton />

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import type { ComponentProps } from 'react';
+import { appText } from '@/pages/shared/appText';
 import { useStores } from '@/stores/storeHooks';
-import { appText } from '@/ui/appText';
 
 /**
  * Ionic's spinner, named: it has the role of a progress bar, which a screen reader announces

@@ -1,10 +1,11 @@
 import { HttpResponse, http } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ar from '@/../public/assets/i18n/ar.json';
 import en from '@/../public/assets/i18n/en.json';
 import { defaultHeader, defaultQuery } from '@/modules/apiClient';
 import { AppLocalizations } from '@/modules/appLocalizations';
 import type { Platform } from '@/platform';
+import { MemoryBarcodeScanner } from '@/platform/barcode/memory';
 import { MemoryBoxStore } from '@/platform/box/memory';
 import type { PlatformDevice } from '@/platform/device/definitions';
 import { MemoryDeviceInfoSource } from '@/platform/device/memory';
@@ -16,6 +17,11 @@ import { recordConsoleLines } from '@/test/console';
 import { json, noAnswer, onRequest, resetApiClientDefaults } from '@/test/http';
 import { server } from '@/test/server';
 import { runStartup } from './startupTasks';
+
+// The app's own localisation file loads with the label texts.
+beforeEach(() => {
+  server.use(http.get(`${window.location.origin}/assets/i18n/:file`, () => HttpResponse.json({})));
+});
 
 const SETTINGS = { title: 'Market', primary_color: '#112233', main_pagination: 10 };
 
@@ -45,6 +51,7 @@ function platformWith(
     device: new MemoryDeviceInfoSource(device),
     location: new FakeLocationService(),
     messaging: fakeMessaging(token),
+    barcodeScanner: new MemoryBarcodeScanner('prompt', 'denied'),
   } satisfies Platform;
 }
 

@@ -58,8 +58,8 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
 
   const _setAppLocale: Task = async () => {
     await applyStoredLanguage();
-    // The app's own texts of the language (the names of icon-only controls) come with the labels.
-    // Without its file the controls go unnamed, which is no reason to keep the shopper out.
+    // The app's own texts (accessible names) come with the server's: a missing file leaves them
+    // empty rather than holding the start-up.
     const ownTexts = new AppLocalizationsDelegate().load(localeProvider.locale).catch(() => null);
     await localeProvider.fetchScreensAttributes();
     await ownTexts;
