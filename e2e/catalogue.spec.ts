@@ -7,7 +7,7 @@ import {
   PLAIN_BARCODE,
   watchLookups,
 } from './catalogueHelpers';
-import { expect, labels, market, test, waitForHome } from './fixtures';
+import { backButton, expect, labels, market, test, waitForHome } from './fixtures';
 import { E2E } from './ports';
 
 type Category = { id: number; name: string; products_count: number };
@@ -161,7 +161,7 @@ test.describe('search', () => {
     await expect(results.getByTestId('product-card').first()).toContainText('حليب');
     expect(searches[0]).toEqual({ search: 'حليب', names: ['search', 'loc', 'locale', 'page', 'page_size'] });
     await page.screenshot({ path: 'test-results/search-results-ar.png' });
-    await results.getByRole('button', { name: 'back' }).click();
+    await backButton(page).click();
     await expect(field).toHaveValue('');
   });
 

@@ -7,7 +7,6 @@ import { appText } from '@/pages/shared/appText';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
-import { accentColor } from '@/ui/colors';
 import { translate } from '@/ui/translate';
 import { RecentSearches } from './recentSearches';
 import './ProductsSearchField.css';
@@ -81,7 +80,7 @@ export function ProductsSearchField() {
           }}
         />
         {searchText !== '' && (
-          <button type="submit" className="search-button" style={{ background: accentColor(stores) }}>
+          <button type="submit" className="search-button" style={{ background: 'var(--app-accent-fill)' }}>
             {translate(stores, 'search')}
           </button>
         )}

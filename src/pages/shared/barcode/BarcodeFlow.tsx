@@ -116,7 +116,8 @@ export function BarcodeFlow({
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         handle
-        aria-labelledby={titleId}
+        // Ionic names its dialog from the modal's aria-label only (an id cannot reach into its shadow).
+        aria-label={appText(stores, 'barcode_choices')}
         onDidDismiss={() => {
           if (sheetShown.current) closeSheet();
         }}

@@ -67,7 +67,8 @@ export function BarcodeSearchDialog({ isOpen, onClose }: { isOpen: boolean; onCl
       onDidDismiss={() => {
         if (shown.current) close();
       }}
-      aria-labelledby={titleId}
+      // Ionic names its dialog from the modal's aria-label only (an id cannot reach into its shadow).
+      aria-label={translate(stores, 'enter_barcode')}
     >
       <form
         className="barcode-dialog-body"
