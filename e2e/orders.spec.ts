@@ -462,6 +462,9 @@ test.describe('with the position known', () => {
     await shipping.getByTestId('complete-order').click();
     await expect.poll(() => posts.length).toBe(1);
     await expect(shipping.getByTestId('complete-order')).toBeVisible();
+    // The server's reason, in red.
+    await expect(page.locator('.app-toast')).toHaveAttribute('data-kind', 'FAILED');
+    await expect(page.locator('.app-toast')).toContainText('featured_mark');
     await expect
       .poll(() => consoleLines.some((line) => line.startsWith('error creating order {')))
       .toBe(true);

@@ -11,7 +11,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createOrder } from '@/api/orders';
 import { useNavigation } from '@/app/navigation';
 import type { Region } from '@/models/city';
-import { type JsonObject, shortestDecimal } from '@/models/json';
+import { isJsonObject, type JsonObject, shortestDecimal } from '@/models/json';
 import { describeFailure, isHttpFailure, printFailure, setDefaultQuery } from '@/modules/apiClient';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { getPlatform } from '@/platform';
@@ -196,6 +196,12 @@ export function ShippingDetailsPage() {
       setSending(false);
       if (isHttpFailure(error)) {
         printFailure(PREFIX, error, 'body-first');
+        // A refusal says why (a field too long, a city unknown): without it the shopper would see
+        // the button come back and nothing else.
+        const body = error.response?.data;
+        if (isJsonObject(body) && typeof body.message === 'string' && body.message !== '') {
+          showToast(stores, body.message, ToastType.FAILED);
+        }
         return;
       }
       // An answer that does not read as an order: the cart stays, the shopper can try again.
