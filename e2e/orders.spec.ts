@@ -67,6 +67,13 @@ async function openApp(page: Page, language: 'ar' | 'en' = 'ar'): Promise<void> 
 const top = (page: Page) => page.locator('.screen-layer.is-top');
 
 async function expectAccessible(page: Page, name: string): Promise<void> {
+  // The screens define their form controls themselves: none may be left an unknown element.
+  const undefinedElements = await page.evaluate(() =>
+    [...document.querySelectorAll('*')]
+      .map((element) => element.tagName.toLowerCase())
+      .filter((tag) => tag.startsWith('ion-') && !customElements.get(tag)),
+  );
+  expect(undefinedElements, name).toEqual([]);
   const result = await new AxeBuilder({ page }).include('.screen-layer.is-top').analyze();
   const bad = result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   expect(bad.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
