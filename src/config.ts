@@ -4,6 +4,10 @@
  * so `npm start` works on a fresh clone; a malformed value stops the start with a readable list.
  */
 
+// The one version of the app: package.json's, which the native projects take on every sync.
+// A named import keeps the rest of package.json out of the bundle.
+import { version } from '../package.json';
+
 export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
 
 export interface AppConfig {
@@ -113,7 +117,7 @@ export function readAppConfig(env: BuildEnv): AppConfig {
   if (problems.length > 0) throw new ConfigError(problems);
 
   return Object.freeze({
-    appVersion: '1.0.0',
+    appVersion: version,
     apiBaseUrl: apiRoot,
     baseUrl: serverRoot,
     appToken,
