@@ -1,6 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { fetchProductListPage } from '@/api/catalogue';
 import { translate } from '@/helpers';
-import { ProductModel } from '@/models/productModel';
+import type { ProductModel } from '@/models/productModel';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { InfiniteListViewBuilder } from '@/pages/shared/InfiniteListViewBuilder';
 import { ProductCard } from '@/pages/shared/ProductCard';
@@ -78,9 +79,7 @@ export function mainPageSize(stores: Stores): number | null {
 export function ListProductsPage({ title, endpoint }: { title: string | null; endpoint: string | null }) {
   const stores = useStores();
   const list = usePagedList({
-    path: () => endpoint ?? '',
-    pageSize: () => mainPageSize(stores),
-    read: ProductModel.fromMap,
+    requestPage: (page) => fetchProductListPage(endpoint ?? '', { page, pageSize: mainPageSize(stores) }),
     prefix: 'error fetching list products ',
     fetchOnMount: endpoint !== null,
   });
