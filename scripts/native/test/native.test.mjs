@@ -243,7 +243,6 @@ describe('Android', () => {
       .flatMap((element) => elements(element, 'domain'))
       .map((domain) => [domain.textContent?.trim(), domain.getAttribute('includeSubdomains')]);
     expect(hosts.sort()).toEqual([
-      ['10.0.2.2', 'false'],
       ['127.0.0.1', 'false'],
       ['localhost', 'false'],
     ]);
