@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { fetchCategoryProductsPage } from '@/api/catalogue';
-import { mainPageSize, PagedProductsBody } from '@/pages/listProducts/ListProductsPage';
+import type { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
+import { mainPageSize, PagedProductsBody } from '@/pages/shared/PagedProductsBody';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { usePagedList } from '@/pages/shared/usePagedList';
 import { useStores } from '@/stores/storeHooks';
-import type { CategoryProductsPageViewModel } from './categoryProductsPageViewModel';
 
 /** All products of one category, page by page. */
 export function CategoryProductsPage({
