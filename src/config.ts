@@ -4,10 +4,6 @@
  * so `npm start` works on a fresh clone; a malformed value stops the start with a readable list.
  */
 
-// The one version of the app: package.json's, which the native projects take on every sync.
-// A named import keeps the rest of package.json out of the bundle.
-import { version } from '../package.json';
-
 export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
 
 export interface AppConfig {
@@ -117,7 +113,7 @@ export function readAppConfig(env: BuildEnv): AppConfig {
   if (problems.length > 0) throw new ConfigError(problems);
 
   return Object.freeze({
-    appVersion: version,
+    appVersion: __APP_VERSION__,
     apiBaseUrl: apiRoot,
     baseUrl: serverRoot,
     appToken,
