@@ -1,10 +1,4 @@
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchProductsByIds } from '@/api/catalogue';
 import { showOrder } from '@/api/orders';
@@ -16,6 +10,7 @@ import { describeFailure, failureBodyText, isHttpFailure } from '@/modules/apiCl
 import { AppLocalizationsDelegate } from '@/modules/appLocalizationDelegate';
 import { AppLocalizations } from '@/modules/appLocalizations';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
+import { PullToRefresh } from '@/pages/shared/formControls';
 import { ProductCard } from '@/pages/shared/ProductCard';
 import type { CartProvider } from '@/stores/cartProvider';
 import { useListen, useStores } from '@/stores/storeHooks';
@@ -90,6 +85,7 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
         return;
       }
       if (!mounted.current) return;
+      stores.favoritesProvider.addAllToFavorites(received);
       setLoadingProducts(false);
       if (received.length > 0) setProducts(received);
     },
@@ -238,20 +234,15 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
     );
   }
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+  const refresh = async () => {
     if (order?.id !== null && order?.id !== undefined) await fetchOrder(order.id);
-    event.detail.complete();
   };
 
   return (
     <IonPage data-testid="order-details-page">
       <CustomAppBar title={translate(stores, 'order_details')} />
       <IonContent>
-        {order && (
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {order && <PullToRefresh onRefresh={refresh} />}
         {body}
       </IonContent>
     </IonPage>
