@@ -270,7 +270,9 @@ test.describe('the road of one order', () => {
     const shownTotal = (await confirm.getByTestId('sum-total').locator('.detail-value').innerText()).split(
       ' ',
     )[0];
-    await page.screenshot({ path: 'test-results/confirm-order-ar.png', fullPage: true });
+    await page.screenshot({ path: 'test-results/confirm-order-ar.png' });
+    await confirm.getByTestId('confirm-order').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/confirm-order-summary-ar.png' });
     await expectAccessible(page, 'confirm order');
 
     await confirm.getByTestId('confirm-order').click();
@@ -280,7 +282,7 @@ test.describe('the road of one order', () => {
     // The server's figures match what the confirmation showed.
     await expect(details.getByTestId('detail-total')).toContainText(`${Number(shownTotal)}`);
     await expect(details.getByTestId('product-card')).toHaveCount(2);
-    await page.screenshot({ path: 'test-results/order-details-ar.png', fullPage: true });
+    await page.screenshot({ path: 'test-results/order-details-ar.png' });
     await expectAccessible(page, 'order details');
 
     // Back on home; the order is in the list, confirmed; the cart stays empty after a reload.
@@ -631,6 +633,8 @@ test('every order screen in English: left to right, English texts, accessible', 
   await expect(confirm.getByTestId('summary-card')).toContainText(en.total ?? '');
   await confirm.getByTestId('method-3').click();
   await page.screenshot({ path: 'test-results/confirm-order-en.png' });
+  await confirm.getByTestId('confirm-order').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/confirm-order-summary-en.png' });
   await expectAccessible(page, 'confirm order, English');
   await confirm.getByTestId('account-number').locator('input').fill('0912345678');
   await confirm.getByTestId('confirm-order').click();
