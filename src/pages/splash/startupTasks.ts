@@ -9,6 +9,15 @@ type Task = () => Promise<boolean>;
  * The seven start-up tasks, started together in this order. Each finds its stores without
  * subscribing. They interleave at their waits; a failure of one does not stop the others.
  */
+/**
+ * The push token as printed: it names the device to the push service, so only its last six
+ * characters show, enough to tell two tokens apart in a log.
+ */
+export function maskedPushToken(token: string | null | undefined): string {
+  if (!token) return '';
+  return token.length > 6 ? `***${token.slice(-6)}` : '***';
+}
+
 export function startupTasks(position: Stores, platform: Platform): readonly [string, Task][] {
   const { authProvider, localeProvider, cartProvider, settingsProvider } = position;
 
@@ -82,7 +91,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
     const sent = await platform.keyValue.getBool('fcm_token_sent');
     if (sent !== true) {
       const token = await platform.messaging.getToken();
-      console.log(`FCM_TOKEN ${token ?? ''}`);
+      console.log(`FCM_TOKEN ${maskedPushToken(token)}`);
       authProvider.fcmToken = token ?? '';
     }
     return true;

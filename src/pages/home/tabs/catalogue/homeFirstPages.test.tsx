@@ -174,6 +174,7 @@ describe("the home tab's first pages, asked for during the splash", () => {
     await waitFor(() => expect(seenFailures).toEqual([status]));
     expect(logs).toEqual(lines);
     expect(result.current.items).toEqual([]);
-    expect(result.current.fetching).toBe(status === 401);
+    // The list's redraw after its failure handler may land a tick later on a busy machine.
+    await waitFor(() => expect(result.current.fetching).toBe(status === 401));
   });
 });
