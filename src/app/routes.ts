@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { CategoryProductsPageViewModel } from '@/pages/categoryProducts/categoryProductsPageViewModel';
-import { ProductPageViewModel } from '@/pages/product/productPageViewModel';
+import { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
+import { ProductPageViewModel } from '@/models/productPageViewModel';
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen declares its own props; the table only carries them
 export type ScreenComponent = ComponentType<any>;

@@ -3,6 +3,7 @@ import { ProductsSection, type SectionKind } from './ProductsSection';
 
 const DISCOUNTS: SectionKind = {
   list: 'discounts',
+  endpointKey: 'discount_products',
   prefix: 'error fetching discounts ',
   picture: 'assets/images/sale.gif',
   pictureScale: 1.2,

@@ -3,6 +3,7 @@ import { ProductsSection, type SectionKind } from './ProductsSection';
 
 const POPULAR: SectionKind = {
   list: 'popular',
+  endpointKey: 'popular_products',
   prefix: 'error fetching popular ',
   picture: 'assets/images/popular.gif',
   pictureScale: 2,
