@@ -7,6 +7,7 @@ import { RestartableRoot, useRestart } from './app/restart';
 import { loadShell } from './app/shellLoader';
 import { setProblemSink } from './modules/problemReports';
 import { lockPortrait } from './platform/orientation';
+import { watchScreenSize } from './ui/sizes';
 
 function Root() {
   const restart = useRestart();
@@ -18,6 +19,7 @@ function Root() {
 }
 
 async function main(): Promise<void> {
+  watchScreenSize();
   // Every error that nothing else catches, failed promises included, is printed and reported.
   window.addEventListener('error', (event) => {
     void _reportError(

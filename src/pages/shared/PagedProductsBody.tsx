@@ -1,11 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { translate } from '@/helpers';
 import type { ProductModel } from '@/models/productModel';
 import { InfiniteListViewBuilder } from '@/pages/shared/InfiniteListViewBuilder';
 import { ProductCard } from '@/pages/shared/ProductCard';
 import type { PagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
 import type { Stores } from '@/stores/stores';
+import { translate } from '@/ui/translate';
 import './PagedProductsBody.css';
 
 /**

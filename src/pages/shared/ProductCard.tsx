@@ -2,11 +2,13 @@ import { addCircleOutline, heart, heartOutline, imageOutline, removeCircleOutlin
 import { useState } from 'react';
 import { toggleFavorite } from '@/api/favorites';
 import { useNavigation } from '@/app/navigation';
-import { currency, type Position, screenSize, translate } from '@/helpers';
 import type { ProductModel } from '@/models/productModel';
 import { ProductPageViewModel } from '@/models/productPageViewModel';
 import { describeFailure } from '@/modules/apiClient';
 import { useListen, useStores } from '@/stores/storeHooks';
+import type { Position } from '@/ui/position';
+import { screenSize } from '@/ui/sizes';
+import { currency, translate } from '@/ui/translate';
 import { InlineIcon } from './InlineIcon';
 import './ProductCard.css';
 

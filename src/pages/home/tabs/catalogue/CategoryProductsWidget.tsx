@@ -1,10 +1,10 @@
 import { fetchCategoryProductsPage } from '@/api/catalogue';
 import { useNavigation } from '@/app/navigation';
-import { translate } from '@/helpers';
 import type { CategoryProductsModel } from '@/models/categoryProductsModel';
 import { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
 import { nextPage, usePagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { translate } from '@/ui/translate';
 import { ProductCards, SectionTextButton, SeeMore } from './sectionParts';
 
 /**

@@ -1,4 +1,4 @@
-import { translate } from '@/helpers';
+import { translate } from '@/ui/translate';
 import { ProductsSection, type SectionKind } from './ProductsSection';
 
 const DISCOUNTS: SectionKind = {

@@ -1,4 +1,4 @@
-import { isRtl, translate } from '@/helpers';
+import { isRtl, translate } from '@/ui/translate';
 import { ProductsSection, type SectionKind } from './ProductsSection';
 
 const POPULAR: SectionKind = {

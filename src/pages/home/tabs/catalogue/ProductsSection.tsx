@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { type HomeProductList, productListPath } from '@/api/catalogue';
 import { claimHomeFirstPage, HOME_LISTS } from '@/api/homeLists';
 import { useNavigation } from '@/app/navigation';
-import { headlineSize, translate } from '@/helpers';
 import { nextPage, usePagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
 import type { Stores } from '@/stores/stores';
+import { headlineSize } from '@/ui/sizes';
+import { translate } from '@/ui/translate';
 import { ProductCards, SectionSpinner, SectionTextButton, SeeMore } from './sectionParts';
 
 export interface SectionKind {
