@@ -1,6 +1,10 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { server } from './server';
+
+// waitFor and findBy* give up after 1 s by default, which a machine busy with other test runs
+// can take for one redraw; a real failure still fails, only later.
+configure({ asyncUtilTimeout: 5000 });
 
 // A request that no handler answers never reaches the network, and fails the test even when the
 // code under test swallows the failed request.
