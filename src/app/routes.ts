@@ -24,6 +24,16 @@ const categoryProductsPage: ScreenLoader = () =>
   import('@/pages/categoryProducts/CategoryProductsPage').then((m) => m.CategoryProductsPage);
 const listProductsPage: ScreenLoader = () =>
   import('@/pages/listProducts/ListProductsPage').then((m) => m.ListProductsPage);
+const favoritesPage: ScreenLoader = () =>
+  import('@/pages/favorites/FavoritesPage').then((m) => m.FavoritesPage);
+const listOrdersPage: ScreenLoader = () =>
+  import('@/pages/orders/ListOrdersPage').then((m) => m.ListOrdersPage);
+const orderDetailsPage: ScreenLoader = () =>
+  import('@/pages/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage);
+const shippingDetailsPage: ScreenLoader = () =>
+  import('@/pages/orders/ShippingDetailsPage').then((m) => m.ShippingDetailsPage);
+const confirmOrderPage: ScreenLoader = () =>
+  import('@/pages/orders/ConfirmOrderPage').then((m) => m.ConfirmOrderPage);
 
 /** Routes without arguments. "/" (the splash) is shown by the root itself. */
 export const namedRoutes: Readonly<Record<string, ScreenLoader | null>> = {
@@ -31,10 +41,10 @@ export const namedRoutes: Readonly<Record<string, ScreenLoader | null>> = {
   '/login': notYet,
   '/register': notYet,
   '/edit-profile': notYet,
-  '/favorites': notYet,
+  '/favorites': favoritesPage,
   '/forgot-password-email': notYet,
   '/reset-password': notYet,
-  '/list-orders': notYet,
+  '/list-orders': listOrdersPage,
   '/technical-support': notYet,
 };
 
@@ -78,17 +88,17 @@ export const argumentRoutes: readonly (readonly [
   ],
   [
     '/order-details',
-    notYet,
+    orderDetailsPage,
     (arg) => ({
       orderModel:
         typeof arg === 'object' && arg !== null && !isTextMap(arg) && !Array.isArray(arg) ? arg : null,
       orderId: typeof arg === 'number' && Number.isInteger(arg) ? arg : null,
     }),
   ],
-  ['/shipping-details', notYet, () => ({})],
+  ['/shipping-details', shippingDetailsPage, () => ({})],
   [
     '/confirm-order',
-    notYet,
+    confirmOrderPage,
     (arg) => ({
       orderModel: isTextMap(arg) ? (arg.order_model ?? null) : null,
       shippingDetails: isTextMap(arg) && isTextMap(arg.shipping_details) ? arg.shipping_details : null,
