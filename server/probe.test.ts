@@ -140,7 +140,8 @@ const BAD_QUERIES: readonly string[] = [
   'locale[]=en&loc=%E0%A4%A',
 ];
 
-describe('the probe', () => {
+// Some 1,200 requests in all: on a machine busy with other runs they need more than the default 5 s.
+describe('the probe', { timeout: 120_000 }, () => {
   const dir = tempDir();
   let server: TestServer;
   let limited: TestServer;

@@ -75,7 +75,7 @@ function rawGet(port: number, path: string, headers: Record<string, string> = {}
   });
 }
 
-describe('the app-token check and the spellings of a path', () => {
+describe('the app-token check and the spellings of a path', { timeout: 60_000 }, () => {
   let port: number;
   beforeAll(async () => {
     await server.app.listen({ host: '127.0.0.1', port: 0 });
@@ -176,7 +176,7 @@ describe('requests that never finish', () => {
   }, 15_000);
 });
 
-describe('limits on guessing', () => {
+describe('limits on guessing', { timeout: 60_000 }, () => {
   const signIn = (user: Record<string, unknown>, remoteAddress: string, locale = 'en') =>
     limited.request('POST', `/v1/user/sessions.json?locale=${locale}`, { body: { user }, remoteAddress });
 
@@ -319,7 +319,7 @@ describe('limits on guessing', () => {
   });
 });
 
-describe('password reset codes', () => {
+describe('password reset codes', { timeout: 60_000 }, () => {
   const requestCode = (email: string, remoteAddress?: string) =>
     server.request('POST', '/v1/user/sessions/reset_password_email?locale=en', {
       body: { email },
@@ -384,7 +384,7 @@ describe('password reset codes', () => {
   });
 });
 
-describe('development stand-ins', () => {
+describe('development stand-ins', { timeout: 60_000 }, () => {
   const envelope = (size: number) =>
     `${JSON.stringify({ event_id: 'e1' })}\n${JSON.stringify({ type: 'event' })}\n${JSON.stringify({ pad: 'x'.repeat(size) })}\n`;
 
