@@ -14,6 +14,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['./src/test/setup.ts'],
+          // A test's 5 s default is not enough on a machine busy with other runs (load above 50 was
+          // seen); a hung test still fails, only later.
+          testTimeout: 30_000,
         },
       },
       {
@@ -22,6 +25,7 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
+          testTimeout: 30_000,
         },
       },
       {
