@@ -70,7 +70,7 @@ describe('the start-up tasks', () => {
     expect(stores.localeProvider.locale).toBe('ar');
     expect(stores.authProvider.user).toBeNull();
     expect(defaultHeader('x-user-token')).toBeUndefined();
-    expect(stores.authProvider.fcmToken).toBe('push-token-1');
+    expect(stores.pushToken.token).toBe('push-token-1');
     expect(logs).toContain('FCM_TOKEN ***oken-1');
     expect(logs.join('\n')).not.toContain('push-token-1');
     expect(stores.cartProvider.cartBox?.name).toBe('cart');
@@ -159,7 +159,7 @@ describe('the start-up tasks', () => {
     const none = platformWith({}, { platform: 'web' }, null);
     const noneStores = createStores(none);
     await runStartup(noneStores, none);
-    expect(noneStores.authProvider.fcmToken).toBe('');
+    expect(noneStores.pushToken.token).toBe('');
   });
 
   it.each([

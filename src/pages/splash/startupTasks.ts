@@ -1,14 +1,13 @@
-import { setDefaultHeader, setDefaultQuery } from '@/modules/apiClient';
+import { DeviceInfo } from '@/models/deviceInfo';
+import { setDefaultQuery } from '@/modules/apiClient';
+import { CART_BOX, STORAGE_KEYS } from '@/modules/keys';
+import { setUserToken } from '@/modules/userToken';
 import type { Platform } from '@/platform';
 import { restoreStoredUser } from '@/stores/authProvider';
 import type { Stores } from '@/stores/stores';
 
 type Task = () => Promise<boolean>;
 
-/**
- * The seven start-up tasks, started together in this order. Each finds its stores without
- * subscribing. They interleave at their waits; a failure of one does not stop the others.
- */
 /**
  * The push token as printed: it names the device to the push service, so only its last six
  * characters show, enough to tell two tokens apart in a log.
@@ -18,22 +17,34 @@ export function maskedPushToken(token: string | null | undefined): string {
   return token.length > 6 ? `***${token.slice(-6)}` : '***';
 }
 
+/**
+ * The seven start-up tasks, started together in this order. Each finds its stores without
+ * subscribing. They interleave at their waits; a failure of one does not stop the others.
+ */
 export function startupTasks(position: Stores, platform: Platform): readonly [string, Task][] {
-  const { authProvider, localeProvider, cartProvider, settingsProvider } = position;
+  const { authProvider, localeProvider, cartProvider, settingsProvider, deviceLocation, pushToken } =
+    position;
 
   const _getDeviceInfo: Task = async () => {
     const device = await platform.device.getDevice();
-    const info = authProvider.deviceInfo;
     if (device.platform === 'android') {
-      info.registrationId = device.androidId;
-      info.os = 'Android';
-      info.osVersion = device.release;
-      info.model = `${device.brand} ${device.model}`;
+      authProvider.setDeviceInfo(
+        new DeviceInfo({
+          registrationId: device.androidId,
+          os: 'Android',
+          osVersion: device.release,
+          model: `${device.brand} ${device.model}`,
+        }),
+      );
     } else if (device.platform === 'ios') {
-      info.registrationId = device.identifierForVendor;
-      info.os = 'IOS';
-      info.osVersion = device.systemVersion;
-      info.model = device.name;
+      authProvider.setDeviceInfo(
+        new DeviceInfo({
+          registrationId: device.identifierForVendor,
+          os: 'IOS',
+          osVersion: device.systemVersion,
+          model: device.name,
+        }),
+      );
     }
     return true;
   };
@@ -43,7 +54,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
   // labels in Arabic on a cold start. Reading it is a local lookup, so nothing waits long.
   let storedLanguage: Promise<void> | null = null;
   const applyStoredLanguage = () => {
-    storedLanguage ??= platform.keyValue.getString('locale').then((stored) => {
+    storedLanguage ??= platform.keyValue.getString(STORAGE_KEYS.locale).then((stored) => {
       if (stored !== null) {
         localeProvider.locale = stored;
         setDefaultQuery('loc', stored);
@@ -60,20 +71,20 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
   };
 
   const _checkAuthUser: Task = async () => {
-    const stored = await platform.keyValue.getString('user');
+    const stored = await platform.keyValue.getString(STORAGE_KEYS.user);
     if (stored !== null) {
       const user = restoreStoredUser(stored);
       authProvider.setAuthUser(user);
-      if (user.token !== null) setDefaultHeader('x-user-token', user.token);
+      if (user.token !== null) setUserToken(user.token);
     }
-    void authProvider.setLocationLatAndLong();
+    void deviceLocation.locate();
     return true;
   };
 
   const _openCartBox: Task = async () => {
     const directory = await platform.boxStore.supportDirectory();
     await platform.boxStore.init(directory);
-    cartProvider.cartBox = await platform.boxStore.openBox('cart');
+    cartProvider.cartBox = await platform.boxStore.openBox(CART_BOX);
     return true;
   };
 
@@ -88,11 +99,11 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
   };
 
   const _getFirebaseMessagingToken: Task = async () => {
-    const sent = await platform.keyValue.getBool('fcm_token_sent');
+    const sent = await platform.keyValue.getBool(STORAGE_KEYS.fcmTokenSent);
     if (sent !== true) {
       const token = await platform.messaging.getToken();
       console.log(`FCM_TOKEN ${maskedPushToken(token)}`);
-      authProvider.fcmToken = token ?? '';
+      pushToken.set(token ?? '');
     }
     return true;
   };
