@@ -14,9 +14,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['./src/test/setup.ts'],
-          // A test's 5 s default is not enough on a machine busy with other runs (load above 50 was
-          // seen); a hung test still fails, only later.
-          testTimeout: 30_000,
+          // A busy shared machine can stretch a few waits well past the default 5 s.
+          testTimeout: 20000,
         },
       },
       {
@@ -25,7 +24,8 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
-          testTimeout: 30_000,
+          // Each file starts a server on a fresh database: as slow on a busy machine as the app's.
+          testTimeout: 20000,
         },
       },
       {

@@ -2,8 +2,8 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { server } from './server';
 
-// waitFor and findBy* give up after 1 s by default, which a machine busy with other test runs
-// can take for one redraw; a real failure still fails, only later.
+// The tests run beside other builds and browsers on a shared machine: a wait for something that
+// does happen may take seconds there, while a test that fails still fails, only later.
 configure({ asyncUtilTimeout: 5000 });
 
 // A request that no handler answers never reaches the network, and fails the test even when the
