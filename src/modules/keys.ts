@@ -6,6 +6,8 @@ export const STORAGE_KEYS = {
   locale: 'locale',
   /** Set once the push token has reached the server; only read by this app. */
   fcmTokenSent: 'fcm_token_sent',
+  /** The shopper's last searches, a JSON array of texts, newest first. */
+  recentSearches: 'recent_searches',
 } as const;
 
 /** The local box of the cart, and the key of its id -> quantity map. */

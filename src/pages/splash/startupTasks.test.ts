@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultHeader, defaultQuery } from '@/modules/apiClient';
 import type { Platform } from '@/platform';
+import { MemoryBarcodeScanner } from '@/platform/barcode/memory';
 import { MemoryBoxStore } from '@/platform/box/memory';
 import type { PlatformDevice } from '@/platform/device/definitions';
 import { MemoryDeviceInfoSource } from '@/platform/device/memory';
@@ -10,7 +12,13 @@ import type { Messaging } from '@/platform/messaging/definitions';
 import { createStores } from '@/stores/stores';
 import { recordConsoleLines } from '@/test/console';
 import { json, noAnswer, onRequest, resetApiClientDefaults } from '@/test/http';
+import { server } from '@/test/server';
 import { maskedPushToken, runStartup } from './startupTasks';
+
+// The app's own localisation file loads with the label texts.
+beforeEach(() => {
+  server.use(http.get(`${window.location.origin}/assets/i18n/:file`, () => HttpResponse.json({})));
+});
 
 const SETTINGS = { title: 'Market', primary_color: '#112233', main_pagination: 10 };
 
@@ -40,6 +48,7 @@ function platformWith(
     device: new MemoryDeviceInfoSource(device),
     location: new FakeLocationService(),
     messaging: fakeMessaging(token),
+    barcodeScanner: new MemoryBarcodeScanner('prompt', 'denied'),
   } satisfies Platform;
 }
 

@@ -1,5 +1,6 @@
 import { DeviceInfo } from '@/models/deviceInfo';
 import { setDefaultQuery } from '@/modules/apiClient';
+import { AppLocalizationsDelegate } from '@/modules/appLocalizationDelegate';
 import { CART_BOX, STORAGE_KEYS } from '@/modules/keys';
 import { setUserToken } from '@/modules/userToken';
 import type { Platform } from '@/platform';
@@ -66,7 +67,11 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
 
   const _setAppLocale: Task = async () => {
     await applyStoredLanguage();
+    // The app's own texts (accessible names) come with the server's: a missing file leaves them
+    // empty rather than holding the start-up.
+    const ownTexts = new AppLocalizationsDelegate().load(localeProvider.locale).catch(() => null);
     await localeProvider.fetchScreensAttributes();
+    await ownTexts;
     return true;
   };
 
