@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { readAppConfig } from './src/config.ts';
+import { version } from './package.json';
 import { contentSecurityPolicy } from './src/contentPolicy.ts';
 
 /**
@@ -60,7 +60,11 @@ function contentSecurityPolicyMeta(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      async handler(html) {
+        // The settings module takes the version from a constant that the build defines in the
+        // app's code; here, in the build's own process, it gets the same value before it loads.
+        Object.assign(globalThis, { __APP_VERSION__: version });
+        const { readAppConfig } = await import('./src/config.ts');
         const policy = contentSecurityPolicy(readAppConfig(env));
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         // Before everything the policy governs: it applies only to what follows it.
@@ -71,6 +75,8 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
+  // The app's one version (AppConfig); the native projects take the same one on every sync.
+  define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   plugins: [
     react(),
