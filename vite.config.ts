@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { version } from './package.json';
+import packageJson from './package.json' with { type: 'json' };
 import { contentSecurityPolicy } from './src/contentPolicy.ts';
 
 /**
@@ -63,7 +63,7 @@ function contentSecurityPolicyMeta(): Plugin {
       async handler(html) {
         // The settings module takes the version from a constant that the build defines in the
         // app's code; here, in the build's own process, it gets the same value before it loads.
-        Object.assign(globalThis, { __APP_VERSION__: version });
+        Object.assign(globalThis, { __APP_VERSION__: packageJson.version });
         const { readAppConfig } = await import('./src/config.ts');
         const policy = contentSecurityPolicy(readAppConfig(env));
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
@@ -76,7 +76,7 @@ function contentSecurityPolicyMeta(): Plugin {
 
 export default defineConfig({
   // The app's one version (AppConfig); the native projects take the same one on every sync.
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   plugins: [
     react(),

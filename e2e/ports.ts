@@ -14,6 +14,4 @@ export const E2E = {
   appToken: 'dev_market_token18',
   sentryProject: '7',
   sentryDsn: `http://e2epublickey@127.0.0.1:${serverPort}/7`,
-  /** The Auth emulator that the server's own test of phone verification starts, with its hub. */
-  authEmulatorTest: { auth: 9199 + offset, hub: 4499 + offset, logging: 4599 + offset },
 } as const;

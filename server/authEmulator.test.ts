@@ -5,7 +5,6 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E } from '../e2e/ports.ts';
 import { signUp, startServer, type TestServer, tempDir } from './test/harness.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,10 +13,10 @@ const available = existsSync(entry);
 if (!available) console.warn(`[auth emulator test] skipped: ${entry} is missing (run npm ci)`);
 
 const PROJECT = 'demo-souq';
-// Ports of their own, so a development emulator on 9099 can keep running, moved by
-// E2E_PORT_OFFSET like the browser tests' so that two checkouts can run this test at once.
-const PORTS = E2E.authEmulatorTest;
-const PORT = PORTS.auth;
+// Ports of their own, so a development emulator on 9099 can keep running; E2E_PORT_OFFSET moves
+// them like the browser tests' ports, so that two checkouts can run their tests at once.
+const OFFSET = Number.parseInt(process.env.E2E_PORT_OFFSET ?? '0', 10) || 0;
+const PORT = 9199 + OFFSET;
 const EMULATOR = `http://127.0.0.1:${PORT}`;
 
 const dir = tempDir();
@@ -79,8 +78,8 @@ beforeAll(async () => {
       emulators: {
         auth: { host: '127.0.0.1', port: PORT },
         ui: { enabled: false },
-        hub: { host: '127.0.0.1', port: PORTS.hub },
-        logging: { host: '127.0.0.1', port: PORTS.logging },
+        hub: { host: '127.0.0.1', port: 4499 + OFFSET },
+        logging: { host: '127.0.0.1', port: 4599 + OFFSET },
         singleProjectMode: true,
       },
     }),
