@@ -71,17 +71,41 @@ export async function storeCart(page: Page, lines: readonly (readonly [number, n
 }
 
 /**
- * `consoleLines`: every console line of the page, in order.
+ * `consoleLines`: every console line of the page, in order. `contentPolicyViolations`: what the
+ * page's Content-Security-Policy refused; every test fails on any, so each screen a test visits
+ * is checked against the policy. A test that provokes one on purpose empties the list.
  * `axe` (on in every test): axe-core checks every screen the test shows, once it has settled, and
  * the screen on view at the end; a critical or serious violation fails the test, milder ones are
  * printed. `axe.checkNow()` checks the screen on view at once, for a state that does not last.
  */
-export const test = base.extend<{ consoleLines: string[]; axe: A11yChecker }>({
+export const test = base.extend<{
+  consoleLines: string[];
+  contentPolicyViolations: string[];
+  axe: A11yChecker;
+}>({
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await use(lines);
   },
+  contentPolicyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__reportContentPolicyViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportContentPolicyViolation: (text: string) => void })
+            .__reportContentPolicyViolation;
+          report(
+            `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+          );
+        });
+      });
+      await use(violations);
+      expect(violations, 'what the Content-Security-Policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
   axe: [
     async ({ page }, use, testInfo) => {
       const checker = new A11yChecker(page);

@@ -19,7 +19,7 @@ import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { translate } from '@/ui/translate';
-import { _fetchCartItems } from './fetchCartItems';
+import { fetchCartItems } from './fetchCartItems';
 import { ProductsSearchField } from './ProductsSearchField';
 import { AccountTab } from './tabs/account/AccountTab';
 import { CartTab } from './tabs/cart/CartTab';
@@ -110,7 +110,7 @@ export function HomePage() {
     shown.current = true;
     // After the first layout: the cart comes back from the stored ids.
     const frame = requestAnimationFrame(() => {
-      void _fetchCartItems(stores, () => shown.current);
+      void fetchCartItems(stores, () => shown.current);
     });
     return () => {
       shown.current = false;
