@@ -1,13 +1,18 @@
 import { render } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
+import ar from '@/../public/assets/i18n/ar.json';
+import en from '@/../public/assets/i18n/en.json';
 import { NavigationStore, ScreenContext } from '@/app/navigation';
 import { Settings } from '@/models/settings';
+import { AppLocalizationsDelegate } from '@/modules/appLocalizationDelegate';
 import { MemoryKeyValueStore } from '@/platform/keyValue/memory';
 import { FakeLocationService } from '@/platform/location/memory';
 import { StoresProvider } from '@/stores/storeHooks';
 import { createStores, type Stores } from '@/stores/stores';
 import { json, onRequest } from './http';
+import { server } from './server';
 
 /** Fresh stores over memory adapters, with the given market settings. */
 export function testStores(settings: Record<string, unknown> = {}): Stores {
@@ -16,7 +21,10 @@ export function testStores(settings: Record<string, unknown> = {}): Stores {
   return stores;
 }
 
-/** Answers the label texts and loads them into the stores, as the start-up does. */
+/**
+ * Answers the label texts and loads them into the stores, with the app's own texts of the
+ * language (the names of icon-only controls), as the start-up does.
+ */
 export async function withLabels(stores: Stores, labels: Readonly<Record<string, string>>): Promise<void> {
   onRequest('GET', '/market/settings/screens_attributes', () =>
     json({
@@ -26,7 +34,15 @@ export async function withLabels(stores: Stores, labels: Readonly<Record<string,
       })),
     }),
   );
-  await stores.localeProvider.fetchScreensAttributes();
+  server.use(
+    http.get(`${window.location.origin}/assets/i18n/:file`, ({ params }) =>
+      HttpResponse.json(params.file === 'en.json' ? en : ar),
+    ),
+  );
+  await Promise.all([
+    stores.localeProvider.fetchScreensAttributes(),
+    new AppLocalizationsDelegate().load(stores.localeProvider.locale),
+  ]);
 }
 
 /**

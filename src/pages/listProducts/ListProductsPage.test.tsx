@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import ar from '@/../public/assets/i18n/ar.json';
 import { json, noAnswer, onRequest, resetApiClientDefaults } from '@/test/http';
 import { renderScreen, testStores, withLabels } from '@/test/screens';
 import { ListProductsPage } from './ListProductsPage';
@@ -50,8 +51,8 @@ describe('the product-list screen', () => {
   it('adds to the cart from a card: the card shows the quantity and its total', async () => {
     const { stores } = await showList(() => json(page([product(1, 'Dates', '4.50')], 1, 1)));
     const dates = await screen.findByRole('article', { name: 'Dates' });
-    await userEvent.click(within(dates).getByRole('button', { name: '+' }));
-    await userEvent.click(within(dates).getByRole('button', { name: '+' }));
+    await userEvent.click(within(dates).getByRole('button', { name: ar.add_one }));
+    await userEvent.click(within(dates).getByRole('button', { name: ar.add_one }));
     expect(within(dates).getByText('2')).toBeTruthy();
     expect(within(dates).getByText('9.00 د.ل')).toBeTruthy();
     expect(stores.cartProvider.productsQuantities.get(1)).toBe(2);

@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import ar from '@/../public/assets/i18n/ar.json';
 import { ProductModel } from '@/models/productModel';
 import { UserModel } from '@/models/userModel';
 import { resetApiClientDefaults } from '@/test/http';
@@ -57,7 +58,7 @@ describe('the cart tab', () => {
   it('drops a line taken down to nothing, and the empty text follows the last one', async () => {
     await cartWith([[figs, 1]]);
     await userEvent.click(
-      within(screen.getByRole('article', { name: 'Figs' })).getByRole('button', { name: '−' }),
+      within(screen.getByRole('article', { name: 'Figs' })).getByRole('button', { name: ar.remove_one }),
     );
     expect(screen.getByText('Your cart is empty!')).toBeTruthy();
   });
