@@ -20,6 +20,8 @@ test.describe('the content security policy', () => {
       document.head.append(script);
       const handler = document.createElement('img');
       handler.setAttribute('src', '/assets/no-such-image.png');
+      // Not a picture of the page: the axe check of every screen would ask for its text otherwise.
+      handler.setAttribute('alt', '');
       handler.setAttribute('onerror', 'window.__injectedHandlerRan = true');
       document.body.append(handler);
       await new Promise((resolve) => setTimeout(resolve, 100));

@@ -108,6 +108,7 @@ export function Shell({
   onHomeRendered: () => void;
 }) {
   useListen(navigation);
+  const stores = useStores();
   const shellValue = useMemo(() => ({ onHomeRendered }), [onHomeRendered]);
 
   useEffect(() => {
@@ -129,6 +130,19 @@ export function Shell({
       remove?.();
     };
   }, []);
+
+  useEffect(() => {
+    // Ionic draws spinners of its own too (the refresher's, a list's): each has the role of a
+    // progress bar and needs a name, which screen readers otherwise announce as nothing.
+    const nameSpinners = () => {
+      for (const spinner of document.querySelectorAll('ion-spinner:not([aria-label])')) {
+        spinner.setAttribute('aria-label', appText(stores, 'loading'));
+      }
+    };
+    const observer = new MutationObserver(nameSpinners);
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [stores]);
 
   useEffect(() => {
     // Ionic's select popover marks itself aria-modal without a dialog role or a name, and puts its
