@@ -10,7 +10,7 @@ export function BackButton() {
   return (
     <IonButtons slot="start">
       <IonButton aria-label="back" onClick={() => navigation.close()}>
-        <IonIcon slot="icon-only" icon={arrowBack} className="flip-rtl" />
+        <IonIcon slot="icon-only" icon={arrowBack} className="flip-rtl" aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );

@@ -1,4 +1,117 @@
-// Filled in with its screen; until then the tab shows nothing.
+import { useState } from 'react';
+import { useNavigation } from '@/app/navigation';
+import { useRestart } from '@/app/restart';
+import { translate } from '@/helpers';
+import { ChangeLanguageDialog } from '@/pages/shared/ChangeLanguageDialog';
+import { useListen, useStores } from '@/stores/storeHooks';
+import './AccountTab.css';
+
+const ICONS = {
+  login:
+    'M11 7 9.6 8.4l2.6 2.6H2v2h10.2l-2.6 2.6L11 17l5-5-5-5Zm9 12h-8v2h8c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2h-8v2h8v14Z',
+  person: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8Zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4Z',
+  gear: 'M19.14 12.94c.04-.3.06-.61.06-.94 0-.32-.02-.64-.07-.94l2.03-1.58a.49.49 0 0 0 .12-.61l-1.92-3.32a.49.49 0 0 0-.59-.22l-2.39.96c-.5-.38-1.03-.7-1.62-.94l-.36-2.54a.48.48 0 0 0-.48-.41h-3.84c-.24 0-.43.17-.47.41l-.36 2.54c-.59.24-1.13.57-1.62.94l-2.39-.96a.48.48 0 0 0-.59.22L2.74 8.87a.47.47 0 0 0 .12.61l2.03 1.58c-.05.3-.09.63-.09.94s.02.64.07.94l-2.03 1.58a.49.49 0 0 0-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32a.46.46 0 0 0-.12-.61l-2.01-1.58ZM12 15.6a3.6 3.6 0 1 1 0-7.2 3.6 3.6 0 0 1 0 7.2Z',
+  logout:
+    'm17 7-1.41 1.41L18.17 11H8v2h10.17l-2.58 2.58L17 17l5-5-5-5ZM4 5h8V3H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h8v-2H4V5Z',
+  translate:
+    'm12.87 15.07-2.54-2.51.03-.03A17.52 17.52 0 0 0 14.07 6H17V4h-7V2H8v2H1v2h11.17C11.5 7.92 10.44 9.75 9 11.35 8.07 10.32 7.3 9.19 6.69 8h-2c.73 1.63 1.73 3.17 2.98 4.56l-5.09 5.02L4 19l5-5 3.11 3.11.76-2.04ZM18.5 10h-2L12 22h2l1.12-3h4.75L21 22h2l-4.5-12Zm-2.62 7 1.62-4.33L19.12 17h-3.24Z',
+} as const;
+
+function Entry({
+  icon,
+  title,
+  onTap,
+  arrow = false,
+  testId,
+}: {
+  icon: keyof typeof ICONS;
+  title: string;
+  onTap: () => void;
+  arrow?: boolean;
+  testId: string;
+}) {
+  return (
+    <li>
+      <button type="button" className="account-entry" data-testid={testId} onClick={onTap}>
+        <svg viewBox="0 0 24 24" width="24" height="24" className="account-entry-icon" aria-hidden="true">
+          <path fill="currentColor" d={ICONS[icon]} />
+        </svg>
+        <span className="account-entry-title">{title}</span>
+        {arrow && (
+          <svg
+            viewBox="0 0 24 24"
+            width="24"
+            height="24"
+            className="account-entry-arrow flip-rtl"
+            aria-hidden="true"
+          >
+            <path fill="currentColor" d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
+          </svg>
+        )}
+      </button>
+    </li>
+  );
+}
+
+/**
+ * Signed out: the way to sign in or register, and the language. Signed in: the shopper's
+ * entries and sign-out. It follows the authentication store and keeps its place between tabs.
+ */
 export function AccountTab() {
-  return <div className="tab-scroll" data-testid="account-tab" />;
+  const stores = useStores();
+  const auth = useListen(stores.authProvider);
+  useListen(stores.localeProvider);
+  const navigation = useNavigation();
+  const restart = useRestart();
+  const [dialog, setDialog] = useState(false);
+
+  const signOut = async () => {
+    await auth.logout();
+    restart();
+  };
+
+  return (
+    <div className="tab-scroll account-tab" data-testid="account-tab">
+      {auth.user === null ? (
+        <ul className="account-entries">
+          <Entry
+            icon="login"
+            testId="account-login"
+            title={`${translate(stores, 'login')} / ${translate(stores, 'register')}`}
+            onTap={() => void navigation.open('/login')}
+          />
+          <Entry
+            icon="translate"
+            testId="account-language"
+            title={translate(stores, 'change_language')}
+            onTap={() => setDialog(true)}
+          />
+        </ul>
+      ) : (
+        <ul className="account-entries">
+          <Entry
+            icon="person"
+            arrow
+            testId="account-profile"
+            title={translate(stores, 'my_profile')}
+            onTap={() => void navigation.open('/edit-profile')}
+          />
+          <Entry
+            icon="gear"
+            arrow
+            testId="account-settings"
+            title={translate(stores, 'settings')}
+            onTap={() => void navigation.open('/settings')}
+          />
+          <Entry
+            icon="logout"
+            testId="account-logout"
+            title={translate(stores, 'logout')}
+            onTap={() => void signOut()}
+          />
+        </ul>
+      )}
+      {dialog && <ChangeLanguageDialog onClose={() => setDialog(false)} />}
+    </div>
+  );
 }

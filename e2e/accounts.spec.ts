@@ -1,0 +1,249 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { createShopper, newPhoneNumber, resetCodeFor, smsCodeFor, startSignedIn } from './accounts';
+import { expect, labels, test, waitForHome } from './fixtures';
+
+/** No critical or serious axe violation on what is on screen now. */
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+async function openAccountTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForHome(page);
+  await page.getByTestId('tab-account').click();
+}
+
+test.describe('registration and phone verification', () => {
+  test('a new shopper registers with a leading zero, a wrong code fails, the right one verifies', async ({
+    page,
+  }) => {
+    const ar = await labels('ar');
+    const phoneNumber = newPhoneNumber();
+    await openAccountTab(page);
+    await page.getByTestId('account-login').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByRole('button', { name: ar.dont_have_account }).click();
+    await expect(page.getByTestId('register-page')).toBeVisible();
+    // The login screen was replaced: going back from registration leads home.
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+
+    // Nothing typed: every field says so, and nothing is sent.
+    await page.getByTestId('register-submit').click();
+    await expect(page.getByText(ar.field_required ?? '')).toHaveCount(5);
+    await page.getByTestId('phone-number').fill(`0${phoneNumber}`);
+    await page.getByTestId('password').fill('secret-pass-1');
+    await page.getByTestId('password-confirmation').fill('secret-pass-2');
+    await page.getByTestId('first-name').fill('Huda');
+    await page.getByTestId('last-name').fill('Omar');
+    await page.getByTestId('register-submit').click();
+    await expect(page.getByText(ar.password_same ?? '')).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/register-ar.png' });
+
+    await page.getByTestId('password-confirmation').fill('secret-pass-1');
+    const registration = page.waitForRequest((r) => r.url().includes('/registrations.json'));
+    await page.getByTestId('register-submit').click();
+    const sent = (await registration).postDataJSON().user;
+    expect(sent).toMatchObject({ country_code: '+218', gender: 'male', phone_number: phoneNumber });
+    expect(Object.keys(sent)).toEqual([
+      'country_code',
+      'gender',
+      'os',
+      'os_version',
+      'model',
+      'registration_id',
+      'app_version',
+      'phone_number',
+      'password',
+      'password_confirmation',
+      'first_name',
+      'last_name',
+    ]);
+
+    const verify = page.getByTestId('verify-phone-page');
+    await expect(verify).toBeVisible();
+    await expect(verify).toContainText(`${ar.enter_code_sent_to}+218${phoneNumber}`);
+    const code = await smsCodeFor(`+218${phoneNumber}`);
+    const button = page.getByTestId('verify');
+    await expect(button).toBeDisabled();
+    await expect(page.getByTestId('resend')).toBeDisabled();
+    await expect(page.getByTestId('resend')).toHaveText(new RegExp(`^${ar.send_again} \\d+$`));
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/verify-phone-ar.png' });
+
+    const otp = page.getByLabel('رمز التحقق');
+    const wrong = code === '000000' ? '111111' : '000000';
+    await otp.fill(wrong);
+    await expect(button).toBeEnabled();
+    await button.click();
+    await expect(page.locator('.app-toast')).toHaveText(ar.something_went_wrong ?? '');
+    await expect(verify).toBeVisible();
+
+    // The shopper deletes the wrong code and types the right one.
+    for (let i = 0; i < 6; i++) await otp.press('Backspace');
+    // Deleting keeps the code taken before: "verify" stays enabled.
+    await expect(button).toBeEnabled();
+    await otp.pressSequentially(code);
+    await button.click();
+    await expect(page.locator('.app-toast')).toHaveText(ar.account_verified ?? '');
+    // Back where the shopper came from, signed in: the registration screen is gone too.
+    await expect(verify).toHaveCount(0);
+    await expect(page.getByTestId('account-tab')).toBeVisible();
+    await page.getByTestId('account-settings').click();
+    await expect(page.getByTestId('settings-page')).toBeVisible();
+    await expect(page.getByText(ar.change_language ?? '')).toBeVisible();
+    await expect(page.getByText(ar.verify_now ?? '')).toHaveCount(0);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}'));
+    expect(stored.phone_verified).toBe(true);
+  });
+
+  test('settings offer verification while the phone is unverified, and it returns to settings', async ({
+    page,
+  }) => {
+    const ar = await labels('ar');
+    const shopper = await createShopper();
+    await startSignedIn(page, shopper);
+    await openAccountTab(page);
+    await page.getByTestId('account-settings').click();
+    await expect(page.getByTestId('verify-entry')).toContainText(ar.account_not_verified ?? '');
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/settings-ar.png' });
+    await page.getByRole('button', { name: ar.verify_now }).click();
+    await expect(page.getByTestId('verify-phone-page')).toContainText(`+218${shopper.phoneNumber}`);
+    const code = await smsCodeFor(`+218${shopper.phoneNumber}`);
+    await page.getByLabel('رمز التحقق').fill(code);
+    await page.getByTestId('verify').click();
+    await expect(page.getByTestId('settings-page')).toBeVisible();
+    await expect(page.getByTestId('verify-entry')).toHaveCount(0);
+  });
+});
+
+test.describe('login', () => {
+  test('a wrong password shows the server message; the right one restarts signed in', async ({ page }) => {
+    const ar = await labels('ar');
+    const shopper = await createShopper();
+    await openAccountTab(page);
+    await expect(page.getByTestId('account-login')).toHaveText(`${ar.login} / ${ar.register}`);
+    await expectAccessible(page);
+    await page.getByTestId('account-login').click();
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText(ar.field_required ?? '')).toHaveCount(2);
+
+    await page.getByTestId('phone-number').fill(`0${shopper.phoneNumber}`);
+    await page.getByTestId('password').fill('not-the-password');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('server-errors')).toHaveText('رقم الهاتف أو كلمة المرور غير صحيحة');
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/login-error-ar.png' });
+
+    // The show control reveals what was typed, and is named for what it does.
+    await page.getByRole('button', { name: 'إظهار كلمة المرور' }).click();
+    await expect(page.getByTestId('password')).toHaveAttribute('type', 'text');
+    await expect(page.getByRole('button', { name: 'إخفاء كلمة المرور' })).toBeVisible();
+
+    await page.getByTestId('password').fill(shopper.password);
+    await page.getByTestId('login-submit').click();
+    await expect(page.locator('.app-toast.is-platform')).toHaveText(ar.successful_login ?? '');
+    await waitForHome(page);
+    await page.getByTestId('tab-account').click();
+    await expect(page.getByTestId('account-profile')).toHaveText(ar.my_profile ?? '');
+    await expect(page.getByTestId('account-settings')).toBeVisible();
+    await expect(page.getByTestId('account-logout')).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('the calling code is searchable by name and code, and the row stays left to right', async ({
+    page,
+  }) => {
+    await openAccountTab(page);
+    await page.getByTestId('account-login').click();
+    const row = page.locator('.phone-row');
+    await expect(row).toHaveAttribute('dir', 'ltr');
+    const picker = page.getByTestId('country-code');
+    const phone = page.getByTestId('phone-number');
+    const [pickerBox, phoneBox] = [await picker.boundingBox(), await phone.boundingBox()];
+    expect(pickerBox && phoneBox && pickerBox.x < phoneBox.x).toBe(true);
+    await expect(picker).toHaveText('+218');
+    await picker.click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('searchbox').fill('مصر');
+    await expect(dialog.getByRole('button', { name: /مصر/ })).toBeVisible();
+    await dialog.getByRole('searchbox').fill('+21');
+    await expect(dialog.getByRole('button', { name: /تونس/ })).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/country-picker-ar.png' });
+    await dialog.getByRole('button', { name: /تونس/ }).click();
+    await expect(picker).toHaveText('+216');
+
+    await phone.fill('0912345678');
+    await page.getByTestId('password').fill('whatever-1');
+    const login = page.waitForRequest((r) => r.url().includes('/sessions.json'));
+    await page.getByTestId('login-submit').click();
+    const sent = (await login).postDataJSON().user;
+    expect(sent).toMatchObject({ country_code: '+216', phone_number: '912345678', password: 'whatever-1' });
+    expect(Object.keys(sent)).toEqual([
+      'country_code',
+      'os',
+      'os_version',
+      'model',
+      'registration_id',
+      'app_version',
+      'phone_number',
+      'password',
+    ]);
+  });
+});
+
+test.describe('password reset', () => {
+  test('from the login screen: the code from the outbox sets a new password that then signs in', async ({
+    page,
+  }) => {
+    const ar = await labels('ar');
+    const shopper = await createShopper({ email: true });
+    const email = shopper.email as string;
+    await openAccountTab(page);
+    await page.getByTestId('account-login').click();
+    await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
+    await expect(page.getByTestId('forgot-password-page')).toBeVisible();
+
+    await page.getByTestId('send-email').click();
+    await expect(page.getByText(ar.field_required ?? '')).toBeVisible();
+    await page.getByTestId('email').fill('shopper@localhost');
+    await page.getByTestId('send-email').click();
+    await expect(page.getByText(ar.valid_email ?? '')).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/forgot-password-ar.png' });
+
+    await page.getByTestId('email').fill(email.toUpperCase());
+    await page.getByTestId('send-email').click();
+    await expect(page.locator('.app-toast.is-platform')).toHaveText('Email sent successfully!');
+    await expect(page.getByTestId('reset-password-page')).toBeVisible();
+    const code = await resetCodeFor(email);
+    const reset = page.getByTestId('reset-password-page');
+
+    await reset.getByTestId('reset-code').fill('000000' === code ? '111111' : '000000');
+    await reset.getByTestId('password').fill('brand-new-pass');
+    await reset.getByTestId('password-confirmation').fill('brand-new-pass');
+    await reset.getByTestId('reset-submit').click();
+    await expect(reset.getByTestId('server-errors')).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/reset-password-ar.png' });
+
+    await reset.getByTestId('reset-code').fill(code);
+    await reset.getByTestId('reset-submit').click();
+    await expect(page.locator('.app-toast.is-platform')).toHaveText(ar.password_reset_successfully ?? '');
+    // Back on the login screen, which lay under the e-mail request.
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('reset-password-page')).toHaveCount(0);
+
+    await page.getByTestId('phone-number').fill(shopper.phoneNumber);
+    await page.getByTestId('password').fill('brand-new-pass');
+    await page.getByTestId('login-submit').click();
+    await waitForHome(page);
+    await page.getByTestId('tab-account').click();
+    await expect(page.getByTestId('account-logout')).toBeVisible();
+  });
+});

@@ -1,0 +1,53 @@
+import type { RefObject } from 'react';
+import { isRtl } from '@/helpers';
+import { useStores } from '@/stores/storeHooks';
+import { CountryCodePicker } from './CountryCodePicker';
+import { TextField } from './fields';
+
+/**
+ * The calling code and the phone number, always laid out left to right: a number reads that way
+ * in every language, so the row keeps its order inside an Arabic form.
+ */
+export function PhoneRow({
+  countryCode,
+  onCountryCode,
+  phoneNumber,
+  onPhoneNumber,
+  label,
+  error,
+  inputRef,
+  onEnter,
+}: {
+  countryCode: string;
+  onCountryCode: (dialCode: string) => void;
+  phoneNumber: string;
+  onPhoneNumber: (value: string) => void;
+  label: string;
+  error?: string | null;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  onEnter?: () => void;
+}) {
+  const stores = useStores();
+  return (
+    <div className="phone-row" dir="ltr">
+      <CountryCodePicker value={countryCode} onChange={onCountryCode} />
+      {/* The label and message follow the language; the digits stay left to right. */}
+      <div className="phone-row-number" dir={isRtl(stores) ? 'rtl' : 'ltr'}>
+        <TextField
+          label={label}
+          value={phoneNumber}
+          onChange={onPhoneNumber}
+          error={error}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel-national"
+          enterKeyHint="next"
+          dir="ltr"
+          inputRef={inputRef}
+          testId="phone-number"
+          onEnter={onEnter}
+        />
+      </div>
+    </div>
+  );
+}
