@@ -247,3 +247,216 @@ test.describe('password reset', () => {
     await expect(page.getByTestId('account-logout')).toBeVisible();
   });
 });
+
+test.describe('profile', () => {
+  test('a city resets the region, a blank e-mail passes, blanks around an address fail, passwords only when typed', async ({
+    page,
+  }) => {
+    const ar = await labels('ar');
+    const shopper = await createShopper({ email: true });
+    await startSignedIn(page, shopper);
+    await openAccountTab(page);
+    await page.getByTestId('account-profile').click();
+    const profile = page.getByTestId('edit-profile-page');
+    await expect(profile.getByTestId('field-first_name')).toHaveValue('Salma');
+    await expect(profile.getByTestId('field-gender')).toHaveValue('male');
+    await expect(profile.getByTestId('field-region')).toHaveCount(0);
+
+    await profile.getByTestId('field-city').selectOption({ label: 'طرابلس' });
+    const region = profile.getByTestId('field-region');
+    await expect(region).toHaveValue('');
+    await profile.getByTestId('field-email').fill(` ${shopper.email}`);
+    await profile.getByTestId('update-profile').click();
+    await expect(profile.getByText(ar.valid_email ?? '')).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/edit-profile-ar.png' });
+
+    // A blank address clears it; no region chosen yet sends none; untouched passwords are not sent.
+    await profile.getByTestId('field-email').fill('   ');
+    await profile.getByTestId('field-first_name').fill('Mona');
+    await profile.getByTestId('phone-number').fill('0999999999');
+    let update = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/users/'));
+    await profile.getByTestId('update-profile').click();
+    let sent = (await update).postDataJSON().user;
+    expect(sent).toMatchObject({ first_name: 'Mona', city_id: 1, region_id: null, email: '   ' });
+    expect(Object.keys(sent)).toEqual([
+      'id',
+      'gender',
+      'os',
+      'os_version',
+      'model',
+      'registration_id',
+      'app_version',
+      'region_id',
+      'city_id',
+      'first_name',
+      'last_name',
+      'email',
+      'shipping_address',
+      'apartment_number',
+      'featured_mark',
+      'floor_number',
+    ]);
+    await expect(page.locator('.app-toast.is-platform')).toHaveText(ar.profile_updated ?? '');
+
+    await region.selectOption({ label: 'تاجوراء' });
+    await profile.getByTestId('field-gender').selectOption('female');
+    await profile.getByTestId('field-current_password').fill(shopper.password);
+    await profile.getByTestId('field-password').fill('another-pass-9');
+    await profile.getByTestId('field-password_confirmation').fill('another-pass-9');
+    update = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/users/'));
+    await profile.getByTestId('update-profile').click();
+    const answer = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().includes('/users/'));
+    sent = (await update).postDataJSON().user;
+    expect((await answer).status(), await (await answer).text()).toBe(200);
+    expect(sent).toMatchObject({
+      gender: 'female',
+      region_id: 103,
+      current_password: shopper.password,
+      password: 'another-pass-9',
+      password_confirmation: 'another-pass-9',
+    });
+    await expect(page.locator('.app-toast.is-platform')).toHaveText(ar.profile_updated ?? '');
+    const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}'));
+    await expect
+      .poll(stored)
+      .toMatchObject({ first_name: 'Mona', gender: 'female', city_id: 1, region_id: 103 });
+    // The number is changed only by a new verification, never by this form.
+    expect((await stored()).phone_number).toBe(shopper.phoneNumber);
+  });
+});
+
+test.describe('language and sign-out', () => {
+  test('a guest switches to English through the splash and back', async ({ page }) => {
+    const en = await labels('en');
+    await openAccountTab(page);
+    await page.getByTestId('account-language').click();
+    const dialog = page.getByTestId('change-language-dialog');
+    await expect(dialog.getByRole('radio', { name: 'Arabic' })).toBeChecked();
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/language-dialog-ar.png' });
+    // "cancel" after choosing another language changes nothing.
+    await dialog.getByRole('radio', { name: 'English' }).check();
+    await dialog.getByTestId('language-cancel').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+
+    await page.getByTestId('account-language').click();
+    await dialog.getByRole('radio', { name: 'English' }).check();
+    // The restart runs the start-up again, which asks for the labels of the new language.
+    const labelsRequest = page.waitForRequest(
+      (r) => r.url().includes('/screens_attributes') && new URL(r.url()).searchParams.get('locale') === 'en',
+    );
+    await dialog.getByTestId('language-change').click();
+    await labelsRequest;
+    await waitForHome(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('en');
+    await page.getByTestId('tab-account').click();
+    await expect(page.getByTestId('account-login')).toHaveText(`${en.login} / ${en.register}`);
+
+    await page.getByTestId('account-language').click();
+    await expect(dialog.getByRole('radio', { name: 'English' })).toBeChecked();
+    await dialog.getByRole('radio', { name: 'Arabic' }).check();
+    await dialog.getByTestId('language-change').click();
+    await waitForHome(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  });
+
+  test('signed in: the language goes into the profile, and sign-out restarts signed out', async ({
+    page,
+  }) => {
+    const en = await labels('en');
+    const shopper = await createShopper();
+    await startSignedIn(page, shopper);
+    await openAccountTab(page);
+    await page.getByTestId('account-settings').click();
+    await page.getByRole('button', { name: 'تغيير اللغة' }).click();
+    const dialog = page.getByTestId('change-language-dialog');
+    await dialog.getByRole('radio', { name: 'English' }).check();
+    const update = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/users/'));
+    await dialog.getByTestId('language-change').click();
+    expect((await update).postDataJSON()).toEqual({ user: { default_language: 'en' } });
+    await waitForHome(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+    await page.getByTestId('tab-account').click();
+    await expect(page.getByTestId('account-logout')).toHaveText(en.logout ?? '');
+    await page.screenshot({ path: 'test-results/account-tab-en.png' });
+    const logout = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().includes('/sessions/'));
+    await page.getByTestId('account-logout').click();
+    await logout;
+    await waitForHome(page);
+    await page.getByTestId('tab-account').click();
+    await expect(page.getByTestId('account-login')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+    // Still English: sign-out keeps the language.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+});
+
+test.describe('every account screen in English', () => {
+  test('login, registration, verification, reset, profile and settings read left to right', async ({
+    page,
+  }) => {
+    const en = await labels('en');
+    const shopper = await createShopper({ email: true });
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('locale')) localStorage.setItem('locale', 'en');
+    });
+    await openAccountTab(page);
+    await page.getByTestId('account-login').click();
+    const login = page.getByTestId('login-page');
+    await expect(login.getByRole('button', { name: 'Forgot password?' })).toBeVisible();
+    await login.getByTestId('login-submit').click();
+    await expect(login.getByText(en.field_required ?? '')).toHaveCount(2);
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/login-en.png' });
+
+    await login.getByRole('button', { name: 'Forgot password?' }).click();
+    const forgot = page.getByTestId('forgot-password-page');
+    await expect(forgot).toContainText(en.enter_your_email ?? '');
+    await forgot.getByTestId('email').fill(shopper.email as string);
+    await forgot.getByTestId('send-email').click();
+    const reset = page.getByTestId('reset-password-page');
+    await expect(reset).toBeVisible();
+    await reset.getByTestId('reset-submit').click();
+    await expect(reset.getByText(en.field_required ?? '')).toHaveCount(3);
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/reset-password-en.png' });
+    await reset.getByRole('button', { name: 'Back' }).click();
+
+    await login.getByRole('button', { name: en.dont_have_account }).click();
+    const register = page.getByTestId('register-page');
+    await register.getByTestId('register-submit').click();
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/register-en.png' });
+    await register.getByRole('button', { name: en.already_have_account }).click();
+    await page.getByTestId('login-page').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('account-tab')).toBeVisible();
+
+    // Signed in from here on.
+    await page.getByTestId('account-login').click();
+    await page.getByTestId('phone-number').fill(shopper.phoneNumber);
+    await page.getByTestId('password').fill(shopper.password);
+    await page.getByTestId('login-submit').click();
+    await waitForHome(page);
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('account-profile').click();
+    const profile = page.getByTestId('edit-profile-page');
+    await expect(profile.getByTestId('field-email')).toHaveValue(shopper.email as string);
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/edit-profile-en.png', fullPage: true });
+    await profile.getByRole('button', { name: 'back' }).click();
+
+    await page.getByTestId('account-settings').click();
+    await expect(page.getByTestId('verify-entry')).toContainText(en.account_not_verified ?? '');
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/settings-en.png' });
+    await page.getByRole('button', { name: en.verify_now }).click();
+    await expect(page.getByTestId('verify-phone-page')).toContainText(en.phone_number_verification ?? '');
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/verify-phone-en.png' });
+  });
+});

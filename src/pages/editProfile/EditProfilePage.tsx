@@ -158,7 +158,8 @@ export function EditProfilePage() {
             value={texts.email}
             onChange={setText('email')}
             error={emailError ? translate(stores, emailError) : null}
-            type="email"
+            // Not type="email": the browser would trim the blanks around an address before the rule
+            // sees them.
             inputMode="email"
             autoComplete="email"
             enterKeyHint="next"

@@ -65,7 +65,7 @@ export function ForgotPasswordEmailPage() {
           value={email}
           onChange={setEmail}
           error={checked ? emailError() : null}
-          type="email"
+          // Not type="email": the browser would trim what the shopper typed before the rule sees it.
           inputMode="email"
           autoComplete="email"
           enterKeyHint="send"

@@ -17,7 +17,7 @@ export interface TextFieldProps {
   readonly onChange: (value: string) => void;
   /** The message shown under the field after a submit, or null. */
   readonly error?: string | null;
-  readonly type?: 'text' | 'email' | 'tel' | 'password';
+  readonly type?: 'text' | 'tel' | 'password';
   readonly inputMode?: InputMode;
   readonly autoComplete?: string;
   readonly enterKeyHint?: EnterKeyHint;
