@@ -6,6 +6,7 @@ import { _reportError } from './app/errorReporting';
 import { RestartableRoot, useRestart } from './app/restart';
 import { loadShell } from './app/shellLoader';
 import { lockPortrait } from './platform/orientation';
+import { watchScreenSize } from './ui/sizes';
 
 function Root() {
   const restart = useRestart();
@@ -17,6 +18,7 @@ function Root() {
 }
 
 async function main(): Promise<void> {
+  watchScreenSize();
   // Every error that nothing else catches, failed promises included, is printed and reported.
   window.addEventListener('error', (event) => {
     void _reportError(

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryModel } from '@/models/categoryModel';
+import { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
 import { ProductModel } from '@/models/productModel';
-import { CategoryProductsPageViewModel } from '@/pages/categoryProducts/categoryProductsPageViewModel';
-import { ProductPageViewModel } from '@/pages/product/productPageViewModel';
+import { ProductPageViewModel } from '@/models/productPageViewModel';
 import { resolveRoute } from './routes';
 
 const product = new ProductPageViewModel(new ProductModel({ id: 3 }));

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { CategoryProductsPageViewModel } from '@/pages/categoryProducts/categoryProductsPageViewModel';
-import { ProductPageViewModel } from '@/pages/product/productPageViewModel';
+import { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
+import { ProductPageViewModel } from '@/models/productPageViewModel';
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen declares its own props; the table only carries them
 export type ScreenComponent = ComponentType<any>;
@@ -10,12 +10,6 @@ export interface ResolvedRoute {
   readonly load: ScreenLoader;
   readonly props: Readonly<Record<string, unknown>>;
 }
-
-/**
- * Screens that have not been built into this app yet. A route whose loader is missing shows
- * the not-found screen, like any unknown name.
- */
-const notYet: ScreenLoader | null = null;
 
 // Home is part of the shell chunk itself (it is shown the moment the shell mounts).
 const home: ScreenLoader = () => import('./shell').then((m) => m.HomePage);
@@ -37,6 +31,16 @@ const editProfilePage: ScreenLoader = () =>
 const settingsPage: ScreenLoader = () => import('@/pages/settings/SettingsPage').then((m) => m.SettingsPage);
 const technicalSupportPage: ScreenLoader = () =>
   import('@/pages/technicalSupport/TechnicalSupportPage').then((m) => m.TechnicalSupportPage);
+const favoritesPage: ScreenLoader = () =>
+  import('@/pages/favorites/FavoritesPage').then((m) => m.FavoritesPage);
+const listOrdersPage: ScreenLoader = () =>
+  import('@/pages/orders/ListOrdersPage').then((m) => m.ListOrdersPage);
+const orderDetailsPage: ScreenLoader = () =>
+  import('@/pages/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage);
+const shippingDetailsPage: ScreenLoader = () =>
+  import('@/pages/orders/ShippingDetailsPage').then((m) => m.ShippingDetailsPage);
+const confirmOrderPage: ScreenLoader = () =>
+  import('@/pages/orders/ConfirmOrderPage').then((m) => m.ConfirmOrderPage);
 
 /** Routes without arguments. "/" (the splash) is shown by the root itself. */
 export const namedRoutes: Readonly<Record<string, ScreenLoader | null>> = {
@@ -44,10 +48,10 @@ export const namedRoutes: Readonly<Record<string, ScreenLoader | null>> = {
   '/login': loginPage,
   '/register': registerPage,
   '/edit-profile': editProfilePage,
-  '/favorites': notYet,
+  '/favorites': favoritesPage,
   '/forgot-password-email': forgotPasswordEmailPage,
   '/reset-password': resetPasswordPage,
-  '/list-orders': notYet,
+  '/list-orders': listOrdersPage,
   '/technical-support': technicalSupportPage,
 };
 
@@ -91,17 +95,17 @@ export const argumentRoutes: readonly (readonly [
   ],
   [
     '/order-details',
-    notYet,
+    orderDetailsPage,
     (arg) => ({
       orderModel:
         typeof arg === 'object' && arg !== null && !isTextMap(arg) && !Array.isArray(arg) ? arg : null,
       orderId: typeof arg === 'number' && Number.isInteger(arg) ? arg : null,
     }),
   ],
-  ['/shipping-details', notYet, () => ({})],
+  ['/shipping-details', shippingDetailsPage, () => ({})],
   [
     '/confirm-order',
-    notYet,
+    confirmOrderPage,
     (arg) => ({
       orderModel: isTextMap(arg) ? (arg.order_model ?? null) : null,
       shippingDetails: isTextMap(arg) && isTextMap(arg.shipping_details) ? arg.shipping_details : null,

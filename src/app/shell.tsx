@@ -135,6 +135,7 @@ export function Shell({
             <div
               key={entry.key}
               className={`screen-layer${top ? ' is-top' : ' is-covered'}${index > 0 ? ' is-pushed' : ''}`}
+              data-route={entry.route}
               aria-hidden={!top}
               inert={!top}
             >

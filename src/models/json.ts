@@ -96,3 +96,17 @@ export function shortestDecimal(value: number): string {
   const text = String(value);
   return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
 }
+
+/**
+ * A member that may come as a JSON number or as a numeric text ("2", "2.5"), read as a number.
+ * It must be present: a missing member, a null or a text that is no number throws.
+ */
+export function numberFromText(map: JsonObject, key: string): number {
+  const value = map[key];
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string') {
+    const read = parseDecimal(value);
+    if (Number.isFinite(read)) return read;
+  }
+  throw new JsonTypeError(key, 'a number or a numeric text', value ?? null);
+}

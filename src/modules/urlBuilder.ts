@@ -26,13 +26,18 @@ export class Route {
   }
 }
 
+/** The placeholders written in a path template, "{prefix}" included. */
+type PlaceholdersOf<P extends string> = P extends `${string}{${infer Name}}${infer Rest}`
+  ? Name | PlaceholdersOf<Rest>
+  : never;
+
 /** Replaces the first "{id}" or "{user_id}" of a resolved path. */
 export function fillPlaceholder(path: string, name: 'id' | 'user_id', value: number): string {
   return path.replace(`{${name}}`, String(value));
 }
 
 // In the order the table is written; "categories" appears twice, and the map keeps one entry.
-const _endpoints: readonly (readonly [string, string])[] = [
+const ENDPOINT_TABLE = [
   ['categories_products', '/{prefix}/categories/home_list.json'],
   ['discount_products', '/{prefix}/products/discount_list.json'],
   ['popular_products', '/{prefix}/products/popular_list.json'],
@@ -60,42 +65,25 @@ const _endpoints: readonly (readonly [string, string])[] = [
   ['cities', '/market/settings/get_cities'],
   ['check_coupon', '/market/settings/check_coupon'],
   ['search', '/market/products/search'],
-];
+] as const;
 
-export type EndpointKey =
-  | 'categories_products'
-  | 'discount_products'
-  | 'popular_products'
-  | 'category_products'
-  | 'product_scan'
-  | 'favorite_products'
-  | 'toggle_favorite'
-  | 'user_registeration'
-  | 'user_login'
-  | 'user_logout'
-  | 'update_profile'
-  | 'reset_password_email'
-  | 'reset_password'
-  | 'categories'
-  | 'products_by_ids'
-  | 'create_order'
-  | 'confirm_order'
-  | 'list_orders'
-  | 'show_order'
-  | 'settings'
-  | 'screen_attributes'
-  | 'payment_methods'
-  | 'phone_verification'
-  | 'cities'
-  | 'check_coupon'
-  | 'search';
+type EndpointEntry = (typeof ENDPOINT_TABLE)[number];
+
+/** Every key of the table: a key that is not written there does not type-check. */
+export type EndpointKey = EndpointEntry[0];
+
+/** The path template of a key, as a literal type. */
+export type EndpointPath<K extends EndpointKey> = Extract<EndpointEntry, readonly [K, string]>[1];
+
+/** The placeholders a caller fills in the path of a key ("{prefix}" is resolved by the route). */
+export type EndpointPlaceholder<K extends EndpointKey> = Exclude<PlaceholdersOf<EndpointPath<K>>, 'prefix'>;
 
 let built: ReadonlyMap<string, Route> | undefined;
 
 export const UrlBuilder = {
   /** Endpoint key to route; built on first use and never changed. */
   get endpoints(): ReadonlyMap<string, Route> {
-    built ??= new Map(_endpoints.map(([key, path]) => [key, new Route(path)]));
+    built ??= new Map(ENDPOINT_TABLE.map(([key, path]) => [key, new Route(path)]));
     return built;
   },
 };

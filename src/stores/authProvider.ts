@@ -1,9 +1,10 @@
+import * as account from '@/api/account';
+import type { SignInState } from '@/api/paths';
 import { appConfig } from '@/config';
 import { DeviceInfo } from '@/models/deviceInfo';
-import { asJsonObject, isJsonObject, type JsonObject, shortestDecimal } from '@/models/json';
+import { asJsonObject, type JsonObject, shortestDecimal } from '@/models/json';
 import { UserModel } from '@/models/userModel';
 import {
-  apiClient,
   describeFailure,
   isHttpFailure,
   printFailure,
@@ -12,7 +13,6 @@ import {
   setDefaultQuery,
 } from '@/modules/apiClient';
 import { ChangeNotifier } from '@/modules/changeNotifier';
-import { type EndpointKey, endpoint, fillPlaceholder } from '@/modules/urlBuilder';
 import type { KeyValueStore } from '@/platform/keyValue/definitions';
 import type { LocationService } from '@/platform/location/definitions';
 
@@ -36,7 +36,7 @@ export function restoreStoredUser(text: string): UserModel {
 type BusyFlag = 'loadingLogin' | 'loadingRegister' | 'loadingUpdateUser';
 
 interface SignInCall {
-  readonly key: EndpointKey;
+  readonly send: (state: SignInState, formData: JsonObject) => Promise<account.SignInAnswer | null>;
   readonly flag: BusyFlag;
   readonly prefix: string;
   /** The order of the two console lines printed for a request that got no answer. */
@@ -44,24 +44,17 @@ interface SignInCall {
 }
 
 const LOGIN: SignInCall = {
-  key: 'user_login',
+  send: account.login,
   flag: 'loadingLogin',
   prefix: 'error login user ',
   order: 'body-first',
 };
 const REGISTER: SignInCall = {
-  key: 'user_registeration',
+  send: account.register,
   flag: 'loadingRegister',
   prefix: 'error register user ',
   order: 'description-first',
 };
-
-/** The body of an error answer, when it is a JSON object. */
-function errorBody(error: unknown): JsonObject | null {
-  if (!isHttpFailure(error) || !error.response) return null;
-  const data = error.response.data;
-  return isJsonObject(data) ? data : null;
-}
 
 function present(map: JsonObject, key: string): boolean {
   return map[key] !== undefined && map[key] !== null;
@@ -120,21 +113,21 @@ export class AuthProvider extends ChangeNotifier {
     this[call.flag] = true;
     this.notifyListeners();
     try {
-      let body: unknown;
+      let answer: account.SignInAnswer | null;
       try {
-        body = (await apiClient.post(endpoint(call.key).authUrl(this.user), { user: formData })).data;
+        answer = await call.send(this, formData);
       } catch (error) {
         if (!isHttpFailure(error)) throw error;
         if (!error.response) printFailure(call.prefix, error, call.order);
-        const answer = errorBody(error);
-        if (answer && answer.success === false) this.setServerErrors(answer.errors);
+        const body = account.errorAnswer(error);
+        if (body && body.success === false) this.setServerErrors(body.errors);
         return false;
       }
-      if (!isJsonObject(body) || body.success !== true) return false;
+      if (answer === null) return false;
       // The phone's own description and the top-level token replace whatever the server echoed.
       const user = UserModel.fromMap({
-        ...asJsonObject(body.user, 'user'),
-        token: body.token,
+        ...answer.user,
+        token: answer.token,
         os: this.deviceInfo.os,
         os_version: this.deviceInfo.osVersion,
         registration_id: this.deviceInfo.registrationId,
@@ -157,14 +150,13 @@ export class AuthProvider extends ChangeNotifier {
     this.loadingUpdateUser = true;
     this.notifyListeners();
     try {
-      const path = fillPlaceholder(endpoint('update_profile').authUrl(before), 'user_id', before.id);
-      let body: unknown;
+      let changed: JsonObject | null;
       try {
-        body = (await apiClient.put(path, { user: changes })).data;
+        changed = await account.updateProfile({ user: before }, before.id, changes);
       } catch (error) {
         if (!isHttpFailure(error)) throw error;
         printFailure('error update profile ', error, 'description-first');
-        const answer = errorBody(error);
+        const answer = account.errorAnswer(error);
         if (answer) {
           if (answer.success === false && present(answer, 'error')) this.setServerErrors(answer.error);
           // "message" wins over "error" when both are sent.
@@ -172,10 +164,10 @@ export class AuthProvider extends ChangeNotifier {
         }
         return false;
       }
-      if (!isJsonObject(body) || body.success !== true) return false;
+      if (changed === null) return false;
       // Signed out (or another user) meanwhile: storing the answer would sign the old user back in.
       if (this.user !== before) return false;
-      const user = UserModel.fromMap({ ...before.toMap(), ...asJsonObject(body.user, 'user') });
+      const user = UserModel.fromMap({ ...before.toMap(), ...changed });
       await this.#adopt(user);
       return true;
     } finally {
@@ -191,9 +183,8 @@ export class AuthProvider extends ChangeNotifier {
   async logout(): Promise<boolean> {
     const user = this.user;
     if (user !== null && user.id !== null) {
-      const path = fillPlaceholder(endpoint('user_logout').authUrl(user), 'user_id', user.id);
       // Started while "x-user-token" is still in place, so the server knows whose session ends.
-      apiClient.delete(path).catch((error: unknown) => {
+      account.logout({ user }, user.id).catch((error: unknown) => {
         printFailure('error logout user ', error, 'description-first');
       });
     }
@@ -212,27 +203,22 @@ export class AuthProvider extends ChangeNotifier {
   async sendFirebaseIdToken(idToken: string): Promise<boolean> {
     const user = this.user;
     if (user === null) return false;
-    let body: unknown;
+    let verified: boolean;
     try {
-      body = (
-        await apiClient.post(endpoint('phone_verification').authUrl(user), {
-          firebase_token: idToken,
-          device: {
-            app_version: PHONE_VERIFICATION_APP_VERSION,
-            // The push token here, not the device identifier.
-            registration_id: this.fcmToken,
-            model: this.deviceInfo.model,
-            os: this.deviceInfo.os,
-            os_version: this.deviceInfo.osVersion,
-          },
-        })
-      ).data;
+      verified = await account.verifyPhone({ user }, idToken, {
+        app_version: PHONE_VERIFICATION_APP_VERSION,
+        // The push token here, not the device identifier.
+        registration_id: this.fcmToken,
+        model: this.deviceInfo.model,
+        os: this.deviceInfo.os,
+        os_version: this.deviceInfo.osVersion,
+      });
     } catch (error) {
       if (!isHttpFailure(error)) throw error;
       printFailure('error sending firebase user id ', error, 'description-first');
       return false;
     }
-    if (!isJsonObject(body) || body.success !== true || this.user !== user) return false;
+    if (!verified || this.user !== user) return false;
     user.phoneVerified = true;
     await this.#store(user);
     this.notifyListeners();

@@ -1,8 +1,7 @@
-import { asJsonObject, isJsonObject } from '@/models/json';
-import { ScreenAttribute } from '@/models/screenAttribute';
-import { apiClient, isHttpFailure, setDefaultQuery } from '@/modules/apiClient';
+import { fetchScreenAttributes } from '@/api/settings';
+import type { ScreenAttribute } from '@/models/screenAttribute';
+import { isHttpFailure, setDefaultQuery } from '@/modules/apiClient';
 import { ChangeNotifier } from '@/modules/changeNotifier';
-import { endpoint } from '@/modules/urlBuilder';
 import type { KeyValueStore } from '@/platform/keyValue/definitions';
 
 export const LOCALE_KEY = 'locale';
@@ -59,16 +58,15 @@ export class LocaleProvider extends ChangeNotifier {
    * changed, on an HTTP failure or an answer without a "data" list; a malformed label rejects.
    */
   async fetchScreensAttributes(): Promise<boolean> {
-    let body: unknown;
+    let attributes: ScreenAttribute[] | null;
     try {
-      body = (await apiClient.get(endpoint('screen_attributes').path)).data;
+      // Everything is read before anything changes, so a bad element leaves the old texts whole.
+      attributes = await fetchScreenAttributes();
     } catch (error) {
       if (isHttpFailure(error)) return false;
       throw error;
     }
-    if (!isJsonObject(body) || !Array.isArray(body.data)) return false;
-    // Everything is read before anything changes, so a bad element leaves the old texts whole.
-    const attributes = body.data.map((item) => ScreenAttribute.fromMap(asJsonObject(item, 'data[]')));
+    if (attributes === null) return false;
     this.#screenAttributes = attributes;
     for (const attribute of attributes) {
       if (attribute.label_name === null) continue;

@@ -1,10 +1,9 @@
-import { City } from '@/models/city';
+import { fetchCities, fetchSettings } from '@/api/settings';
+import type { City } from '@/models/city';
 import { colorFromSettingText, DEFAULT_THEME_COLOR } from '@/models/color';
-import { asJsonObject, isJsonObject, JsonTypeError } from '@/models/json';
-import { Settings } from '@/models/settings';
-import { apiClient, describeFailure, isHttpFailure } from '@/modules/apiClient';
+import type { Settings } from '@/models/settings';
+import { describeFailure, isHttpFailure } from '@/modules/apiClient';
 import { ChangeNotifier } from '@/modules/changeNotifier';
-import { endpoint } from '@/modules/urlBuilder';
 
 /** The market's presentation settings and its cities, fetched once per screen tree. */
 export class SettingsProvider extends ChangeNotifier {
@@ -20,16 +19,14 @@ export class SettingsProvider extends ChangeNotifier {
    * A value of the wrong type or an unreadable colour rejects, also with nothing changed.
    */
   async fetchSettings(): Promise<boolean> {
-    let body: unknown;
+    let settings: Settings | null;
     try {
-      body = (await apiClient.get(endpoint('settings').path)).data;
+      settings = await fetchSettings();
     } catch (error) {
       if (isHttpFailure(error)) return false;
       throw error;
     }
-    if (!isJsonObject(body)) return false;
-    // The settings object is the body itself, not wrapped in "data".
-    const settings = Settings.fromMap(body);
+    if (settings === null) return false;
     const primary =
       settings.primary_color === null ? null : colorFromSettingText(settings.primary_color, 'primary_color');
     const accent =
@@ -45,9 +42,7 @@ export class SettingsProvider extends ChangeNotifier {
   async fetchCitiesAndRegions(): Promise<boolean> {
     let cities: City[];
     try {
-      const body = asJsonObject((await apiClient.get(endpoint('cities').path)).data, 'cities answer');
-      if (!Array.isArray(body.data)) throw new JsonTypeError('data', 'a list', body.data ?? null);
-      cities = body.data.map((item) => City.fromMap(asJsonObject(item, 'data[]')));
+      cities = await fetchCities();
     } catch (error) {
       console.log(`Error fetching cities ${describeFailure(error)}`);
       return false;

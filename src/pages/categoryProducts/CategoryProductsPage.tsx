@@ -1,12 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { ProductModel } from '@/models/productModel';
-import { endpoint } from '@/modules/urlBuilder';
-import { mainPageSize, PagedProductsBody } from '@/pages/listProducts/ListProductsPage';
+import { fetchCategoryProductsPage } from '@/api/catalogue';
+import type { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
+import { mainPageSize, PagedProductsBody } from '@/pages/shared/PagedProductsBody';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { usePagedList } from '@/pages/shared/usePagedList';
 import { useStores } from '@/stores/storeHooks';
-import type { CategoryProductsPageViewModel } from './categoryProductsPageViewModel';
 
 /** All products of one category, page by page. */
 export function CategoryProductsPage({
@@ -17,10 +16,11 @@ export function CategoryProductsPage({
   const stores = useStores();
   const category = categoryProductsPageViewModel?.categoryModel ?? null;
   const list = usePagedList({
-    path: () => endpoint('category_products').url(stores),
-    pageSize: () => mainPageSize(stores),
-    params: () => ({ category_id: category?.id ?? null }),
-    read: ProductModel.fromMap,
+    requestPage: (page) =>
+      fetchCategoryProductsPage(stores.authProvider, category?.id ?? null, {
+        page,
+        pageSize: mainPageSize(stores),
+      }),
     prefix: 'error fetching category products ',
     // Without a category id the server has nothing to list; the empty text says so.
     fetchOnMount: category?.id != null,

@@ -1,11 +1,9 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { type FormEvent, useState } from 'react';
 import { appConfig } from '@/config';
-import { primaryColor, translate } from '@/helpers';
 import type { Region } from '@/models/city';
 import type { JsonObject } from '@/models/json';
 import { isEmailAddress } from '@/modules/emailAddress';
-import { textOn } from '@/pages/shared/account/contrast';
 import { PasswordField, SelectField, TextField } from '@/pages/shared/account/fields';
 import { PhoneRow } from '@/pages/shared/account/PhoneRow';
 import { SUCCESS_TOAST } from '@/pages/shared/account/toasts';
@@ -13,6 +11,9 @@ import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { Errors } from '@/pages/shared/Errors';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { primaryColor } from '@/ui/colors';
+import { textOn } from '@/ui/contrast';
+import { translate } from '@/ui/translate';
 import '@/pages/shared/account/account.css';
 import './EditProfilePage.css';
 

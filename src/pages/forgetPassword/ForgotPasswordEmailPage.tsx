@@ -1,14 +1,15 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
-import { isRtl, primaryColor, translate } from '@/helpers';
 import { isEmailAddress } from '@/modules/emailAddress';
 import { AccountFrame } from '@/pages/shared/account/AccountFrame';
-import { legibleOn } from '@/pages/shared/account/contrast';
 import { TextField } from '@/pages/shared/account/fields';
 import { ServerErrors, SubmitButton } from '@/pages/shared/account/formButtons';
 import { SUCCESS_TOAST } from '@/pages/shared/account/toasts';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { primaryColor } from '@/ui/colors';
+import { legibleOn } from '@/ui/contrast';
+import { isRtl, translate } from '@/ui/translate';
 import { sendPasswordResetEmail } from './passwordResetRequests';
 
 /** Asks for a reset code by e-mail; on success the code screen takes this one's place. */

@@ -1,13 +1,14 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
-import { primaryColor, translate } from '@/helpers';
 import { AccountFrame } from '@/pages/shared/account/AccountFrame';
-import { legibleOn } from '@/pages/shared/account/contrast';
 import { PasswordField, TextField } from '@/pages/shared/account/fields';
 import { ServerErrors, SubmitButton } from '@/pages/shared/account/formButtons';
 import { SUCCESS_TOAST } from '@/pages/shared/account/toasts';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { primaryColor } from '@/ui/colors';
+import { legibleOn } from '@/ui/contrast';
+import { translate } from '@/ui/translate';
 import { resetPassword } from './passwordResetRequests';
 
 type Field = 'token' | 'password' | 'confirmation';

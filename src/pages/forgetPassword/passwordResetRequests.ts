@@ -1,38 +1,39 @@
-import { isJsonObject } from '@/models/json';
-import { apiClient, isHttpFailure, printFailure } from '@/modules/apiClient';
-import type { AuthPosition } from '@/modules/urlBuilder';
-import { endpoint } from '@/modules/urlBuilder';
+import * as account from '@/api/account';
+import type { JsonObject } from '@/models/json';
+import { isHttpFailure, printFailure } from '@/modules/apiClient';
+import type { Stores } from '@/stores/stores';
 
 export type RequestOutcome = { readonly ok: true } | { readonly ok: false; readonly errors: string[] | null };
 
-function present(map: Record<string, unknown>, key: string): boolean {
+function present(map: JsonObject, key: string): boolean {
   return map[key] !== undefined && map[key] !== null;
 }
 
-/** The text under "error" of an error answer, as the one message it carries. */
-function errorAnswerText(error: unknown): string[] | null {
-  if (!isHttpFailure(error) || !error.response || !isJsonObject(error.response.data)) return null;
-  const text = error.response.data.error;
-  if (typeof text === 'string') return [text];
-  // A list here too (a limit answer may carry several); only its texts are shown.
-  if (Array.isArray(text)) return text.filter((item): item is string => typeof item === 'string');
-  return null;
+function texts(value: unknown): string[] {
+  const list = Array.isArray(value) ? value : [value];
+  return list.filter((item): item is string => typeof item === 'string');
+}
+
+/** An error answer's "error": one text as a rule, a list of texts accepted too. */
+function errorAnswerTexts(error: unknown): string[] | null {
+  const answer = account.errorAnswer(error);
+  return answer && present(answer, 'error') ? texts(answer.error) : null;
 }
 
 /**
- * Asks the server to e-mail a reset code. Success is an answer with both "message" and "token";
- * any other answer is a failure without messages.
+ * Asks the server to e-mail a reset code. Success is an answer with both "message" and "token"
+ * (the token is not used); any other answer is a failure without messages.
  */
-export async function sendPasswordResetEmail(position: AuthPosition, email: string): Promise<RequestOutcome> {
+export async function sendPasswordResetEmail(stores: Stores, email: string): Promise<RequestOutcome> {
   try {
-    const { data } = await apiClient.post(endpoint('reset_password_email').url(position), { email });
-    return isJsonObject(data) && present(data, 'message') && present(data, 'token')
+    const answer = await account.requestResetEmail(stores.authProvider, email);
+    return answer && present(answer, 'message') && present(answer, 'token')
       ? { ok: true }
       : { ok: false, errors: null };
   } catch (error) {
     if (!isHttpFailure(error)) throw error;
     if (!error.response) printFailure('error sending password reset email ', error, 'description-first');
-    return { ok: false, errors: errorAnswerText(error) };
+    return { ok: false, errors: errorAnswerTexts(error) };
   }
 }
 
@@ -41,19 +42,16 @@ export async function sendPasswordResetEmail(position: AuthPosition, email: stri
  * "error", its list of texts is the messages.
  */
 export async function resetPassword(
-  position: AuthPosition,
-  body: { token: string; password: string; password_confirmation: string },
+  stores: Stores,
+  form: { token: string; password: string; password_confirmation: string },
 ): Promise<RequestOutcome> {
   try {
-    const { data } = await apiClient.post(endpoint('reset_password').url(position), body);
-    if (isJsonObject(data) && present(data, 'error')) {
-      const list = Array.isArray(data.error) ? data.error : [data.error];
-      return { ok: false, errors: list.filter((item): item is string => typeof item === 'string') };
-    }
+    const answer = await account.resetPassword(stores.authProvider, form);
+    if (answer && present(answer, 'error')) return { ok: false, errors: texts(answer.error) };
     return { ok: true };
   } catch (error) {
     if (!isHttpFailure(error)) throw error;
     printFailure('error reseting password ', error, 'description-first');
-    return { ok: false, errors: errorAnswerText(error) };
+    return { ok: false, errors: errorAnswerTexts(error) };
   }
 }

@@ -1,12 +1,14 @@
 import { IonContent, IonFooter, IonMenu, IonPage } from '@ionic/react';
 import { cart, home, person, restaurant } from 'ionicons/icons';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { homeTabRequests } from '@/app/homeTabs';
 import { useHomeRendered } from '@/app/shellContext';
-import { primaryColor, translate } from '@/helpers';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { primaryColor } from '@/ui/colors';
+import { translate } from '@/ui/translate';
 import { _fetchCartItems } from './fetchCartItems';
 import { AccountTab } from './tabs/account/AccountTab';
 import { CartTab } from './tabs/cart/CartTab';
@@ -60,12 +62,20 @@ export function HomePage() {
   const settings = useListen(stores.settingsProvider).settings;
   useListen(stores.localeProvider);
   const [index, setIndex] = useState(0);
+  const tabRequest = useListen(homeTabRequests).version;
   const onHomeRendered = useHomeRendered();
   const shown = useRef(true);
 
   useLayoutEffect(() => {
     onHomeRendered();
   }, [onHomeRendered]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each new request
+  useEffect(() => {
+    const tab = homeTabRequests.take();
+    const wanted = tab === null ? -1 : TABS.findIndex((t) => t.label === tab);
+    if (wanted >= 0) setIndex(wanted);
+  }, [tabRequest]);
 
   useEffect(() => {
     shown.current = true;

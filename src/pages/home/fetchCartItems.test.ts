@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProductModel } from '@/models/productModel';
-import { endpoint } from '@/modules/urlBuilder';
 import { MemoryBox } from '@/platform/box/memory';
 import { CART_ITEMS_KEY, CartProvider } from '@/stores/cartProvider';
 import { json, noAnswer, onRequest, type Resolver, resetApiClientDefaults } from '@/test/http';
 import { _fetchCartItems, readStoredQuantities } from './fetchCartItems';
 
-const PATH = endpoint('products_by_ids').url({ authProvider: { user: null } });
+const PATH = '/market/products/select_products';
 const shown = () => true;
 
 function setUp(stored: unknown) {

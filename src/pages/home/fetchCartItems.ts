@@ -1,7 +1,8 @@
-import { asJsonObject, optArray } from '@/models/json';
-import { ProductModel } from '@/models/productModel';
-import { apiClient, describeFailure, printFailure } from '@/modules/apiClient';
-import { endpoint } from '@/modules/urlBuilder';
+import { fetchProductsByIds } from '@/api/catalogue';
+import type { SignInState } from '@/api/paths';
+import { unreadBody } from '@/api/request';
+import type { ProductModel } from '@/models/productModel';
+import { describeFailure, isHttpFailure, printFailure } from '@/modules/apiClient';
 import { CART_ITEMS_KEY, type CartProvider } from '@/stores/cartProvider';
 
 const PREFIX = 'error fetching cart items ';
@@ -29,7 +30,7 @@ export function readStoredQuantities(stored: unknown): Map<number, number> {
  * fails, or when the answer does not read; the box then keeps its map for the next start.
  */
 export async function _fetchCartItems(
-  position: { cartProvider: CartProvider; authProvider: { user: unknown } },
+  position: { cartProvider: CartProvider; authProvider: SignInState },
   isShown: () => boolean,
 ): Promise<void> {
   const { cartProvider } = position;
@@ -46,29 +47,23 @@ export async function _fetchCartItems(
   const quantities = readStoredQuantities(stored);
   if (quantities.size === 0 || !isShown()) return;
 
-  let body: unknown;
+  let products: ProductModel[];
   try {
-    const response = await apiClient.get<unknown>(endpoint('products_by_ids').url(position), {
-      params: { product_id: [...quantities.keys()] },
-    });
-    body = response.data;
+    products = await fetchProductsByIds(position.authProvider, [...quantities.keys()]);
   } catch (error) {
-    printFailure(PREFIX, error, 'description-first');
+    const unread = unreadBody(error);
+    if (isHttpFailure(error) || !unread) {
+      printFailure(PREFIX, error, 'description-first');
+      return;
+    }
+    // One unreadable product fails the whole answer: adding only part of it would make the first
+    // add rewrite the box without the rest. Dropped without a word once home has closed.
+    if (!isShown()) return;
+    console.log(`${PREFIX}${describeFailure(error)}`);
+    console.log(`${PREFIX}${safeJson(unread.body)}`);
     return;
   }
   if (!isShown()) return;
-
-  let products: ProductModel[];
-  try {
-    const data = optArray(asJsonObject(body, 'answer'), 'data') ?? [];
-    products = data.map((item, index) => ProductModel.fromMap(asJsonObject(item, `data[${index}]`)));
-  } catch (error) {
-    // One unreadable product fails the whole answer: adding only part of it would make the first
-    // add rewrite the box without the rest.
-    console.log(`${PREFIX}${describeFailure(error)}`);
-    console.log(`${PREFIX}${safeJson(body)}`);
-    return;
-  }
 
   for (const product of products) {
     const quantity = product.id === null ? undefined : quantities.get(product.id);

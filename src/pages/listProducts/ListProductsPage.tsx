@@ -1,86 +1,16 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { translate } from '@/helpers';
-import { ProductModel } from '@/models/productModel';
+import { IonContent, IonPage } from '@ionic/react';
+import { fetchProductListPage } from '@/api/catalogue';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
-import { InfiniteListViewBuilder } from '@/pages/shared/InfiniteListViewBuilder';
-import { ProductCard } from '@/pages/shared/ProductCard';
+import { mainPageSize, PagedProductsBody } from '@/pages/shared/PagedProductsBody';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
-import { type PagedList, usePagedList } from '@/pages/shared/usePagedList';
-import { useListen, useStores } from '@/stores/storeHooks';
-import type { Stores } from '@/stores/stores';
-import './ListProductsPage.css';
-
-/**
- * The body of a paged product screen: a spinner for page 1, the cards with a spinner item under
- * them while a further page loads, or the list's empty text (also what a failed page 1 leaves).
- */
-export function PagedProductsBody({
-  list,
-  emptyKey,
-  gapBelowCard,
-  testId,
-}: {
-  list: PagedList<ProductModel>;
-  emptyKey: string;
-  gapBelowCard: number;
-  testId: string;
-}) {
-  const stores = useStores();
-  useListen(stores.localeProvider);
-  const { fetching, loadingMore, items } = list;
-  if (fetching) {
-    return (
-      <div className="centered">
-        <IonSpinner name="circular" className="list-spinner" />
-      </div>
-    );
-  }
-  if (items.length === 0) {
-    return (
-      <div className="centered list-empty" data-testid={`${testId}-empty`}>
-        {translate(stores, emptyKey)}
-      </div>
-    );
-  }
-  return (
-    <InfiniteListViewBuilder
-      testId={testId}
-      padding={15}
-      scrollThreshHold={50}
-      onEndReached={list.onEndReached}
-      itemCount={items.length + (loadingMore ? 1 : 0)}
-      itemKey={(index) => (index < items.length ? String(items[index]?.id) : 'loading-more')}
-      itemBuilder={(index) => {
-        const product = items[index];
-        if (!product) {
-          return (
-            <div className="list-more-spinner">
-              <IonSpinner name="circular" className="list-spinner" />
-            </div>
-          );
-        }
-        return (
-          <div style={{ paddingBottom: gapBelowCard }}>
-            <ProductCard productModel={product} readOnly={false} quantity={0} />
-          </div>
-        );
-      }}
-    />
-  );
-}
-
-/** The main page size of the market, read without listening: a page is sized when it is asked for. */
-export function mainPageSize(stores: Stores): number | null {
-  return stores.settingsProvider.settings?.main_pagination ?? null;
-}
+import { usePagedList } from '@/pages/shared/usePagedList';
+import { useStores } from '@/stores/storeHooks';
 
 /** The products of any list endpoint (all discounts, all popular products, a search) under a title. */
 export function ListProductsPage({ title, endpoint }: { title: string | null; endpoint: string | null }) {
   const stores = useStores();
   const list = usePagedList({
-    path: () => endpoint ?? '',
-    pageSize: () => mainPageSize(stores),
-    read: ProductModel.fromMap,
+    requestPage: (page) => fetchProductListPage(endpoint ?? '', { page, pageSize: mainPageSize(stores) }),
     prefix: 'error fetching list products ',
     fetchOnMount: endpoint !== null,
   });

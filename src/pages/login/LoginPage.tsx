@@ -2,10 +2,8 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { useRestart } from '@/app/restart';
 import { appConfig } from '@/config';
-import { accentColor, primaryColor, translate } from '@/helpers';
 import type { JsonObject } from '@/models/json';
 import { AccountFrame } from '@/pages/shared/account/AccountFrame';
-import { legibleOn, textOn } from '@/pages/shared/account/contrast';
 import { PasswordField } from '@/pages/shared/account/fields';
 import { ServerErrors, SubmitButton } from '@/pages/shared/account/formButtons';
 import { useLocalText } from '@/pages/shared/account/localText';
@@ -14,6 +12,9 @@ import { withoutLeadingZero } from '@/pages/shared/account/phoneNumber';
 import { SUCCESS_TOAST } from '@/pages/shared/account/toasts';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { accentColor, primaryColor } from '@/ui/colors';
+import { legibleOn, textOn } from '@/ui/contrast';
+import { translate } from '@/ui/translate';
 
 /** Signs a shopper in by phone number and password. */
 export function LoginPage() {

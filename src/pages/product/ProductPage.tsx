@@ -1,11 +1,12 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
-import { currency, screenSize, translate } from '@/helpers';
+import type { ProductPageViewModel } from '@/models/productPageViewModel';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { FavoriteButton, ProductImage, priceText } from '@/pages/shared/ProductCard';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { useListen, useStores } from '@/stores/storeHooks';
-import type { ProductPageViewModel } from './productPageViewModel';
+import { screenSize } from '@/ui/sizes';
+import { currency, translate } from '@/ui/translate';
 import './ProductPage.css';
 
 /**

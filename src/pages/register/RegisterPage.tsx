@@ -1,15 +1,16 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { appConfig } from '@/config';
-import { primaryColor, translate } from '@/helpers';
 import type { JsonObject } from '@/models/json';
 import { AccountFrame } from '@/pages/shared/account/AccountFrame';
-import { legibleOn } from '@/pages/shared/account/contrast';
 import { PasswordField, TextField } from '@/pages/shared/account/fields';
 import { ServerErrors, SubmitButton } from '@/pages/shared/account/formButtons';
 import { PhoneRow } from '@/pages/shared/account/PhoneRow';
 import { withoutLeadingZero } from '@/pages/shared/account/phoneNumber';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { primaryColor } from '@/ui/colors';
+import { legibleOn } from '@/ui/contrast';
+import { translate } from '@/ui/translate';
 
 type Field = 'phone' | 'password' | 'confirmation' | 'firstName' | 'lastName';
 

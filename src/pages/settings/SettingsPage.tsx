@@ -1,12 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useNavigation } from '@/app/navigation';
-import { accentColor, translate } from '@/helpers';
-import { legibleOn } from '@/pages/shared/account/contrast';
 import { ChangeLanguageDialog } from '@/pages/shared/ChangeLanguageDialog';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { accentColor } from '@/ui/colors';
+import { legibleOn } from '@/ui/contrast';
+import { translate } from '@/ui/translate';
 import { AccountIcon, BellIcon, BellOffIcon, TranslateIcon } from './settingsIcons';
 import './SettingsPage.css';
 

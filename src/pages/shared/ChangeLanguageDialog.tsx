@@ -1,9 +1,10 @@
 import { useEffect, useId, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useRestart } from '@/app/restart';
-import { accentColor, languageCode, translate } from '@/helpers';
-import { legibleOn } from '@/pages/shared/account/contrast';
 import { useStores } from '@/stores/storeHooks';
+import { accentColor } from '@/ui/colors';
+import { legibleOn } from '@/ui/contrast';
+import { languageCode, translate } from '@/ui/translate';
 import './ChangeLanguageDialog.css';
 
 const LANGUAGES = [

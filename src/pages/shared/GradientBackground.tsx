@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { primaryColor } from '@/helpers';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { primaryColor } from '@/ui/colors';
 
 /** The account screens' background: the primary colour at 80 % at the top to full at the bottom. */
 export function GradientBackground({ padding, children }: { padding: number; children: ReactNode }) {

@@ -1,13 +1,14 @@
 import { addCircleOutline, heart, heartOutline, imageOutline, removeCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { toggleFavorite } from '@/api/favorites';
 import { useNavigation } from '@/app/navigation';
-import { currency, type Position, screenSize, translate } from '@/helpers';
 import type { ProductModel } from '@/models/productModel';
+import { ProductPageViewModel } from '@/models/productPageViewModel';
 import { describeFailure } from '@/modules/apiClient';
-import { endpoint } from '@/modules/urlBuilder';
-import { ProductPageViewModel } from '@/pages/product/productPageViewModel';
-import { ProductRepository } from '@/repositories/productRepository';
 import { useListen, useStores } from '@/stores/storeHooks';
+import type { Position } from '@/ui/position';
+import { screenSize } from '@/ui/sizes';
+import { currency, translate } from '@/ui/translate';
 import { InlineIcon } from './InlineIcon';
 import './ProductCard.css';
 
@@ -19,7 +20,7 @@ export async function _toggleFavorite(position: Position, product: ProductModel)
   position.favoritesProvider.toggleFavorite(product, { notify: true });
   if (product.id === null) return;
   try {
-    await ProductRepository.toggleFavorite(product.id, { url: endpoint('toggle_favorite').url(position) });
+    await toggleFavorite(position.authProvider, product.id);
   } catch (error) {
     console.log(describeFailure(error));
   }

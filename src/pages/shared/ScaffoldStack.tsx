@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { accentColor, currency, translate } from '@/helpers';
 import { shortestDecimal } from '@/models/json';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { accentColor } from '@/ui/colors';
+import { currency, translate } from '@/ui/translate';
 
 /** The strip that tells, on every screen, what the cart holds and what it costs. */
 export function CartSummaryBar() {

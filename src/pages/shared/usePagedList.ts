@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { JsonObject } from '@/models/json';
-import { type Page, readPage } from '@/models/pagedAnswer';
+import type { EarlyPage } from '@/api/earlyPage';
+import type { Page } from '@/models/pagedAnswer';
 import type { Pagination } from '@/models/pagination';
 import { type HttpFailure, isHttpFailure, printFailure } from '@/modules/apiClient';
-import { type EarlyPage, type PageRequest, requestPage } from './pageRequest';
 
-export interface PagedListOptions<T> extends PageRequest {
-  read: (item: JsonObject) => T;
+export interface PagedListOptions<T> {
+  /**
+   * The data-layer call for one page, made when the page is asked for (so it reads the sign-in
+   * state and page size of that moment). It rejects with `HttpFailure` or the reader's error.
+   */
+  requestPage: (page: number) => Promise<Page<T> | null>;
   /** Console prefix of a failed request. */
   prefix: string;
   /** Asks for page 1 once, when the list is first shown. */
@@ -15,7 +18,7 @@ export interface PagedListOptions<T> extends PageRequest {
    * Read once, when the list is first shown: a page 1 that was asked for before, which the list
    * then takes over instead of asking again (only with `fetchOnMount`).
    */
-  firstPage?: () => EarlyPage | null;
+  firstPage?: () => EarlyPage<T> | null;
   /**
    * Sees an HTTP failure before the list does; answering true means it was dealt with, and the
    * list neither prints it nor clears its flag. `shown` is false once the list has closed.
@@ -51,10 +54,10 @@ interface State<T> {
  * the spinner, so the next arrival at the end asks for the same page again.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const early = useRef<{ page: EarlyPage; arrived: Page<T> | null } | null | undefined>(undefined);
+  const early = useRef<{ page: EarlyPage<T>; arrived: Page<T> | null } | null | undefined>(undefined);
   if (early.current === undefined) {
     const page = options.fetchOnMount ? (options.firstPage?.() ?? null) : null;
-    early.current = page && { page, arrived: readArrived(page, options.read) };
+    early.current = page && { page, arrived: page.arrived?.page ?? null };
   }
   // A first page that is already in is shown in the list's very first frame.
   const [state, setState] = useState<State<T>>(() => {
@@ -83,9 +86,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     };
   }, []);
 
-  const load = useCallback(async (page: number, answer?: Promise<unknown>): Promise<void> => {
+  const load = useCallback(async (page: number, answer?: Promise<Page<T> | null>): Promise<void> => {
     if (!mounted.current || inFlight.current) return;
-    const { read, prefix, onHttpFailure } = optionsRef.current;
+    const { prefix, onHttpFailure } = optionsRef.current;
     const flag = page === 1 ? 'fetching' : 'loadingMore';
     inFlight.current = true;
     setState((s) => ({ ...s, [flag]: true }));
@@ -94,9 +97,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (mounted.current) setState((s) => ({ ...s, [flag]: false }));
     };
 
-    let body: unknown;
+    let received: Page<T> | null;
     try {
-      body = await (answer ?? requestPage(optionsRef.current, page));
+      received = await (answer ?? optionsRef.current.requestPage(page));
     } catch (error) {
       if (isHttpFailure(error)) {
         if (onHttpFailure?.(error, mounted.current)) return;
@@ -104,21 +107,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         clearFlag();
         return;
       }
+      // An answer that does not read is a fault for the error reports, not a reason to spin forever;
+      // once the list has closed it is dropped like any other answer.
       clearFlag();
+      if (!mounted.current) return;
       throw error;
     }
     if (!mounted.current) {
       inFlight.current = false;
       return;
-    }
-
-    let received: ReturnType<typeof readPage<T>>;
-    try {
-      received = readPage(body, read);
-    } catch (error) {
-      // An answer that does not read is a fault for the error reports, not a reason to spin forever.
-      clearFlag();
-      throw error;
     }
     inFlight.current = false;
     setState((s) => {
@@ -145,8 +142,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (started.current || !optionsRef.current.fetchOnMount) return;
     started.current = true;
     const first = early.current;
-    if (first && !first.page.takenOver) {
-      first.page.takenOver = true;
+    if (first?.page.takeOver()) {
       if (!first.arrived) void load(1, first.page.answer);
       return;
     }
@@ -154,19 +150,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }, [load]);
 
   return { ...state, fetchPage, onEndReached };
-}
-
-/**
- * The early page's items when its answer is in and reads; otherwise null, and the list waits for
- * the answer like for its own request, which also reports an answer that does not read.
- */
-function readArrived<T>(page: EarlyPage, read: (item: JsonObject) => T): Page<T> | null {
-  if (!page.arrived) return null;
-  try {
-    return readPage(page.arrived.body, read);
-  } catch {
-    return null;
-  }
 }
 
 /** The page a see-more control asks for: the one after the last received, or `first` before any. */

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { askHomeFirstPages } from '@/api/homeLists';
 import { _reportError } from '@/app/errorReporting';
 import { useNavigation } from '@/app/navigation';
-import { askHomeFirstPages } from '@/pages/home/tabs/catalogue/homeFirstPages';
 import { getPlatform } from '@/platform';
 import { useStores } from '@/stores/storeHooks';
 import { runStartup } from './startupTasks';

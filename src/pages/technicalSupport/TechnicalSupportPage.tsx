@@ -1,11 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { appConfig } from '@/config';
-import { accentColor, screenSize, translate } from '@/helpers';
-import { legibleOn } from '@/pages/shared/account/contrast';
 import { useLocalText } from '@/pages/shared/account/localText';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { launchUrl } from '@/platform/launcher';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { accentColor } from '@/ui/colors';
+import { legibleOn } from '@/ui/contrast';
+import { screenSize } from '@/ui/sizes';
+import { translate } from '@/ui/translate';
 import './TechnicalSupportPage.css';
 
 /** The market's support message and phone numbers, and the way to the maker's web site. */

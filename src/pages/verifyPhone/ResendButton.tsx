@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { accentColor, translate } from '@/helpers';
-import { textOn } from '@/pages/shared/account/contrast';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { accentColor } from '@/ui/colors';
+import { textOn } from '@/ui/contrast';
+import { translate } from '@/ui/translate';
 
 /**
  * Asks for another code, at most once every `seconds`: it starts counting down when it appears

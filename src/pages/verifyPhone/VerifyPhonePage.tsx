@@ -1,12 +1,13 @@
 import { OTPInput } from 'input-otp';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
-import { showToast, ToastType, translate } from '@/helpers';
 import { AccountFrame } from '@/pages/shared/account/AccountFrame';
 import { useLocalText } from '@/pages/shared/account/localText';
 import { loadPhoneAuth } from '@/platform/phoneAuth';
 import { describePhoneAuthFailure, type PhoneCredential } from '@/platform/phoneAuth/definitions';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { showToast, ToastType } from '@/ui/toast';
+import { translate } from '@/ui/translate';
 import { ResendButton } from './ResendButton';
 import './VerifyPhonePage.css';
 

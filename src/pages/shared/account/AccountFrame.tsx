@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useNavigation } from '@/app/navigation';
-import { screenSize } from '@/helpers';
 import { GradientBackground } from '@/pages/shared/GradientBackground';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { screenSize } from '@/ui/sizes';
 import { useLocalText } from './localText';
 import './account.css';
 

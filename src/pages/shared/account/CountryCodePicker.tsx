@@ -1,7 +1,7 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { languageCode } from '@/helpers';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { languageCode } from '@/ui/translate';
 import { countries, mainRegionOf, searchCountries } from './countries';
 import { useLocalText } from './localText';
 

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
-import { isRtl } from '@/helpers';
 import { useStores } from '@/stores/storeHooks';
+import { isRtl } from '@/ui/translate';
 import { CountryCodePicker } from './CountryCodePicker';
 import { TextField } from './fields';
 

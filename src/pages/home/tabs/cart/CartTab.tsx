@@ -1,7 +1,7 @@
 import { useNavigation } from '@/app/navigation';
-import { currency, isRtl, translate } from '@/helpers';
 import { ProductCard } from '@/pages/shared/ProductCard';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { currency, isRtl, translate } from '@/ui/translate';
 import './CartTab.css';
 
 function SummaryRow({

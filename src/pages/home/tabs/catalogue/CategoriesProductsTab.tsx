@@ -1,17 +1,18 @@
 import { heart } from 'ionicons/icons';
 import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { claimHomeFirstPage, HOME_LISTS } from '@/api/homeLists';
 import { useNavigation } from '@/app/navigation';
 import { useRestart } from '@/app/restart';
-import { screenSize, translate } from '@/helpers';
-import { CategoryProductsModel } from '@/models/categoryProductsModel';
+import type { CategoryProductsModel } from '@/models/categoryProductsModel';
 import { InfiniteListView } from '@/pages/shared/InfiniteListView';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { productCardHeight } from '@/pages/shared/ProductCard';
 import { usePagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { screenSize } from '@/ui/sizes';
+import { translate } from '@/ui/translate';
 import { CategoryProductsWidget } from './CategoryProductsWidget';
 import { Discounts } from './Discounts';
-import { claimHomeFirstPage, homeListRequest } from './homeFirstPages';
 import { Popular } from './Popular';
 import { SectionSpinner } from './sectionParts';
 import './CategoriesProductsTab.css';
@@ -106,8 +107,7 @@ export function CategoriesProductsTab() {
   const signedIn = useListen(stores.authProvider).user !== null;
   useListen(stores.localeProvider);
   const list = usePagedList({
-    ...homeListRequest(stores, 'categories'),
-    read: CategoryProductsModel.fromMap,
+    requestPage: (page) => HOME_LISTS.categories.page(stores, page),
     prefix: 'error fetching categories products ',
     fetchOnMount: true,
     firstPage: () => claimHomeFirstPage(stores, 'categories'),

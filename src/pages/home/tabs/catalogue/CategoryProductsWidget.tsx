@@ -1,11 +1,10 @@
+import { fetchCategoryProductsPage } from '@/api/catalogue';
 import { useNavigation } from '@/app/navigation';
-import { translate } from '@/helpers';
 import type { CategoryProductsModel } from '@/models/categoryProductsModel';
-import { ProductModel } from '@/models/productModel';
-import { endpoint } from '@/modules/urlBuilder';
-import { CategoryProductsPageViewModel } from '@/pages/categoryProducts/categoryProductsPageViewModel';
+import { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
 import { nextPage, usePagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { translate } from '@/ui/translate';
 import { ProductCards, SectionTextButton, SeeMore } from './sectionParts';
 
 /**
@@ -22,10 +21,11 @@ export function CategoryProductsWidget({
   useListen(stores.localeProvider);
   const { categoryModel, products } = categoryProductsModel;
   const more = usePagedList({
-    path: () => endpoint('category_products').url(stores),
-    pageSize: () => stores.settingsProvider.settings?.append_pagination ?? null,
-    params: () => ({ category_id: categoryModel.id }),
-    read: ProductModel.fromMap,
+    requestPage: (page) =>
+      fetchCategoryProductsPage(stores.authProvider, categoryModel.id, {
+        page,
+        pageSize: stores.settingsProvider.settings?.append_pagination ?? null,
+      }),
     prefix: 'error loading more products in category products widget ',
   });
 

@@ -1,8 +1,9 @@
-import { translate } from '@/helpers';
+import { translate } from '@/ui/translate';
 import { ProductsSection, type SectionKind } from './ProductsSection';
 
 const DISCOUNTS: SectionKind = {
   list: 'discounts',
+  endpointKey: 'discount_products',
   prefix: 'error fetching discounts ',
   picture: 'assets/images/sale.gif',
   pictureScale: 1.2,

@@ -1,8 +1,9 @@
-import { isRtl, translate } from '@/helpers';
+import { isRtl, translate } from '@/ui/translate';
 import { ProductsSection, type SectionKind } from './ProductsSection';
 
 const POPULAR: SectionKind = {
   list: 'popular',
+  endpointKey: 'popular_products',
   prefix: 'error fetching popular ',
   picture: 'assets/images/popular.gif',
   pictureScale: 2,

@@ -1,16 +1,18 @@
 import { useState } from 'react';
+import { type HomeProductList, productListPath } from '@/api/catalogue';
+import { claimHomeFirstPage, HOME_LISTS } from '@/api/homeLists';
 import { useNavigation } from '@/app/navigation';
-import { headlineSize, translate } from '@/helpers';
-import { ProductModel } from '@/models/productModel';
-import { endpoint } from '@/modules/urlBuilder';
 import { nextPage, usePagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
 import type { Stores } from '@/stores/stores';
-import { claimHomeFirstPage, HOME_LISTS, homeListRequest } from './homeFirstPages';
+import { headlineSize } from '@/ui/sizes';
+import { translate } from '@/ui/translate';
 import { ProductCards, SectionSpinner, SectionTextButton, SeeMore } from './sectionParts';
 
 export interface SectionKind {
   readonly list: 'discounts' | 'popular';
+  /** The list the "see all" screen shows. */
+  readonly endpointKey: HomeProductList;
   readonly prefix: string;
   readonly picture: string;
   /** Side of the picture, as a multiple of the headline size. */
@@ -29,11 +31,10 @@ export function ProductsSection({ kind }: { kind: SectionKind }) {
   const stores = useStores();
   const navigation = useNavigation();
   useListen(stores.localeProvider);
-  const { endpointKey, flag } = HOME_LISTS[kind.list];
+  const { flag } = HOME_LISTS[kind.list];
   const [enabled] = useState(() => flag !== null && (stores.settingsProvider.settings?.isOn(flag) ?? false));
   const list = usePagedList({
-    ...homeListRequest(stores, kind.list),
-    read: ProductModel.fromMap,
+    requestPage: (page) => HOME_LISTS[kind.list].page(stores, page),
     prefix: kind.prefix,
     fetchOnMount: enabled,
     firstPage: () => claimHomeFirstPage(stores, kind.list),
@@ -66,7 +67,7 @@ export function ProductsSection({ kind }: { kind: SectionKind }) {
           onClick={() => {
             void navigation.open('/list-products', {
               title,
-              endpoint: endpoint(endpointKey).url(stores),
+              endpoint: productListPath(stores.authProvider, kind.endpointKey),
             });
           }}
         />

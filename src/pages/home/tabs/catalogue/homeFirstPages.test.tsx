@@ -1,6 +1,6 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProductModel } from '@/models/productModel';
+import { askHomeFirstPages, claimHomeFirstPage, HOME_LISTS, type HomeList } from '@/api/homeLists';
 import { Settings } from '@/models/settings';
 import { UserModel } from '@/models/userModel';
 import { setDefaultHeader, setDefaultQuery } from '@/modules/apiClient';
@@ -11,7 +11,6 @@ import { createStores, type Stores } from '@/stores/stores';
 import { recordConsoleLines } from '@/test/console';
 import { json, onRequest, resetApiClientDefaults, type SeenRequest } from '@/test/http';
 import { serverUser } from '@/test/users';
-import { askHomeFirstPages, claimHomeFirstPage, type HomeList, homeListRequest } from './homeFirstPages';
 
 const SETTINGS = {
   main_pagination: 10,
@@ -50,9 +49,8 @@ function homeLists(answer: () => Response = () => json(PAGE)): Record<HomeList, 
 /** The list as the home tab shows it: it takes the early page over when there is one. */
 function showList(stores: Stores, list: HomeList, onHttpFailure?: () => boolean) {
   return renderHook(() =>
-    usePagedList({
-      ...homeListRequest(stores, list),
-      read: ProductModel.fromMap,
+    usePagedList<unknown>({
+      requestPage: (page) => HOME_LISTS[list].page(stores, page),
       prefix: `error fetching ${list} `,
       fetchOnMount: true,
       firstPage: () => claimHomeFirstPage(stores, list),
@@ -107,12 +105,15 @@ describe("the home tab's first pages, asked for during the splash", () => {
     const seen = homeLists();
     const stores = storesWith(SETTINGS);
     askHomeFirstPages(stores);
-    await waitFor(() => expect(seen.categories).toHaveLength(1));
-    await Promise.resolve();
+    // Claiming does not take the page over; its answer is awaited here so that it is in before
+    // the list is shown (a request seen by the server has not yet been answered to the app).
+    await claimHomeFirstPage(stores, 'categories')?.answer;
 
     const { result } = showList(stores, 'categories');
     expect(result.current.fetching).toBe(false);
-    expect(result.current.items.map((product) => product.name)).toEqual(['Dates']);
+    expect(
+      result.current.items.map((entry) => (entry as { categoryModel: { name: string } }).categoryModel.name),
+    ).toEqual(['Dates']);
     expect(result.current.pagination?.currentPage).toBe(1);
     showList(stores, 'categories');
     // The second list shown asks for itself: an early page serves one list once. Its request
@@ -171,9 +172,12 @@ describe("the home tab's first pages, asked for during the splash", () => {
       seenFailures.push(status);
       return status === 401;
     });
-    await waitFor(() => expect(seenFailures).toEqual([status]));
+    // The flag is cleared in the same step as the failure is seen, but the list redraws after it.
+    await waitFor(() => {
+      expect(seenFailures).toEqual([status]);
+      expect(result.current.fetching).toBe(status === 401);
+    });
     expect(logs).toEqual(lines);
     expect(result.current.items).toEqual([]);
-    expect(result.current.fetching).toBe(status === 401);
   });
 });

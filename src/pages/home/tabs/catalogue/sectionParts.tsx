@@ -1,9 +1,10 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { fontSize, translate } from '@/helpers';
 import type { ProductModel } from '@/models/productModel';
 import { ProductCard } from '@/pages/shared/ProductCard';
 import { useStores } from '@/stores/storeHooks';
+import { fontSize } from '@/ui/sizes';
+import { translate } from '@/ui/translate';
 
 /** A progress circle with `space` above and below it. */
 export function SectionSpinner({ space }: { space: number }) {

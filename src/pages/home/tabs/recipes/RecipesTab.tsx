@@ -1,5 +1,5 @@
-import { translate } from '@/helpers';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { translate } from '@/ui/translate';
 
 export function RecipesTab() {
   const stores = useStores();

@@ -1,4 +1,4 @@
-import type { ProductModel } from '@/models/productModel';
+import type { ProductModel } from './productModel';
 
 /** The argument of the "/product" route: the product to show, as the list that opened it had it. */
 export class ProductPageViewModel {

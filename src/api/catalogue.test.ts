@@ -2,22 +2,23 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { JsonTypeError } from '@/models/json';
 import { ProductModel } from '@/models/productModel';
 import { HttpFailure } from '@/modules/apiClient';
-import { endpoint } from '@/modules/urlBuilder';
 import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
-import { ProductRepository } from './productRepository';
+import { searchForProductByBarcode, searchPath } from './catalogue';
+import { toggleFavorite } from './favorites';
 
-const guest = { authProvider: { user: null } };
-const scanUrl = endpoint('product_scan').url(guest);
-const toggleUrl = endpoint('toggle_favorite').url(guest);
+const guest = { user: null };
+const shopper = { user: { id: 42 } };
+const scanUrl = '/market/products/product_scan';
+const toggleUrl = '/user/favorites/toggle_favorite_product';
 
 afterEach(() => resetApiClientDefaults());
 
-describe('ProductRepository.searchForProductByBarcode', () => {
+describe('searchForProductByBarcode', () => {
   it('sends the code unchanged as "barcode" and reads a product answer', async () => {
     const seen = onRequest('GET', scanUrl, () =>
       json({ id: 3, name: 'Tea', price: '4.00', barcode: '0012' }),
     );
-    const answer = await ProductRepository.searchForProductByBarcode('0012 3+4', { url: scanUrl });
+    const answer = await searchForProductByBarcode(guest, '0012 3+4');
     expect(seen[0]?.url.searchParams.get('barcode')).toBe('0012 3+4');
     expect(answer).toBeInstanceOf(ProductModel);
     expect(answer).toMatchObject({ id: 3, name: 'Tea', price: '4.00' });
@@ -30,7 +31,7 @@ describe('ProductRepository.searchForProductByBarcode', () => {
     [{ message: null, id: 3 }, ProductModel],
   ])('answer %j completes with %s', async (body, expected) => {
     onRequest('GET', scanUrl, () => json(body));
-    const answer = await ProductRepository.searchForProductByBarcode('1', { url: scanUrl });
+    const answer = await searchForProductByBarcode(guest, '1');
     if (typeof expected === 'string') expect(answer).toBe(expected);
     else expect(answer).toBeInstanceOf(expected);
   });
@@ -42,13 +43,11 @@ describe('ProductRepository.searchForProductByBarcode', () => {
     ['a product with a numeric price', () => json({ id: 3, price: 4 }), JsonTypeError],
   ])('lets %s escape as a failure', async (_note, reply, kind) => {
     onRequest('GET', scanUrl, reply);
-    await expect(ProductRepository.searchForProductByBarcode('1', { url: scanUrl })).rejects.toBeInstanceOf(
-      kind,
-    );
+    await expect(searchForProductByBarcode(guest, '1')).rejects.toBeInstanceOf(kind);
   });
 });
 
-describe('ProductRepository.toggleFavorite', () => {
+describe('toggleFavorite', () => {
   it.each([
     [{}, false],
     [{ success: true }, false],
@@ -56,14 +55,31 @@ describe('ProductRepository.toggleFavorite', () => {
     [{ message: 'removed' }, 'removed'],
   ])('answer %j completes with %j', async (body, expected) => {
     const seen = onRequest('GET', toggleUrl, () => json(body));
-    await expect(ProductRepository.toggleFavorite(42, { url: toggleUrl })).resolves.toBe(expected);
+    await expect(toggleFavorite(shopper, 42)).resolves.toBe(expected);
     expect(seen[0]?.url.searchParams.get('product_id')).toBe('42');
   });
 
   it('lets an error answer escape with its status and body', async () => {
     onRequest('GET', toggleUrl, () => json({ error: 'sign in' }, 401));
-    const failure = await ProductRepository.toggleFavorite(42, { url: toggleUrl }).catch((e: unknown) => e);
+    const failure = await toggleFavorite(shopper, 42).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect((failure as HttpFailure).response).toEqual({ status: 401, data: { error: 'sign in' } });
+  });
+});
+
+describe('paths', () => {
+  it('asks for a scanned code on the signed-in variant while a user is signed in', async () => {
+    const seen = onRequest('GET', '/user/products/product_scan', () => json({ message: 'none' }));
+    await searchForProductByBarcode(shopper, '1');
+    expect(seen).toHaveLength(1);
+  });
+
+  it.each([
+    ['milk', '/market/products/search?search=milk'],
+    ['حليب', '/market/products/search?search=%D8%AD%D9%84%D9%8A%D8%A8'],
+    // A typed "&" or "#" is part of the text, not the start of another parameter or a fragment.
+    ['salt & pepper #1', '/market/products/search?search=salt%20%26%20pepper%20%231'],
+  ])('a search for %j is opened on %s', (typed, path) => {
+    expect(searchPath(typed)).toBe(path);
   });
 });

@@ -1,20 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fontSize, headlineSize, showToast, ToastType, translate } from './helpers';
-import { MemoryKeyValueStore } from './platform/keyValue/memory';
-import { FakeLocationService } from './platform/location/memory';
-import { createStores } from './stores/stores';
+import { MemoryKeyValueStore } from '@/platform/keyValue/memory';
+import { FakeLocationService } from '@/platform/location/memory';
+import { createStores } from '@/stores/stores';
+import { fontSize, headlineSize, watchScreenSize } from './sizes';
+import { showToast, ToastType } from './toast';
+import { translate } from './translate';
 
 afterEach(() => {
   vi.useRealTimers();
   for (const toast of document.querySelectorAll('.app-toast')) toast.remove();
 });
 
-describe('helpers', () => {
+describe('view helpers', () => {
   it.each([
     [300, 18, 12],
     [301, 23, 15],
     [390, 23, 15],
   ])('a screen %i wide gets headline size %i and font size %i', (width, headline, font) => {
+    watchScreenSize();
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
     window.dispatchEvent(new Event('resize'));
     expect(headlineSize()).toBe(headline);

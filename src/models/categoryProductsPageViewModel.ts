@@ -1,4 +1,4 @@
-import type { CategoryModel } from '@/models/categoryModel';
+import type { CategoryModel } from './categoryModel';
 
 /** The argument of the "/category-products" route: the category whose products are listed. */
 export class CategoryProductsPageViewModel {

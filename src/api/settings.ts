@@ -1,0 +1,32 @@
+import { City } from '@/models/city';
+import { asJsonObject, isJsonObject, JsonTypeError } from '@/models/json';
+import { ScreenAttribute } from '@/models/screenAttribute';
+import { Settings } from '@/models/settings';
+import { apiClient } from '@/modules/apiClient';
+import { fixedPath } from './paths';
+
+/**
+ * The market's general settings. The settings object is the body itself, not wrapped in "data";
+ * a body that is not an object gives null, a member of the wrong type rejects.
+ */
+export async function fetchSettings(): Promise<Settings | null> {
+  const body = (await apiClient.get(fixedPath('settings'))).data;
+  return isJsonObject(body) ? Settings.fromMap(body) : null;
+}
+
+/**
+ * The label texts of the language in the client's default query. An answer without a "data" list
+ * gives null; an element that does not read rejects, so nothing of a bad answer is taken.
+ */
+export async function fetchScreenAttributes(): Promise<ScreenAttribute[] | null> {
+  const body = (await apiClient.get(fixedPath('screen_attributes'))).data;
+  if (!isJsonObject(body) || !Array.isArray(body.data)) return null;
+  return body.data.map((item) => ScreenAttribute.fromMap(asJsonObject(item, 'data[]')));
+}
+
+/** The cities with their regions; an answer without a "data" list rejects. */
+export async function fetchCities(): Promise<City[]> {
+  const body = asJsonObject((await apiClient.get(fixedPath('cities'))).data, 'cities answer');
+  if (!Array.isArray(body.data)) throw new JsonTypeError('data', 'a list', body.data ?? null);
+  return body.data.map((item) => City.fromMap(asJsonObject(item, 'data[]')));
+}

@@ -1,0 +1,73 @@
+import { IonSpinner } from '@ionic/react';
+import type { ProductModel } from '@/models/productModel';
+import { InfiniteListViewBuilder } from '@/pages/shared/InfiniteListViewBuilder';
+import { ProductCard } from '@/pages/shared/ProductCard';
+import type { PagedList } from '@/pages/shared/usePagedList';
+import { useListen, useStores } from '@/stores/storeHooks';
+import type { Stores } from '@/stores/stores';
+import { translate } from '@/ui/translate';
+import './PagedProductsBody.css';
+
+/**
+ * The body of a paged product screen: a spinner for page 1, the cards with a spinner item under
+ * them while a further page loads, or the list's empty text (also what a failed page 1 leaves).
+ */
+export function PagedProductsBody({
+  list,
+  emptyKey,
+  gapBelowCard,
+  testId,
+}: {
+  list: PagedList<ProductModel>;
+  emptyKey: string;
+  gapBelowCard: number;
+  testId: string;
+}) {
+  const stores = useStores();
+  useListen(stores.localeProvider);
+  const { fetching, loadingMore, items } = list;
+  if (fetching) {
+    return (
+      <div className="centered">
+        <IonSpinner name="circular" className="list-spinner" />
+      </div>
+    );
+  }
+  if (items.length === 0) {
+    return (
+      <div className="centered list-empty" data-testid={`${testId}-empty`}>
+        {translate(stores, emptyKey)}
+      </div>
+    );
+  }
+  return (
+    <InfiniteListViewBuilder
+      testId={testId}
+      padding={15}
+      scrollThreshHold={50}
+      onEndReached={list.onEndReached}
+      itemCount={items.length + (loadingMore ? 1 : 0)}
+      itemKey={(index) => (index < items.length ? String(items[index]?.id) : 'loading-more')}
+      itemBuilder={(index) => {
+        const product = items[index];
+        if (!product) {
+          return (
+            <div className="list-more-spinner">
+              <IonSpinner name="circular" className="list-spinner" />
+            </div>
+          );
+        }
+        return (
+          <div style={{ paddingBottom: gapBelowCard }}>
+            <ProductCard productModel={product} readOnly={false} quantity={0} />
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+/** The main page size of the market, read without listening: a page is sized when it is asked for. */
+export function mainPageSize(stores: Stores): number | null {
+  return stores.settingsProvider.settings?.main_pagination ?? null;
+}
