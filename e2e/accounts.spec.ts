@@ -1,13 +1,30 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { createShopper, newPhoneNumber, resetCodeFor, smsCodeFor, startSignedIn } from './accounts';
-import { expect, labels, test, waitForHome } from './fixtures';
+import { expect, labels, settings, test, waitForHome } from './fixtures';
+import { E2E } from './ports';
 
 /** No critical or serious axe violation on what is on screen now. */
 async function expectAccessible(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/**
+ * None of the secrets typed or received reached the console, a request address or an error
+ * report.
+ */
+async function expectNoSecrets(page: Page, consoleLines: string[], secrets: readonly string[]) {
+  const urls: string[] = [];
+  for (const entry of await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)))
+    urls.push(entry);
+  const reports = await (await fetch(`${E2E.serverRoot}/dev/envelopes`)).text();
+  for (const secret of secrets) {
+    expect(consoleLines.join('\n')).not.toContain(secret);
+    expect(urls.join('\n')).not.toContain(secret);
+    expect(reports).not.toContain(secret);
+  }
 }
 
 async function openAccountTab(page: Page): Promise<void> {
@@ -19,6 +36,7 @@ async function openAccountTab(page: Page): Promise<void> {
 test.describe('registration and phone verification', () => {
   test('a new shopper registers with a leading zero, a wrong code fails, the right one verifies', async ({
     page,
+    consoleLines,
   }) => {
     const ar = await labels('ar');
     const phoneNumber = newPhoneNumber();
@@ -98,6 +116,7 @@ test.describe('registration and phone verification', () => {
     await expect(page.getByText(ar.verify_now ?? '')).toHaveCount(0);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}'));
     expect(stored.phone_verified).toBe(true);
+    await expectNoSecrets(page, consoleLines, [code, 'secret-pass-1', 'secret-pass-2']);
   });
 
   test('settings offer verification while the phone is unverified, and it returns to settings', async ({
@@ -200,6 +219,7 @@ test.describe('login', () => {
 test.describe('password reset', () => {
   test('from the login screen: the code from the outbox sets a new password that then signs in', async ({
     page,
+    consoleLines,
   }) => {
     const ar = await labels('ar');
     const shopper = await createShopper({ email: true });
@@ -245,6 +265,7 @@ test.describe('password reset', () => {
     await waitForHome(page);
     await page.getByTestId('tab-account').click();
     await expect(page.getByTestId('account-logout')).toBeVisible();
+    await expectNoSecrets(page, consoleLines, [code, 'brand-new-pass', shopper.password]);
   });
 });
 
@@ -458,5 +479,38 @@ test.describe('every account screen in English', () => {
     await expect(page.getByTestId('verify-phone-page')).toContainText(en.phone_number_verification ?? '');
     await expectAccessible(page);
     await page.screenshot({ path: 'test-results/verify-phone-en.png' });
+  });
+});
+
+test.describe('technical support', () => {
+  test('shows the market support texts and opens the configured web site in a new tab', async ({
+    page,
+    context,
+  }) => {
+    const [ar, marketSettings] = await Promise.all([labels('ar'), settings('ar')]);
+    // Nothing listens at the maker's address in the tests; the new tab gets a page of its own.
+    await context.route(`${E2E.supportUrl}**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>maker</title>' }),
+    );
+    await page.goto('/');
+    await waitForHome(page);
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: ar.technical_support }).click();
+    const support = page.getByTestId('technical-support-page');
+    await expect(support).toContainText(String(marketSettings.customer_support_message));
+    const phones = support.getByTestId('support-phones');
+    await expect(phones).toHaveText(String(marketSettings.customer_support_phones));
+    await expect(phones).toHaveCSS('user-select', 'text');
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/technical-support-ar.png' });
+
+    const popup = page.waitForEvent('popup');
+    await support.getByRole('button', { name: 'زيارة موقعنا على الإنترنت' }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(E2E.supportUrl);
+    // The opened site has no handle on the shop's page.
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    await expect(support).toBeVisible();
   });
 });

@@ -85,6 +85,7 @@ export function LoginPage() {
           onPhoneNumber={setPhoneNumber}
           error={phoneError}
           onEnter={() => password.current?.focus()}
+          autoComplete="username"
         />
         <PasswordField
           label={translate(stores, 'password')}

@@ -17,6 +17,7 @@ export function PhoneRow({
   error,
   inputRef,
   onEnter,
+  autoComplete = 'tel-national',
 }: {
   countryCode: string;
   onCountryCode: (dialCode: string) => void;
@@ -26,6 +27,8 @@ export function PhoneRow({
   error?: string | null;
   inputRef?: RefObject<HTMLInputElement | null>;
   onEnter?: () => void;
+  /** "username" where the number signs in, so that a password manager pairs it with the password. */
+  autoComplete?: 'username' | 'tel-national';
 }) {
   const stores = useStores();
   return (
@@ -40,7 +43,7 @@ export function PhoneRow({
           error={error}
           type="tel"
           inputMode="tel"
-          autoComplete="tel-national"
+          autoComplete={autoComplete}
           enterKeyHint="next"
           dir="ltr"
           inputRef={inputRef}

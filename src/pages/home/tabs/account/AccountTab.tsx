@@ -1,12 +1,14 @@
 import { chevronForward, heartOutline } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { useRestart } from '@/app/restart';
-import { ChangeLanguageDialog } from '@/pages/shared/ChangeLanguageDialog';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
 import './AccountTab.css';
+
+type Dialog = ComponentType<{ onClose: () => void }>;
 
 /** A material icon drawn inline, in the entry's icon colour. */
 function PathIcon({ d, flip = false }: { d: string; flip?: boolean }) {
@@ -75,7 +77,16 @@ export function AccountTab() {
   useListen(stores.localeProvider);
   const navigation = useNavigation();
   const restart = useRestart();
-  const [dialog, setDialog] = useState(false);
+  const [Dialog, setDialog] = useState<Dialog | null>(null);
+
+  // Home is in the start-up chunk; the language dialog downloads only when asked for, and a
+  // download that fails (no connection) says so instead of leaving the tap unanswered.
+  const openLanguageDialog = () => {
+    import('@/pages/shared/ChangeLanguageDialog').then(
+      (m) => setDialog(() => m.ChangeLanguageDialog),
+      () => showToast(stores, translate(stores, 'something_went_wrong'), ToastType.FAILED),
+    );
+  };
 
   const signOut = async () => {
     await auth.logout();
@@ -99,7 +110,7 @@ export function AccountTab() {
             arrow={false}
             testId="account-language"
             title={translate(stores, 'change_language')}
-            onClick={() => setDialog(true)}
+            onClick={openLanguageDialog}
           />
         </ul>
       ) : (
@@ -137,7 +148,7 @@ export function AccountTab() {
           />
         </ul>
       )}
-      {dialog && <ChangeLanguageDialog onClose={() => setDialog(false)} />}
+      {Dialog && <Dialog onClose={() => setDialog(null)} />}
     </div>
   );
 }
