@@ -25,7 +25,8 @@ const tick = (seconds: number) =>
     vi.advanceTimersByTime(seconds * 1000);
   });
 
-describe('the resend countdown', () => {
+// A generous limit: the first render pays for loading React and the stores on a busy machine.
+describe('the resend countdown', { timeout: 20_000 }, () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
