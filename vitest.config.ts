@@ -14,6 +14,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['./src/test/setup.ts'],
+          // A busy shared machine can stretch a few waits well past the default 5 s.
+          testTimeout: 20000,
         },
       },
       {

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { createShopper, newPhoneNumber, resetCodeFor, smsCodeFor, startSignedIn } from './accounts';
-import { expect, labels, test, waitForHome } from './fixtures';
+import { expect, labels, settings, test, waitForHome } from './fixtures';
 import { E2E } from './ports';
 
 /** No critical or serious axe violation on what is on screen now. */
@@ -479,5 +479,38 @@ test.describe('every account screen in English', () => {
     await expect(page.getByTestId('verify-phone-page')).toContainText(en.phone_number_verification ?? '');
     await expectAccessible(page);
     await page.screenshot({ path: 'test-results/verify-phone-en.png' });
+  });
+});
+
+test.describe('technical support', () => {
+  test('shows the market support texts and opens the configured web site in a new tab', async ({
+    page,
+    context,
+  }) => {
+    const [ar, marketSettings] = await Promise.all([labels('ar'), settings('ar')]);
+    // Nothing listens at the maker's address in the tests; the new tab gets a page of its own.
+    await context.route(`${E2E.supportUrl}**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>maker</title>' }),
+    );
+    await page.goto('/');
+    await waitForHome(page);
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByRole('button', { name: ar.technical_support }).click();
+    const support = page.getByTestId('technical-support-page');
+    await expect(support).toContainText(String(marketSettings.customer_support_message));
+    const phones = support.getByTestId('support-phones');
+    await expect(phones).toHaveText(String(marketSettings.customer_support_phones));
+    await expect(phones).toHaveCSS('user-select', 'text');
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/technical-support-ar.png' });
+
+    const popup = page.waitForEvent('popup');
+    await support.getByRole('button', { name: 'زيارة موقعنا على الإنترنت' }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(E2E.supportUrl);
+    // The opened site has no handle on the shop's page.
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    await expect(support).toBeVisible();
   });
 });

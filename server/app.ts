@@ -198,7 +198,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/v1' },
   );
 
-  if (outbox) await app.register(devRoutes(outbox));
+  if (outbox) await app.register(devRoutes(outbox, db));
 
   return app;
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.ts';
+import { addCategoryFixture, readFixture } from '../dev/catalogueFixture.ts';
 import { type Envelope, parseEnvelope } from '../dev/envelope.ts';
 import type { Outbox } from '../dev/outbox.ts';
 import { langOfRequest, queryOf, queryText, Refusal } from '../http.ts';
@@ -27,7 +29,7 @@ function sentryKeyOf(request: FastifyRequest): string | null {
  * Development stand-ins: the e-mail outbox and an error-report collector that speaks the
  * envelope protocol, so the app's real error-reporting SDK can be pointed at this server.
  */
-export function devRoutes(outbox: Outbox) {
+export function devRoutes(outbox: Outbox, db: Db) {
   const envelopes: RecordedEnvelope[] = [];
 
   return async (app: FastifyInstance): Promise<void> => {
@@ -65,5 +67,20 @@ export function devRoutes(outbox: Outbox) {
     });
 
     app.get('/dev/outbox', async () => outbox.mails);
+
+    // A main category with generated sub-categories and products, for tests and benchmarks that
+    // need a tree or a list longer than the seed's. Idempotent by the English name.
+    app.post('/dev/categories', async (request) => {
+      let body: unknown = null;
+      try {
+        body = JSON.parse(Buffer.isBuffer(request.body) ? request.body.toString('utf8') : '');
+      } catch {
+        // Refused below.
+      }
+      const fixture = readFixture(body);
+      if (!fixture) throw new Refusal(400, { message: t(langOfRequest(request), 'malformedBody') });
+      const created = addCategoryFixture(db, fixture);
+      return { id: created.id, sub_category_ids: created.subCategoryIds, created: created.created };
+    });
   };
 }

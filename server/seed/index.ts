@@ -20,11 +20,13 @@ export const seedData: SeedData = {
  * - discounted: price 8.50, before discount 10.00 (shows among the discounts).
  * - cheap: price 2.50, not discounted.
  * All three have the highest popularity, in this order, so they open the popular list.
+ * - ampersand: named "Milk & Honey Spread", for a search typed with "&".
  */
 export const FIXTURE_PRODUCTS = {
   plain: pick(fixedProducts.plain.id),
   discounted: pick(fixedProducts.discounted.id),
   cheap: pick(fixedProducts.cheap.id),
+  ampersand: pick(fixedProducts.ampersand.id),
 } as const;
 
 function pick(id: number) {

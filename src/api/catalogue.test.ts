@@ -3,7 +3,12 @@ import { JsonTypeError } from '@/models/json';
 import { ProductModel } from '@/models/productModel';
 import { HttpFailure } from '@/modules/apiClient';
 import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
-import { searchForProductByBarcode, searchPath } from './catalogue';
+import {
+  fetchMainCategoriesPage,
+  fetchSubCategoriesPage,
+  searchForProductByBarcode,
+  searchPath,
+} from './catalogue';
 import { toggleFavorite } from './favorites';
 
 const guest = { user: null };
@@ -81,5 +86,43 @@ describe('paths', () => {
     ['salt & pepper #1', '/market/products/search?search=salt%20%26%20pepper%20%231'],
   ])('a search for %j is opened on %s', (typed, path) => {
     expect(searchPath(typed)).toBe(path);
+  });
+});
+
+describe('the category tree', () => {
+  const page = (data: unknown[], current = 1, total = 1) => ({
+    data,
+    meta: { pagination: { current_page: current, total_pages: total, size: 50, total_count: data.length } },
+  });
+
+  it('asks for main categories with the page parameters only, and reads them in order', async () => {
+    const seen = onRequest('GET', '/market/categories.json', () =>
+      json(page([{ id: 2, name: 'Dairy', products_count: 9 }], 1, 3)),
+    );
+    const answer = await fetchMainCategoriesPage(shopper, { page: 1, pageSize: 50 });
+    const query = seen[0]?.url.searchParams;
+    expect([query?.get('page'), query?.get('page_size'), query?.has('category_id')]).toEqual([
+      '1',
+      '50',
+      false,
+    ]);
+    expect(answer?.items.map((c) => [c.id, c.name, c.productsCount])).toEqual([[2, 'Dairy', 9]]);
+    expect(answer?.pagination.hasMore).toBe(true);
+  });
+
+  it('asks for sub-categories with the parent id after the page parameters', async () => {
+    const seen = onRequest('GET', '/market/categories.json', () => json(page([])));
+    expect((await fetchSubCategoriesPage(7, { page: 2, pageSize: 50 }))?.items).toEqual([]);
+    expect([...(seen[0]?.url.searchParams.keys() ?? [])].slice(-3)).toEqual([
+      'page',
+      'page_size',
+      'category_id',
+    ]);
+    expect(seen[0]?.url.searchParams.get('category_id')).toBe('7');
+  });
+
+  it('takes nothing from an answer without "meta"', async () => {
+    onRequest('GET', '/market/categories.json', () => json({ data: [{ id: 1 }] }));
+    expect(await fetchSubCategoriesPage(7, { page: 1, pageSize: 50 })).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '@/modules/changeNotifier';
 import { SplashPage } from '@/pages/splash/SplashPage';
 import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { backStack } from './backStack';
 import { _reportError } from './errorReporting';
 import { type NavEntry, NavigationStore, ScreenContext } from './navigation';
 import { setUpPushNotifications } from './push';
@@ -57,7 +58,9 @@ export function AppWithRoutes() {
   const stores = useStores();
   const locale = useListen(stores.localeProvider).locale;
   const settings = useListen(stores.settingsProvider);
-  const [navigation] = useState(() => new NavigationStore('/'));
+  const [navigation] = useState(() => new NavigationStore('/', backStack()));
+  // A restart discards this history: its screens give their browser history entries back.
+  useEffect(() => () => navigation.dispose(), [navigation]);
   const splashEntry = useRef(navigation.entries[0]).current;
   const [homeRendered] = useState(() => new HomeRendered());
   const [attempt, setAttempt] = useState(0);

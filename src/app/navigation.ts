@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import { ChangeNotifier } from '@/modules/changeNotifier';
+import type { BackLayer, BackStack } from './backStack';
 
 /** One screen of the history: its route name and the argument it was opened with. */
 export interface NavEntry {
@@ -18,9 +19,13 @@ export interface NavEntry {
 export class NavigationStore extends ChangeNotifier {
   #entries: NavEntry[] = [];
   #nextKey = 0;
+  readonly #backStack: BackStack | null;
+  /** The system back's layer of every screen above the first. */
+  readonly #layers = new Map<NavEntry, BackLayer>();
 
-  constructor(initialRoute = '/') {
+  constructor(initialRoute = '/', backStack: BackStack | null = null) {
     super();
+    this.#backStack = backStack;
     this.#entries = [this.#entry(initialRoute, undefined, () => {})];
   }
 
@@ -39,7 +44,10 @@ export class NavigationStore extends ChangeNotifier {
   /** Opens a route on top of the current screen; completes with the result it closes with. */
   open(route: string, arg?: unknown): Promise<unknown> {
     return new Promise((resolve) => {
-      this.#entries = [...this.#entries, this.#entry(route, arg, resolve)];
+      const entry = this.#entry(route, arg, resolve);
+      this.#entries = [...this.#entries, entry];
+      const layer = this.#backStack?.push(() => this.close(undefined, entry));
+      if (layer) this.#layers.set(entry, layer);
       this.notifyListeners();
     });
   }
@@ -49,8 +57,15 @@ export class NavigationStore extends ChangeNotifier {
     const index = this.#entries.indexOf(target);
     if (index < 0) return;
     const next = [...this.#entries];
-    next[index] = this.#entry(route, arg, target.settle);
+    const entry = this.#entry(route, arg, target.settle);
+    next[index] = entry;
     this.#entries = next;
+    const layer = this.#layers.get(target);
+    if (layer) {
+      this.#layers.delete(target);
+      layer.retarget(() => this.close(undefined, entry));
+      this.#layers.set(entry, layer);
+    }
     this.notifyListeners();
   }
 
@@ -59,9 +74,17 @@ export class NavigationStore extends ChangeNotifier {
     const index = this.#entries.indexOf(target);
     if (index <= 0) return false;
     this.#entries = this.#entries.filter((entry) => entry !== target);
+    this.#layers.get(target)?.release();
+    this.#layers.delete(target);
     this.notifyListeners();
     target.settle(result);
     return true;
+  }
+
+  /** The tree is discarded (a restart): its screens give their back entries up. */
+  dispose(): void {
+    for (const layer of [...this.#layers.values()].reverse()) layer.release();
+    this.#layers.clear();
   }
 
   canGoBack(target: NavEntry = this.top): boolean {

@@ -24,7 +24,9 @@ import { HomePage } from '@/pages/home/HomePage';
 export { HomePage };
 
 import { BackButton } from '@/pages/shared/CustomAppBar';
+import { isNativePlatform } from '@/platform/native';
 import { useListen } from '@/stores/storeHooks';
+import { backStack } from './backStack';
 import { _reportError } from './errorReporting';
 import { type NavEntry, type NavigationStore, ScreenContext } from './navigation';
 import { resolveRoute, type ScreenComponent, type ScreenLoader } from './routes';
@@ -32,7 +34,8 @@ import { ShellContext } from './shellContext';
 
 // Once per process, here and nowhere else: in main it would drag Ionic into the entry, and in an
 // effect it would run again on every restart.
-setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: true });
+// Ionic's own back handling stays off: one stack (backStack) decides what the system back closes.
+setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
 
 const lazyScreens = new Map<ScreenLoader, ScreenComponent>();
 
@@ -112,18 +115,24 @@ export function Shell({
   const shellValue = useMemo(() => ({ onHomeRendered }), [onHomeRendered]);
 
   useEffect(() => {
-    // Android's back button closes the top screen; Ionic's own handlers (menu, overlays) come first.
-    const onBack = (event: Event) => {
-      const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>)
-        .detail;
-      detail.register(10, () => {
-        if (navigation.canGoBack()) navigation.close();
-        else void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => {});
-      });
+    if (!isNativePlatform()) return;
+    // The hardware back button closes what is on top; with nothing open it leaves the app.
+    let active = true;
+    let remove: (() => void) | null = null;
+    void import('@capacitor/app')
+      .then(async ({ App }) => {
+        const handle = await App.addListener('backButton', () => {
+          if (!backStack().handleBack()) void App.exitApp();
+        });
+        if (active) remove = () => void handle.remove();
+        else void handle.remove();
+      })
+      .catch(() => {});
+    return () => {
+      active = false;
+      remove?.();
     };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [navigation]);
+  }, []);
 
   const screens = navigation.entries.filter((entry) => entry.route !== '/');
   return (

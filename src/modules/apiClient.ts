@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { appConfig } from '@/config';
+import { HEADERS } from './keys';
 
 /**
  * The one failure shape of every server call. It keeps the answer (status and decoded body)
@@ -154,7 +155,9 @@ function loadTransport(): Promise<AxiosInstance> {
 
 function createApiClient(): ApiClient {
   const defaults: ClientDefaults = {
-    headers: { common: { 'Content-Type': 'application/json', 'X-APP-Token': appConfig.appToken } },
+    headers: {
+      common: { [HEADERS.contentType]: 'application/json', [HEADERS.appToken]: appConfig.appToken },
+    },
     params: { loc: 'ar', locale: 'ar' },
   };
   const send = async <T>(method: string, path: string, body: Body | undefined, options?: RequestOptions) => {

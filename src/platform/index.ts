@@ -1,3 +1,5 @@
+import { createBarcodeScanner } from './barcode';
+import type { BarcodeScanner } from './barcode/definitions';
 import { createBoxStore } from './box';
 import type { BoxStore } from './box/definitions';
 import { createDeviceInfoSource } from './device';
@@ -17,6 +19,7 @@ export interface Platform {
   readonly device: DeviceInfoSource;
   readonly location: LocationService;
   readonly messaging: Messaging;
+  readonly barcodeScanner: BarcodeScanner;
 }
 
 let platform: Platform | null = null;
@@ -47,6 +50,7 @@ export function getPlatform(): Platform {
     device: createDeviceInfoSource(),
     location: createLocationService(),
     messaging: createMessaging(),
+    barcodeScanner: createBarcodeScanner(),
   });
   return platform;
 }

@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { DeviceInfo } from '@/models/deviceInfo';
 import { JsonTypeError } from '@/models/json';
 import { UserModel } from '@/models/userModel';
-import { defaultHeader, defaultQuery, setDefaultHeader } from '@/modules/apiClient';
+import { defaultHeader, setDefaultHeader } from '@/modules/apiClient';
+import { PushToken } from '@/modules/pushToken';
 import { MemoryKeyValueStore } from '@/platform/keyValue/memory';
-import { FakeLocationService } from '@/platform/location/memory';
 import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
 import { serverUser } from '@/test/users';
 import { AuthProvider, restoreStoredUser } from './authProvider';
 
 let keyValue: MemoryKeyValueStore;
-let location: FakeLocationService;
+let pushToken: PushToken;
 let store: AuthProvider;
 /** The busy flags at each notification. */
 let notifications: { login: boolean; register: boolean; update: boolean }[];
@@ -18,14 +18,16 @@ let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   keyValue = new MemoryKeyValueStore();
-  location = new FakeLocationService();
-  store = new AuthProvider({ keyValue, location });
-  store.deviceInfo = new DeviceInfo({
-    registrationId: 'android-id-1',
-    os: 'Android',
-    osVersion: '14',
-    model: 'samsung SM-A515F',
-  });
+  pushToken = new PushToken();
+  store = new AuthProvider({ keyValue, pushToken });
+  store.setDeviceInfo(
+    new DeviceInfo({
+      registrationId: 'android-id-1',
+      os: 'Android',
+      osVersion: '14',
+      model: 'samsung SM-A515F',
+    }),
+  );
   notifications = [];
   store.addListener(() => {
     notifications.push({
@@ -137,7 +139,7 @@ describe.each(SIGN_INS)('$name', ({ path, flag, call, noAnswerLines }) => {
     { note: 'no "success"', body: { errors: 'Wrong password' }, errors: [] },
     { note: 'a body that is not JSON', body: null, errors: [] },
   ])('shows the messages of an error answer with $note, printing nothing', async ({ body, errors }) => {
-    store.serverErrors = ['left by another screen'];
+    store.setServerErrors(['left by another screen']);
     onRequest('POST', path, () => (body === null ? text('Bad gateway', 502) : json(body, 422)));
     expect(await call(form)).toBe(false);
     expect(store.serverErrors).toEqual(errors);
@@ -303,7 +305,7 @@ describe('sendFirebaseIdToken', () => {
 
   it('sends the push token and the fixed version, then marks the phone verified', async () => {
     const user = signIn();
-    store.fcmToken = 'fcm-1';
+    pushToken.set('fcm-1');
     const seen = onRequest('POST', PATH, () => json({ success: true }));
     expect(await store.sendFirebaseIdToken('id-token')).toBe(true);
     expect(seen[0]?.body).toEqual({
@@ -355,56 +357,12 @@ describe('sendFirebaseIdToken', () => {
     },
   ])('prints both lines for $note and leaves the messages alone', async ({ answer, lines }) => {
     signIn();
-    store.serverErrors = ['kept'];
+    store.setServerErrors(['kept']);
     onRequest('POST', PATH, answer);
     expect(await store.sendFirebaseIdToken('id-token')).toBe(false);
     expect(printed()).toEqual(lines);
     expect(store.serverErrors).toEqual(['kept']);
     expect(notifications).toEqual([]);
-  });
-});
-
-describe('setLocationLatAndLong', () => {
-  it('adds the position to the default query as shortest decimal texts', async () => {
-    location.position = { latitude: 32, longitude: 13.187654321 };
-    expect(await store.setLocationLatAndLong()).toBe(true);
-    expect([store.latitude, store.longitude]).toEqual(['32.0', '13.187654321']);
-    expect(defaultQuery()).toMatchObject({ lat: '32.0', long: '13.187654321' });
-    expect(notifications).toEqual([]);
-  });
-
-  it.each(['denied', 'prompt', 'limited'] as const)(
-    'leaves the query alone when the permission is %s',
-    async (status) => {
-      location.permissions = { location: status, locationWhenInUse: 'granted' };
-      expect(await store.setLocationLatAndLong()).toBe(true);
-      expect(defaultQuery()).not.toHaveProperty('lat');
-      expect(defaultQuery()).not.toHaveProperty('long');
-      expect(location.positionRequests).toBe(0);
-      expect(store.latitude).toBe('');
-    },
-  );
-
-  it.each([
-    {
-      note: 'the permission request',
-      fail: (fake: FakeLocationService) => {
-        fake.permissionFailure = new Error('plugin missing');
-      },
-      line: 'Error getting user location Error: plugin missing',
-    },
-    {
-      note: 'the position',
-      fail: (fake: FakeLocationService) => {
-        fake.positionFailure = new Error('timeout');
-      },
-      line: 'Error getting user location Error: timeout',
-    },
-  ])('prints a failure of $note and still completes true', async ({ fail, line }) => {
-    fail(location);
-    expect(await store.setLocationLatAndLong()).toBe(true);
-    expect(printed()).toEqual([line]);
-    expect(defaultQuery()).not.toHaveProperty('lat');
   });
 });
 
@@ -423,7 +381,7 @@ describe('the simple setters', () => {
     { note: 'a number', value: 5, errors: ['before'] },
     { note: 'an object', value: { a: 'x' }, errors: ['before'] },
   ])('setServerErrors with $note', ({ value, errors }) => {
-    store.serverErrors = ['before'];
+    store.setServerErrors(['before']);
     store.setServerErrors(value);
     expect(store.serverErrors).toEqual(errors);
     expect(notifications).toEqual([]);

@@ -2,22 +2,15 @@ import * as account from '@/api/account';
 import type { SignInState } from '@/api/paths';
 import { appConfig } from '@/config';
 import { DeviceInfo } from '@/models/deviceInfo';
-import { asJsonObject, type JsonObject, shortestDecimal } from '@/models/json';
+import { asJsonObject, type JsonObject } from '@/models/json';
 import { UserModel } from '@/models/userModel';
-import {
-  describeFailure,
-  isHttpFailure,
-  printFailure,
-  removeDefaultHeader,
-  setDefaultHeader,
-  setDefaultQuery,
-} from '@/modules/apiClient';
+import { isHttpFailure, printFailure } from '@/modules/apiClient';
 import { ChangeNotifier } from '@/modules/changeNotifier';
+import { STORAGE_KEYS } from '@/modules/keys';
+import type { PushToken } from '@/modules/pushToken';
+import { setUserToken } from '@/modules/userToken';
 import type { KeyValueStore } from '@/platform/keyValue/definitions';
-import type { LocationService } from '@/platform/location/definitions';
 
-export const USER_KEY = 'user';
-const USER_TOKEN_HEADER = 'x-user-token';
 /** The version the phone-verification call reports in its "device", whatever the app's own. */
 const PHONE_VERIFICATION_APP_VERSION = '1.2.0';
 
@@ -30,7 +23,7 @@ export function restoreStoredUser(text: string): UserModel {
     // The parser's message quotes the text, and the text holds the user token: say only what failed.
     throw new SyntaxError('The stored user is not valid JSON');
   }
-  return UserModel.fromMap(asJsonObject(decoded, USER_KEY));
+  return UserModel.fromMap(asJsonObject(decoded, STORAGE_KEYS.user));
 }
 
 type BusyFlag = 'loadingLogin' | 'loadingRegister' | 'loadingUpdateUser';
@@ -61,33 +54,62 @@ function present(map: JsonObject, key: string): boolean {
 }
 
 /**
- * The signed-in shopper and every account call. While a user set here is signed in, the shared
- * client's default headers carry "x-user-token" with the user's token; signed out, they do not.
+ * The signed-in shopper and every account call. While a user signed in here has a token, every
+ * request carries it in the user-token header; signed out, none does. Its state changes only
+ * through its own operations; screens read it through the getters.
  */
 export class AuthProvider extends ChangeNotifier {
   readonly #keyValue: KeyValueStore;
-  readonly #location: LocationService;
+  readonly #pushToken: PushToken;
 
-  user: UserModel | null = null;
-  loadingRegister = false;
-  loadingLogin = false;
-  loadingUpdateUser = false;
-  /** The messages of the last failed login, registration or profile update. */
-  serverErrors: string[] = [];
-  deviceInfo = new DeviceInfo();
-  latitude = '';
-  longitude = '';
-  /** The push registration token. */
-  fcmToken = '';
+  #user: UserModel | null = null;
+  readonly #busy: Record<BusyFlag, boolean> = {
+    loadingLogin: false,
+    loadingRegister: false,
+    loadingUpdateUser: false,
+  };
+  #serverErrors: readonly string[] = [];
+  #deviceInfo = new DeviceInfo();
 
-  constructor(deps: { keyValue: KeyValueStore; location: LocationService }) {
+  constructor(deps: { keyValue: KeyValueStore; pushToken: PushToken }) {
     super();
     this.#keyValue = deps.keyValue;
-    this.#location = deps.location;
+    this.#pushToken = deps.pushToken;
+  }
+
+  get user(): UserModel | null {
+    return this.#user;
+  }
+
+  get loadingLogin(): boolean {
+    return this.#busy.loadingLogin;
+  }
+
+  get loadingRegister(): boolean {
+    return this.#busy.loadingRegister;
+  }
+
+  get loadingUpdateUser(): boolean {
+    return this.#busy.loadingUpdateUser;
+  }
+
+  /** The messages of the last failed login, registration or profile update. */
+  get serverErrors(): readonly string[] {
+    return this.#serverErrors;
+  }
+
+  /** The phone's description that the account calls send. */
+  get deviceInfo(): DeviceInfo {
+    return this.#deviceInfo;
+  }
+
+  /** Set once by the start-up; does not notify, since no screen shows it. */
+  setDeviceInfo(info: DeviceInfo): void {
+    this.#deviceInfo = info;
   }
 
   setAuthUser(user: UserModel | null): void {
-    this.user = user;
+    this.#user = user;
     this.notifyListeners();
   }
 
@@ -96,8 +118,8 @@ export class AuthProvider extends ChangeNotifier {
    * messages as they are. Does not notify: the caller's next notification shows the change.
    */
   setServerErrors(value: unknown): void {
-    if (typeof value === 'string') this.serverErrors = [value];
-    else if (Array.isArray(value)) this.serverErrors = value.filter((item) => typeof item === 'string');
+    if (typeof value === 'string') this.#serverErrors = [value];
+    else if (Array.isArray(value)) this.#serverErrors = value.filter((item) => typeof item === 'string');
   }
 
   login(formData: JsonObject): Promise<boolean> {
@@ -109,8 +131,8 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async #signIn(call: SignInCall, formData: JsonObject): Promise<boolean> {
-    this.serverErrors = [];
-    this[call.flag] = true;
+    this.#serverErrors = [];
+    this.#busy[call.flag] = true;
     this.notifyListeners();
     try {
       let answer: account.SignInAnswer | null;
@@ -128,16 +150,16 @@ export class AuthProvider extends ChangeNotifier {
       const user = UserModel.fromMap({
         ...answer.user,
         token: answer.token,
-        os: this.deviceInfo.os,
-        os_version: this.deviceInfo.osVersion,
-        registration_id: this.deviceInfo.registrationId,
-        model: this.deviceInfo.model,
+        os: this.#deviceInfo.os,
+        os_version: this.#deviceInfo.osVersion,
+        registration_id: this.#deviceInfo.registrationId,
+        model: this.#deviceInfo.model,
         app_version: appConfig.appVersion,
       });
       await this.#adopt(user);
       return true;
     } finally {
-      this[call.flag] = false;
+      this.#busy[call.flag] = false;
       this.notifyListeners();
     }
   }
@@ -146,8 +168,8 @@ export class AuthProvider extends ChangeNotifier {
   async updateProfile(changes: JsonObject): Promise<boolean> {
     const before = this.user;
     if (before === null || before.id === null) return false;
-    this.serverErrors = [];
-    this.loadingUpdateUser = true;
+    this.#serverErrors = [];
+    this.#busy.loadingUpdateUser = true;
     this.notifyListeners();
     try {
       let changed: JsonObject | null;
@@ -171,7 +193,7 @@ export class AuthProvider extends ChangeNotifier {
       await this.#adopt(user);
       return true;
     } finally {
-      this.loadingUpdateUser = false;
+      this.#busy.loadingUpdateUser = false;
       this.notifyListeners();
     }
   }
@@ -189,11 +211,11 @@ export class AuthProvider extends ChangeNotifier {
       });
     }
     try {
-      await this.#keyValue.remove(USER_KEY);
+      await this.#keyValue.remove(STORAGE_KEYS.user);
     } finally {
       // Signed out in memory even when the device store fails; that failure still propagates.
-      removeDefaultHeader(USER_TOKEN_HEADER);
-      this.user = null;
+      setUserToken(null);
+      this.#user = null;
       this.notifyListeners();
     }
     return true;
@@ -208,10 +230,10 @@ export class AuthProvider extends ChangeNotifier {
       verified = await account.verifyPhone({ user }, idToken, {
         app_version: PHONE_VERIFICATION_APP_VERSION,
         // The push token here, not the device identifier.
-        registration_id: this.fcmToken,
-        model: this.deviceInfo.model,
-        os: this.deviceInfo.os,
-        os_version: this.deviceInfo.osVersion,
+        registration_id: this.#pushToken.token,
+        model: this.#deviceInfo.model,
+        os: this.#deviceInfo.os,
+        os_version: this.#deviceInfo.osVersion,
       });
     } catch (error) {
       if (!isHttpFailure(error)) throw error;
@@ -225,33 +247,15 @@ export class AuthProvider extends ChangeNotifier {
     return true;
   }
 
-  /** Always resolves true; without the permission nothing changes, and failures are printed. */
-  async setLocationLatAndLong(): Promise<boolean> {
-    try {
-      const permissions = await this.#location.requestPermissions();
-      if (permissions.location === 'granted') {
-        const position = await this.#location.getCurrentPosition();
-        this.latitude = shortestDecimal(position.latitude);
-        this.longitude = shortestDecimal(position.longitude);
-        setDefaultQuery('lat', this.latitude);
-        setDefaultQuery('long', this.longitude);
-      }
-    } catch (error) {
-      console.log(`Error getting user location ${describeFailure(error)}`);
-    }
-    return true;
-  }
-
   #store(user: UserModel): Promise<void> {
-    return this.#keyValue.setString(USER_KEY, user.toJson());
+    return this.#keyValue.setString(STORAGE_KEYS.user, user.toJson());
   }
 
   /** Stored first: a record the device did not take is not signed in, so nothing changes. */
   async #adopt(user: UserModel): Promise<void> {
     await this.#store(user);
-    this.user = user;
-    if (user.token === null) removeDefaultHeader(USER_TOKEN_HEADER);
-    else setDefaultHeader(USER_TOKEN_HEADER, user.token);
-    this.serverErrors = [];
+    this.#user = user;
+    setUserToken(user.token);
+    this.#serverErrors = [];
   }
 }

@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProductModel } from '@/models/productModel';
+import { CART_ITEMS_KEY } from '@/modules/keys';
 import { MemoryBox } from '@/platform/box/memory';
-import { CART_ITEMS_KEY, CartProvider } from './cartProvider';
+import { CartProvider } from './cartProvider';
 
 const product = (id: number | null, price = '2.5', priceBeforeDiscount: string | null = null) =>
   new ProductModel({ id, price, priceBeforeDiscount });

@@ -3,10 +3,8 @@ import { CartItem } from '@/models/cartItem';
 import type { ProductModel } from '@/models/productModel';
 import { describeFailure } from '@/modules/apiClient';
 import { ChangeNotifier } from '@/modules/changeNotifier';
+import { CART_ITEMS_KEY } from '@/modules/keys';
 import type { Box } from '@/platform/box/definitions';
-
-/** The box key that holds the id -> quantity map. */
-export const CART_ITEMS_KEY = 'items';
 
 /**
  * The cart of this phone. It keeps two views of one content: the lines that screens list and

@@ -2,9 +2,8 @@ import { fetchScreenAttributes } from '@/api/settings';
 import type { ScreenAttribute } from '@/models/screenAttribute';
 import { isHttpFailure, setDefaultQuery } from '@/modules/apiClient';
 import { ChangeNotifier } from '@/modules/changeNotifier';
+import { STORAGE_KEYS } from '@/modules/keys';
 import type { KeyValueStore } from '@/platform/keyValue/definitions';
-
-export const LOCALE_KEY = 'locale';
 
 /**
  * The current language and the label texts of the screens. The texts are market-server data,
@@ -32,7 +31,7 @@ export class LocaleProvider extends ChangeNotifier {
    */
   set locale(code: string) {
     this.#locale = code;
-    void this.#keyValue.setString(LOCALE_KEY, code);
+    void this.#keyValue.setString(STORAGE_KEYS.locale, code);
     this.notifyListeners();
   }
 
@@ -42,7 +41,7 @@ export class LocaleProvider extends ChangeNotifier {
    */
   async setLocale(code: string): Promise<boolean> {
     this.#locale = code;
-    await this.#keyValue.setString(LOCALE_KEY, code);
+    await this.#keyValue.setString(STORAGE_KEYS.locale, code);
     setDefaultQuery('loc', code);
     this.notifyListeners();
     return true;

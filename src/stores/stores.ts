@@ -1,3 +1,5 @@
+import { DeviceLocation } from '@/modules/deviceLocation';
+import { PushToken } from '@/modules/pushToken';
 import type { Platform } from '@/platform';
 import { AuthProvider } from './authProvider';
 import { CartProvider } from './cartProvider';
@@ -7,7 +9,7 @@ import { LocaleProvider } from './localeProvider';
 import { SettingsProvider } from './settingsProvider';
 
 /**
- * The six stores of one screen tree. A restart of the tree discards them all and creates a new
+ * The six stores of one screen tree, and the two holders of device state that requests read. A restart of the tree discards them all and creates a new
  * set; only process-wide things (configuration, HTTP client, device stores) survive.
  * The object doubles as the "screen position" that helpers and routes read stores from.
  */
@@ -18,12 +20,17 @@ export interface Stores {
   readonly favoritesProvider: FavoritesProvider;
   readonly categoriesProvider: CategoriesProvider;
   readonly settingsProvider: SettingsProvider;
+  /** The phone's position, sent with every request once known. */
+  readonly deviceLocation: DeviceLocation;
+  /** The push registration token, sent with the phone verification. */
+  readonly pushToken: PushToken;
 }
 
 /** Creates the stores in their fixed order, wired to the platform services they use. */
 export function createStores(platform: Pick<Platform, 'keyValue' | 'location'>): Stores {
   const localeProvider = new LocaleProvider({ keyValue: platform.keyValue });
-  const authProvider = new AuthProvider({ keyValue: platform.keyValue, location: platform.location });
+  const pushToken = new PushToken();
+  const authProvider = new AuthProvider({ keyValue: platform.keyValue, pushToken });
   const cartProvider = new CartProvider();
   const favoritesProvider = new FavoritesProvider();
   const categoriesProvider = new CategoriesProvider();
@@ -35,5 +42,7 @@ export function createStores(platform: Pick<Platform, 'keyValue' | 'location'>):
     favoritesProvider,
     categoriesProvider,
     settingsProvider,
+    deviceLocation: new DeviceLocation(platform.location),
+    pushToken,
   });
 }

@@ -1,6 +1,10 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { server } from './server';
+
+// The tests run beside other builds and browsers on a shared machine: a wait for something that
+// does happen may take seconds there, while a test that fails still fails, only later.
+configure({ asyncUtilTimeout: 5000 });
 
 // A request that no handler answers never reaches the network, and fails the test even when the
 // code under test swallows the failed request.

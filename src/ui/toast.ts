@@ -8,14 +8,18 @@ export const TOAST_COLORS: Readonly<Record<ToastType, string>> = {
   FAILED: '#ff5252',
 };
 
-const TOAST_MS = 2000;
+const TOAST_MS = { short: 2000, long: 3500 } as const;
 let currentToast: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
-/** A message at the bottom of the screen for 2 s; a toast still showing is removed first. */
+/**
+ * A message at the bottom of the screen for 2 s ("long": the platform's long toast time, 3.5 s);
+ * a toast still showing is removed first.
+ */
 export function showToast(
   _position: Position | null,
   message: string,
   toastType: ToastType = ToastType.SUCCESS,
+  duration: 'short' | 'long' = 'short',
 ): void {
   if (currentToast) {
     clearTimeout(currentToast.timer);
@@ -34,7 +38,7 @@ export function showToast(
     timer: setTimeout(() => {
       element.remove();
       if (currentToast === shown) currentToast = null;
-    }, TOAST_MS),
+    }, TOAST_MS[duration]),
   };
   currentToast = shown;
 }

@@ -15,7 +15,7 @@ import { snacks } from './snacks.ts';
 /**
  * Products with known figures for the browser tests: a plain one with an outside barcode, a
  * discounted one and a cheap one. Their popularity is above every generated product's (at most 899),
- * so they lead the popular list.
+ * so they lead the popular list. A fourth has "&" in its name, for searches typed with it.
  */
 export const fixedProducts = {
   plain: {
@@ -64,6 +64,21 @@ export const fixedProducts = {
     priceBeforeDiscount: '0.00',
     popularity: 970,
     image: { kind: 'vegetable', hue: 38 },
+  },
+  ampersand: {
+    id: 4,
+    categoryId: 801,
+    name: { ar: 'كريمة الحليب والعسل', en: 'Milk & Honey Spread' },
+    description: {
+      ar: 'كريمة ناعمة من الحليب وعسل الزهور، تُدهن على الخبز.',
+      en: 'A smooth spread of milk and flower honey, for bread.',
+    },
+    vendor: 'marj',
+    refillName: { ar: 'برطمان 350 غ', en: '350 g jar' },
+    price: '11.00',
+    priceBeforeDiscount: '0.00',
+    popularity: 400,
+    image: { kind: 'jar', hue: 45 },
   },
 } as const satisfies Record<string, FixedProduct>;
 

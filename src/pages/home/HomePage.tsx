@@ -1,8 +1,19 @@
-import { IonContent, IonFooter, IonMenu, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonMenu, IonPage, IonSpinner } from '@ionic/react';
 import { cart, home, person, restaurant } from 'ionicons/icons';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { homeTabRequests } from '@/app/homeTabs';
 import { useHomeRendered } from '@/app/shellContext';
+import { useBackLayer } from '@/app/useBackLayer';
+import { appText } from '@/pages/shared/appText';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
@@ -10,6 +21,7 @@ import { useListen, useStores } from '@/stores/storeHooks';
 import { primaryColor } from '@/ui/colors';
 import { translate } from '@/ui/translate';
 import { _fetchCartItems } from './fetchCartItems';
+import { ProductsSearchField } from './ProductsSearchField';
 import { AccountTab } from './tabs/account/AccountTab';
 import { CartTab } from './tabs/cart/CartTab';
 import { CategoriesProductsTab } from './tabs/catalogue/CategoriesProductsTab';
@@ -45,13 +57,18 @@ function CartBadge({ selected }: { selected: boolean }) {
   );
 }
 
-function SearchStrip() {
-  const stores = useStores();
+// The drawer's content and the barcode lookup download when they are first opened.
+const AppDrawer = lazy(() =>
+  import('@/pages/shared/drawer/AppDrawer').then((m) => ({ default: m.AppDrawer })),
+);
+const BarcodeFlow = lazy(() =>
+  import('@/pages/shared/barcode/BarcodeFlow').then((m) => ({ default: m.BarcodeFlow })),
+);
+
+function DrawerFallback() {
   return (
-    <div className="search-strip">
-      <div className="search-card" aria-disabled="true">
-        <span className="search-hint">{translate(stores, 'search')}</span>
-      </div>
+    <div className="app-drawer-body centered" data-testid="drawer">
+      <IonSpinner name="circular" />
     </div>
   );
 }
@@ -65,6 +82,19 @@ export function HomePage() {
   const tabRequest = useListen(homeTabRequests).version;
   const onHomeRendered = useHomeRendered();
   const shown = useRef(true);
+  const menu = useRef<HTMLIonMenuElement | null>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [barcode, setBarcode] = useState<{ key: number; cameraPermissionGranted: boolean } | null>(null);
+  const closeDrawer = useCallback(() => menu.current?.close() ?? Promise.resolve(false), []);
+  const onBarcodeDone = useCallback(() => setBarcode(null), []);
+  useBackLayer(drawerOpen, () => {
+    const drawer = menu.current;
+    if (!drawer) return;
+    void drawer.close().then((closed) => {
+      // A menu still sliding in refuses to close: it closes as soon as it is open.
+      if (!closed) drawer.addEventListener('ionDidOpen', () => void drawer.close(), { once: true });
+    });
+  });
 
   useLayoutEffect(() => {
     onHomeRendered();
@@ -91,16 +121,44 @@ export function HomePage() {
 
   return (
     <>
-      <IonMenu contentId="home-main" menuId="home-drawer" className="app-drawer" type="overlay">
-        <IonContent>
-          <div className="drawer-placeholder" data-testid="drawer" />
+      <IonMenu
+        ref={menu}
+        contentId="home-main"
+        menuId="home-drawer"
+        className="app-drawer"
+        type="overlay"
+        onIonWillOpen={() => setDrawerOpen(true)}
+        onIonDidClose={() => setDrawerOpen(false)}
+      >
+        <IonContent scrollY={false}>
+          {/* Built anew at each opening; closing it drops what it still waits for. */}
+          {drawerOpen && (
+            <Suspense fallback={<DrawerFallback />}>
+              <AppDrawer
+                close={closeDrawer}
+                onBarcodePressed={(cameraPermissionGranted) =>
+                  setBarcode((last) => ({ key: (last?.key ?? 0) + 1, cameraPermissionGranted }))
+                }
+              />
+            </Suspense>
+          )}
         </IonContent>
       </IonMenu>
+      {barcode && (
+        <Suspense fallback={null}>
+          <BarcodeFlow
+            key={barcode.key}
+            cameraPermissionGranted={barcode.cameraPermissionGranted}
+            onDone={onBarcodeDone}
+          />
+        </Suspense>
+      )}
       <IonPage id="home-main" className="home-page">
         <CustomAppBar
           menu
+          menuLabel={appText(stores, 'menu')}
           title={<span className="home-title">{settings?.title ?? ''}</span>}
-          bottom={<SearchStrip />}
+          bottom={<ProductsSearchField />}
           bottomHeight={50}
         />
         <IonContent scrollY={false} className="home-body">

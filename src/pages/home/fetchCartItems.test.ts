@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProductModel } from '@/models/productModel';
+import { CART_ITEMS_KEY } from '@/modules/keys';
 import { MemoryBox } from '@/platform/box/memory';
-import { CART_ITEMS_KEY, CartProvider } from '@/stores/cartProvider';
+import { CartProvider } from '@/stores/cartProvider';
 import { json, noAnswer, onRequest, type Resolver, resetApiClientDefaults } from '@/test/http';
 import { _fetchCartItems, readStoredQuantities } from './fetchCartItems';
 

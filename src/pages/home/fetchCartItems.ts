@@ -3,7 +3,8 @@ import type { SignInState } from '@/api/paths';
 import { unreadBody } from '@/api/request';
 import type { ProductModel } from '@/models/productModel';
 import { describeFailure, isHttpFailure, printFailure } from '@/modules/apiClient';
-import { CART_ITEMS_KEY, type CartProvider } from '@/stores/cartProvider';
+import { CART_ITEMS_KEY } from '@/modules/keys';
+import type { CartProvider } from '@/stores/cartProvider';
 
 const PREFIX = 'error fetching cart items ';
 

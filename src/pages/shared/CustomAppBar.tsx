@@ -25,11 +25,14 @@ export function CustomAppBar({
   bottom,
   bottomHeight = 50,
   menu = false,
+  menuLabel = 'menu',
 }: {
   title: ReactNode;
   bottom?: ReactNode;
   bottomHeight?: number;
   menu?: boolean;
+  /** The drawer button's accessible name, in the shopper's language. */
+  menuLabel?: string;
 }) {
   return (
     <IonHeader className="custom-app-bar">
@@ -38,7 +41,7 @@ export function CustomAppBar({
           <IonButtons slot="start">
             {/* Shown from the first frame: left to itself it hides until the drawer has registered,
                 and the title would jump a frame later. Home always has its drawer. */}
-            <IonMenuButton aria-label="menu" autoHide={false} />
+            <IonMenuButton aria-label={menuLabel} autoHide={false} />
           </IonButtons>
         ) : (
           <BackButton />

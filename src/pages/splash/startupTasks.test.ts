@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultHeader, defaultQuery } from '@/modules/apiClient';
 import type { Platform } from '@/platform';
+import { MemoryBarcodeScanner } from '@/platform/barcode/memory';
 import { MemoryBoxStore } from '@/platform/box/memory';
 import type { PlatformDevice } from '@/platform/device/definitions';
 import { MemoryDeviceInfoSource } from '@/platform/device/memory';
@@ -10,7 +12,13 @@ import type { Messaging } from '@/platform/messaging/definitions';
 import { createStores } from '@/stores/stores';
 import { recordConsoleLines } from '@/test/console';
 import { json, noAnswer, onRequest, resetApiClientDefaults } from '@/test/http';
+import { server } from '@/test/server';
 import { runStartup } from './startupTasks';
+
+// The app's own localisation file loads with the label texts.
+beforeEach(() => {
+  server.use(http.get(`${window.location.origin}/assets/i18n/:file`, () => HttpResponse.json({})));
+});
 
 const SETTINGS = { title: 'Market', primary_color: '#112233', main_pagination: 10 };
 
@@ -40,6 +48,7 @@ function platformWith(
     device: new MemoryDeviceInfoSource(device),
     location: new FakeLocationService(),
     messaging: fakeMessaging(token),
+    barcodeScanner: new MemoryBarcodeScanner('prompt', 'denied'),
   } satisfies Platform;
 }
 
@@ -70,7 +79,7 @@ describe('the start-up tasks', () => {
     expect(stores.localeProvider.locale).toBe('ar');
     expect(stores.authProvider.user).toBeNull();
     expect(defaultHeader('x-user-token')).toBeUndefined();
-    expect(stores.authProvider.fcmToken).toBe('push-token-1');
+    expect(stores.pushToken.token).toBe('push-token-1');
     expect(logs).toContain('FCM_TOKEN push-token-1');
     expect(stores.cartProvider.cartBox?.name).toBe('cart');
     expect(stores.settingsProvider.settings?.title).toBe('Market');
@@ -158,7 +167,7 @@ describe('the start-up tasks', () => {
     const none = platformWith({}, { platform: 'web' }, null);
     const noneStores = createStores(none);
     await runStartup(noneStores, none);
-    expect(noneStores.authProvider.fcmToken).toBe('');
+    expect(noneStores.pushToken.token).toBe('');
   });
 
   it.each([

@@ -1,4 +1,8 @@
-import { setDefaultHeader, setDefaultQuery } from '@/modules/apiClient';
+import { DeviceInfo } from '@/models/deviceInfo';
+import { setDefaultQuery } from '@/modules/apiClient';
+import { AppLocalizationsDelegate } from '@/modules/appLocalizationDelegate';
+import { CART_BOX, STORAGE_KEYS } from '@/modules/keys';
+import { setUserToken } from '@/modules/userToken';
 import type { Platform } from '@/platform';
 import { restoreStoredUser } from '@/stores/authProvider';
 import type { Stores } from '@/stores/stores';
@@ -10,21 +14,29 @@ type Task = () => Promise<boolean>;
  * subscribing. They interleave at their waits; a failure of one does not stop the others.
  */
 export function startupTasks(position: Stores, platform: Platform): readonly [string, Task][] {
-  const { authProvider, localeProvider, cartProvider, settingsProvider } = position;
+  const { authProvider, localeProvider, cartProvider, settingsProvider, deviceLocation, pushToken } =
+    position;
 
   const _getDeviceInfo: Task = async () => {
     const device = await platform.device.getDevice();
-    const info = authProvider.deviceInfo;
     if (device.platform === 'android') {
-      info.registrationId = device.androidId;
-      info.os = 'Android';
-      info.osVersion = device.release;
-      info.model = `${device.brand} ${device.model}`;
+      authProvider.setDeviceInfo(
+        new DeviceInfo({
+          registrationId: device.androidId,
+          os: 'Android',
+          osVersion: device.release,
+          model: `${device.brand} ${device.model}`,
+        }),
+      );
     } else if (device.platform === 'ios') {
-      info.registrationId = device.identifierForVendor;
-      info.os = 'IOS';
-      info.osVersion = device.systemVersion;
-      info.model = device.name;
+      authProvider.setDeviceInfo(
+        new DeviceInfo({
+          registrationId: device.identifierForVendor,
+          os: 'IOS',
+          osVersion: device.systemVersion,
+          model: device.name,
+        }),
+      );
     }
     return true;
   };
@@ -34,7 +46,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
   // labels in Arabic on a cold start. Reading it is a local lookup, so nothing waits long.
   let storedLanguage: Promise<void> | null = null;
   const applyStoredLanguage = () => {
-    storedLanguage ??= platform.keyValue.getString('locale').then((stored) => {
+    storedLanguage ??= platform.keyValue.getString(STORAGE_KEYS.locale).then((stored) => {
       if (stored !== null) {
         localeProvider.locale = stored;
         setDefaultQuery('loc', stored);
@@ -46,25 +58,29 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
 
   const _setAppLocale: Task = async () => {
     await applyStoredLanguage();
+    // The app's own texts (accessible names) come with the server's: a missing file leaves them
+    // empty rather than holding the start-up.
+    const ownTexts = new AppLocalizationsDelegate().load(localeProvider.locale).catch(() => null);
     await localeProvider.fetchScreensAttributes();
+    await ownTexts;
     return true;
   };
 
   const _checkAuthUser: Task = async () => {
-    const stored = await platform.keyValue.getString('user');
+    const stored = await platform.keyValue.getString(STORAGE_KEYS.user);
     if (stored !== null) {
       const user = restoreStoredUser(stored);
       authProvider.setAuthUser(user);
-      if (user.token !== null) setDefaultHeader('x-user-token', user.token);
+      if (user.token !== null) setUserToken(user.token);
     }
-    void authProvider.setLocationLatAndLong();
+    void deviceLocation.locate();
     return true;
   };
 
   const _openCartBox: Task = async () => {
     const directory = await platform.boxStore.supportDirectory();
     await platform.boxStore.init(directory);
-    cartProvider.cartBox = await platform.boxStore.openBox('cart');
+    cartProvider.cartBox = await platform.boxStore.openBox(CART_BOX);
     return true;
   };
 
@@ -79,11 +95,11 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
   };
 
   const _getFirebaseMessagingToken: Task = async () => {
-    const sent = await platform.keyValue.getBool('fcm_token_sent');
+    const sent = await platform.keyValue.getBool(STORAGE_KEYS.fcmTokenSent);
     if (sent !== true) {
       const token = await platform.messaging.getToken();
       console.log(`FCM_TOKEN ${token ?? ''}`);
-      authProvider.fcmToken = token ?? '';
+      pushToken.set(token ?? '');
     }
     return true;
   };

@@ -1,8 +1,9 @@
+import { STORAGE_KEYS } from '@/modules/keys';
 import type { KeyValueStore } from './definitions';
 import { boolToText, textToBool } from './textFormat';
 
 /** Entries that hold a secret: kept in the Keychain (iOS) or the Keystore-backed store (Android). */
-const SECURE_KEYS: ReadonlySet<string> = new Set(['user']);
+const SECURE_KEYS: ReadonlySet<string> = new Set([STORAGE_KEYS.user]);
 
 /** The text operations both native back ends offer. */
 interface TextBackend {
