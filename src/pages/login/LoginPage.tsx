@@ -36,7 +36,7 @@ export function LoginPage() {
       os: auth.deviceInfo.os,
       os_version: auth.deviceInfo.osVersion,
       model: auth.deviceInfo.model,
-      registration_id: auth.fcmToken,
+      registration_id: stores.pushToken.token,
       app_version: appConfig.appVersion,
       phone_number: '',
     };
