@@ -292,14 +292,14 @@ test.describe('profile', () => {
     await expectAccessible(page);
     await page.screenshot({ path: 'test-results/edit-profile-ar.png' });
 
-    // A blank address clears it; no region chosen yet sends none; untouched passwords are not sent.
-    await profile.getByTestId('field-email').fill('   ');
+    // No region of the new city chosen yet sends none; untouched passwords are not sent.
+    await profile.getByTestId('field-email').fill(shopper.email as string);
     await profile.getByTestId('field-first_name').fill('Mona');
     await profile.getByTestId('phone-number').fill('0999999999');
     let update = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/users/'));
     await profile.getByTestId('update-profile').click();
     let sent = (await update).postDataJSON().user;
-    expect(sent).toMatchObject({ first_name: 'Mona', city_id: 1, region_id: null, email: '   ' });
+    expect(sent).toMatchObject({ first_name: 'Mona', city_id: 1, region_id: null });
     expect(Object.keys(sent)).toEqual([
       'id',
       'gender',
@@ -319,10 +319,24 @@ test.describe('profile', () => {
       'floor_number',
     ]);
     await expect(page.locator('.app-toast.is-platform')).toHaveText(ar.profile_updated ?? '');
+    await expect(profile.getByTestId('update-profile')).toBeVisible();
+
+    // A blank address passes the form; the server wants the current password to drop it, and says so.
+    await profile.getByTestId('field-email').fill('   ');
+    await profile.getByTestId('update-profile').click();
+    await expect(profile.getByTestId('server-errors')).toContainText('كلمة المرور الحالية');
+    await profile.getByTestId('field-current_password').fill(shopper.password);
+    update = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/users/'));
+    await profile.getByTestId('update-profile').click();
+    sent = (await update).postDataJSON().user;
+    expect(sent).toMatchObject({ email: '   ', current_password: shopper.password });
+    expect(sent).not.toHaveProperty('password');
+    expect(sent).not.toHaveProperty('password_confirmation');
+    await expect(profile.getByTestId('server-errors')).toBeEmpty();
+    await expect(profile.getByTestId('update-profile')).toBeVisible();
 
     await region.selectOption({ label: 'تاجوراء' });
     await profile.getByTestId('field-gender').selectOption('female');
-    await profile.getByTestId('field-current_password').fill(shopper.password);
     await profile.getByTestId('field-password').fill('another-pass-9');
     await profile.getByTestId('field-password_confirmation').fill('another-pass-9');
     update = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/users/'));
