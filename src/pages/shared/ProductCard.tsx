@@ -107,7 +107,7 @@ export function ProductCard({
         {signedIn && <FavoriteButton product={product} size={24} className="product-card-heart" />}
       </div>
       <div className="product-card-divider" aria-hidden="true" />
-      <div className="product-card-cart">
+      <div className={`product-card-cart${readOnly ? ' is-read-only' : ''}`}>
         <QuantityStepper
           quantity={q}
           layout="column"
