@@ -5,6 +5,7 @@ import {
   fillBehindWhite,
   flatten,
   LARGE_TEXT_RATIO,
+  legibleOn,
   luminance,
   MUTED_TEXT,
   PAGE_BACKGROUND,
@@ -12,6 +13,7 @@ import {
   SAVINGS_TEXT,
   SUCCESS_TOAST,
   TEXT_RATIO,
+  textOn,
   themeTextColors,
   WHITE,
 } from './contrast';
@@ -117,5 +119,28 @@ describe('the app colours', () => {
     expect(contrastRatio(WHITE, colors.primaryFill)).toBeGreaterThanOrEqual(TEXT_RATIO);
     expect(contrastRatio(WHITE, colors.accentFill)).toBeGreaterThanOrEqual(TEXT_RATIO);
     expect(contrastRatio(colors.inactiveTab, colors.primaryFill)).toBeGreaterThanOrEqual(TEXT_RATIO);
+  });
+});
+
+describe('for colours written as text', () => {
+  it.each([
+    { color: '#2e7d32', on: '#ffffff', note: 'kept when it reads' },
+    { color: '#ff5252', on: '#ffffff', note: 'a light red gets darker' },
+    { color: '#f57c00', on: '#f5f5f5', note: 'an orange on the page' },
+    { color: '#fc0', on: '#ffffff', note: 'three digits' },
+  ])('legibleOn: $note', ({ color, on }) => {
+    const shade = legibleOn(color, on);
+    expect(shade).toMatch(/^#[0-9a-f]{6}$/);
+    expect(
+      contrastRatio(Number.parseInt(`ff${shade.slice(1)}`, 16), Number.parseInt(`ff${on.slice(1)}`, 16)),
+    ).toBeGreaterThanOrEqual(TEXT_RATIO);
+  });
+
+  it.each([
+    ['#2e7d32', '#ffffff'],
+    ['#ffeb3b', '#212121'],
+    ['#000000', '#ffffff'],
+  ])('textOn(%s) is %s', (background, text) => {
+    expect(textOn(background)).toBe(text);
   });
 });

@@ -127,3 +127,29 @@ export function themeTextColors(primary: number, accent: number) {
     inactiveTab: readableShade(flatten(0x8a000000, bar), bar),
   };
 }
+
+/** "#rrggbb" (or "#rgb") as an opaque ARGB number; anything else reads as black. */
+function argbFromHex(hex: string): number {
+  let digits = hex.trim().replace(/^#/, '');
+  if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
+  const value = /^[0-9a-f]{6}/i.test(digits) ? Number.parseInt(digits.slice(0, 6), 16) : 0;
+  return (0xff000000 | value) >>> 0;
+}
+
+function hexOf(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/**
+ * The same helper for colours written as "#rrggbb": the colour itself when it reads at `ratio` on
+ * the background, else the nearest shade of its hue that does.
+ */
+export function legibleOn(color: string, background: string, ratio: number = TEXT_RATIO): string {
+  return hexOf(readableShade(argbFromHex(color), argbFromHex(background), ratio));
+}
+
+/** White or near-black, whichever reads better on the given background. */
+export function textOn(background: string): string {
+  const fill = argbFromHex(background);
+  return contrastRatio(WHITE, fill) >= contrastRatio(0xff212121, fill) ? '#ffffff' : '#212121';
+}
