@@ -91,6 +91,8 @@ async function scrollToEnd({ selector, pxPerMs, settleMs, limitMs }) {
         lastHeight = scroller.scrollHeight;
         lastGrowth = now;
       }
+      // A page on its way shows as the spinner item at the end: the list is not done yet.
+      if (scroller.querySelector('.list-more-spinner')) lastGrowth = now;
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
       if ((atEnd && now - lastGrowth > settleMs) || now - started > limitMs) done(null);
       else requestAnimationFrame(frame);
@@ -160,7 +162,7 @@ export async function measureLongList(browser, app, { round, categoryId, product
     const stats = await page.evaluate(scrollToEnd, {
       selector: '[data-testid="category-products-page"] [data-testid="category-products"]',
       pxPerMs: 3,
-      settleMs: 2000,
+      settleMs: 3000,
       limitMs: timeoutMs * 20,
     });
     const after = await heap();
