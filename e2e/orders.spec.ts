@@ -67,6 +67,13 @@ async function openApp(page: Page, language: 'ar' | 'en' = 'ar'): Promise<void> 
 const top = (page: Page) => page.locator('.screen-layer.is-top');
 
 async function expectAccessible(page: Page, name: string): Promise<void> {
+  // The screens define their form controls themselves: none may be left an unknown element.
+  const undefinedElements = await page.evaluate(() =>
+    [...document.querySelectorAll('*')]
+      .map((element) => element.tagName.toLowerCase())
+      .filter((tag) => tag.startsWith('ion-') && !customElements.get(tag)),
+  );
+  expect(undefinedElements, name).toEqual([]);
   const result = await new AxeBuilder({ page }).include('.screen-layer.is-top').analyze();
   const bad = result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   expect(bad.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
@@ -202,8 +209,23 @@ test.describe('the road of one order', () => {
     await shipping.getByTestId('field-floor_number').locator('input').fill('3');
 
     const created = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/v1/user/orders'));
+    const profileSaved = page.waitForRequest(
+      (r) => r.method() === 'PUT' && r.url().includes('/v1/user/users/'),
+    );
     await shipping.getByTestId('complete-order').click();
     const request = await created;
+    // The ticked box saves the details into the profile, all but the phone number.
+    expect(Object.keys(JSON.parse((await profileSaved).postData() ?? '{}').user)).toEqual([
+      'region_id',
+      'city_id',
+      'first_name',
+      'last_name',
+      'shipping_address',
+      'apartment_number',
+      'featured_mark',
+      'floor_number',
+      'full_name',
+    ]);
     expect(request.postData()).toBe(
       JSON.stringify({
         order: {
@@ -408,50 +430,71 @@ test.describe('the confirmation', () => {
   });
 });
 
-test('a refused order keeps the cart and the form, and the next press sends one new order', async ({
-  page,
-  consoleLines,
-}) => {
-  const products = await catalogue();
-  const [first, second] = products as [SeedProduct, SeedProduct];
-  const shopper = await signUp();
-  await openSignedIn(page, shopper);
-  await storeCart(page, [
-    [first.id, 2],
-    [second.id, 1],
-  ]);
-  await page.reload();
-  await waitForHome(page);
-  await page.getByTestId('tab-cart').click();
-  await page.getByTestId('complete-order').click();
-  const shipping = page.getByTestId('shipping-details-page');
-  const posts: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().includes('/v1/user/orders')) posts.push(r.postData() ?? '');
+test.describe('with the position known', () => {
+  test.use({ geolocation: { latitude: 32.8872, longitude: 13.1913 }, permissions: ['geolocation'] });
+
+  test('a refused order keeps the cart and the form, and the next press sends one new order', async ({
+    page,
+    consoleLines,
+  }) => {
+    const products = await catalogue();
+    const [first, second] = products as [SeedProduct, SeedProduct];
+    const shopper = await signUp();
+    await openSignedIn(page, shopper);
+    await storeCart(page, [
+      [first.id, 2],
+      [second.id, 1],
+    ]);
+    await page.reload();
+    await waitForHome(page);
+    await page.getByTestId('tab-cart').click();
+    await page.getByTestId('complete-order').click();
+    const shipping = page.getByTestId('shipping-details-page');
+    const posts: string[] = [];
+    const puts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/v1/user/orders')) posts.push(r.postData() ?? '');
+      if (r.method() === 'POST' && r.url().includes('/v1/user/orders'))
+        postQueries.push(new URL(r.url()).search);
+      if (r.method() === 'PUT') puts.push(r.url());
+    });
+    const postQueries: string[] = [];
+    // Unticked: the profile stays as it was.
+    await shipping.getByTestId('update-profile').click();
+
+    await shipping.getByTestId('field-shipping_address').locator('input').fill('شارع الجمهورية 3');
+    // Longer than the server takes: it refuses the order.
+    const tooLong = 'م'.repeat(300);
+    await shipping.getByTestId('field-featured_mark').locator('input').fill(tooLong);
+    await shipping.getByTestId('complete-order').click();
+    await expect.poll(() => posts.length).toBe(1);
+    await expect(shipping.getByTestId('complete-order')).toBeVisible();
+    // The server's reason, in red.
+    await expect(page.locator('.app-toast')).toHaveAttribute('data-kind', 'FAILED');
+    await expect(page.locator('.app-toast')).toContainText('featured_mark');
+    await expect
+      .poll(() => consoleLines.some((line) => line.startsWith('error creating order {')))
+      .toBe(true);
+    await expect(shipping.getByTestId('field-featured_mark').locator('input')).toHaveValue(tooLong);
+    await expect(shipping.getByTestId('field-shipping_address').locator('input')).toHaveValue(
+      'شارع الجمهورية 3',
+    );
+    expect(
+      await page.evaluate(() => document.querySelector('[data-testid="confirm-order-page"]')),
+    ).toBeNull();
+
+    await shipping.getByTestId('field-featured_mark').locator('input').fill('قرب المدرسة');
+    await shipping.getByTestId('complete-order').click();
+    await expect(page.getByTestId('confirm-order-page')).toBeVisible();
+    expect(posts).toHaveLength(2);
+    expect(JSON.parse(posts[1] ?? '{}').order.order_items_attributes).toEqual([
+      { quantity: 2, product_id: first.id },
+      { quantity: 1, product_id: second.id },
+    ]);
+    expect(puts).toEqual([]);
+    // The screen asked for the position: from then on every request carries it.
+    expect(postQueries[1]).toBe('?loc=ar&locale=ar&lat=32.8872&long=13.1913');
   });
-
-  await shipping.getByTestId('field-shipping_address').locator('input').fill('شارع الجمهورية 3');
-  // Longer than the server takes: it refuses the order.
-  const tooLong = 'م'.repeat(300);
-  await shipping.getByTestId('field-featured_mark').locator('input').fill(tooLong);
-  await shipping.getByTestId('complete-order').click();
-  await expect.poll(() => posts.length).toBe(1);
-  await expect(shipping.getByTestId('complete-order')).toBeVisible();
-  await expect.poll(() => consoleLines.some((line) => line.startsWith('error creating order {'))).toBe(true);
-  await expect(shipping.getByTestId('field-featured_mark').locator('input')).toHaveValue(tooLong);
-  await expect(shipping.getByTestId('field-shipping_address').locator('input')).toHaveValue(
-    'شارع الجمهورية 3',
-  );
-  expect(await page.evaluate(() => document.querySelector('[data-testid="confirm-order-page"]'))).toBeNull();
-
-  await shipping.getByTestId('field-featured_mark').locator('input').fill('قرب المدرسة');
-  await shipping.getByTestId('complete-order').click();
-  await expect(page.getByTestId('confirm-order-page')).toBeVisible();
-  expect(posts).toHaveLength(2);
-  expect(JSON.parse(posts[1] ?? '{}').order.order_items_attributes).toEqual([
-    { quantity: 2, product_id: first.id },
-    { quantity: 1, product_id: second.id },
-  ]);
 });
 
 test("favourites: none yet, then the server's list, where a heart turned off keeps its card until the screen opens again", async ({

@@ -6,6 +6,8 @@ const steps = [
   ['lint', 'npm run -s lint'],
   ['unit', 'npm run -s test:unit'],
   ['build', 'npm run -s build'],
+  // `npx cap sync` copies the build into the Android and iOS projects, then their configuration is checked.
+  ['native', 'npm run -s test:native'],
   ['browser', 'npm run -s test:e2e'],
 ];
 

@@ -15,7 +15,7 @@ describe('readAppConfig', () => {
   it('falls back to the local market server when nothing is set', () => {
     const config = readAppConfig({});
     expect(config).toMatchObject({
-      appVersion: '1.0.0',
+      appVersion: expect.stringMatching(/^\d+\.\d+\.\d+$/),
       baseUrl: 'http://127.0.0.1:8787',
       apiBaseUrl: 'http://127.0.0.1:8787/v1',
       appToken: 'dev_market_token18',

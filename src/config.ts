@@ -113,7 +113,7 @@ export function readAppConfig(env: BuildEnv): AppConfig {
   if (problems.length > 0) throw new ConfigError(problems);
 
   return Object.freeze({
-    appVersion: '1.0.0',
+    appVersion: __APP_VERSION__,
     apiBaseUrl: apiRoot,
     baseUrl: serverRoot,
     appToken,

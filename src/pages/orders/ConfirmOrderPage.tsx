@@ -1,4 +1,4 @@
-import { IonContent, IonInput, IonPage, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { checkCoupon, confirmOrder, fetchPaymentMethods } from '@/api/orders';
 import { useNavigation } from '@/app/navigation';
@@ -7,6 +7,7 @@ import { OrderModel } from '@/models/orderModel';
 import { CASH_METHOD_ID, type PaymentMethod } from '@/models/paymentMethod';
 import { describeFailure, failureBodyText, isHttpFailure } from '@/modules/apiClient';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
+import { RadioChoices, TextInput } from '@/pages/shared/formControls';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { showToast, ToastType } from '@/ui/toast';
 import { currency, translate } from '@/ui/translate';
@@ -213,14 +214,12 @@ export function ConfirmOrderPage({
           </p>
         ) : couponShown ? (
           <div className="coupon-entry">
-            <IonInput
+            <TextInput
               className="form-input coupon-input"
               label={translate(stores, 'coupon')}
-              labelPlacement="stacked"
-              fill="outline"
               value={couponText}
-              data-testid="coupon-field"
-              onIonInput={(event) => setCouponText(String(event.detail.value ?? ''))}
+              testId="coupon-field"
+              onChange={setCouponText}
             />
             {checkingCoupon ? (
               <div className="coupon-progress" data-testid="checking-coupon">
@@ -254,40 +253,30 @@ export function ConfirmOrderPage({
         <h2 className="checkout-heading" id="payment-heading">
           {translate(stores, 'payment_method')}
         </h2>
-        <IonRadioGroup
+        <RadioChoices
           value={selected}
-          aria-labelledby="payment-heading"
-          onIonChange={(event) => {
-            const method = methods.find((m) => m.id === event.detail.value);
+          choices={methods.flatMap((method) =>
+            method.id === null ? [] : [{ value: method.id, label: method.name ?? '' }],
+          )}
+          labelledBy="payment-heading"
+          radioClassName="payment-radio"
+          testIdOf={(id) => `method-${id}`}
+          onChange={(id) => {
+            const method = methods.find((m) => m.id === id);
             if (method) choose(method);
           }}
-        >
-          {methods.map((method) => (
-            <IonRadio
-              key={String(method.id)}
-              value={method.id}
-              className="payment-radio"
-              labelPlacement="end"
-              justify="start"
-              data-testid={`method-${method.id}`}
-            >
-              {method.name}
-            </IonRadio>
-          ))}
-        </IonRadioGroup>
+        />
         {needsAccount && (
           <div className={`form-field${accountError ? ' has-error' : ''}`}>
-            <IonInput
+            <TextInput
               className="form-input is-ltr"
               label={translate(stores, 'account_number')}
-              labelPlacement="stacked"
-              fill="outline"
               value={accountNumber}
-              inputmode="numeric"
-              aria-invalid={accountError ? true : undefined}
-              aria-describedby={accountError ? 'account-error' : undefined}
-              data-testid="account-number"
-              onIonInput={(event) => setAccountNumber(String(event.detail.value ?? ''))}
+              inputMode="numeric"
+              invalid={accountError !== null}
+              describedBy={accountError ? 'account-error' : undefined}
+              testId="account-number"
+              onChange={setAccountNumber}
             />
             {accountError && (
               <p className="field-error" id="account-error" role="alert">

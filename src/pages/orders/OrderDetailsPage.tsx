@@ -1,11 +1,4 @@
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchProductsByIds } from '@/api/catalogue';
 import { showOrder } from '@/api/orders';
@@ -17,6 +10,7 @@ import { describeFailure, failureBodyText, isHttpFailure } from '@/modules/apiCl
 import { AppLocalizationsDelegate } from '@/modules/appLocalizationDelegate';
 import { AppLocalizations } from '@/modules/appLocalizations';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
+import { PullToRefresh } from '@/pages/shared/formControls';
 import { ProductCard } from '@/pages/shared/ProductCard';
 import type { CartProvider } from '@/stores/cartProvider';
 import { useListen, useStores } from '@/stores/storeHooks';
@@ -238,20 +232,15 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
     );
   }
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+  const refresh = async () => {
     if (order?.id !== null && order?.id !== undefined) await fetchOrder(order.id);
-    event.detail.complete();
   };
 
   return (
     <IonPage data-testid="order-details-page">
       <CustomAppBar title={translate(stores, 'order_details')} />
       <IonContent>
-        {order && (
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {order && <PullToRefresh onRefresh={refresh} />}
         {body}
       </IonContent>
     </IonPage>

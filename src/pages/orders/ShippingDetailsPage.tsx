@@ -1,19 +1,12 @@
-import {
-  IonCheckbox,
-  IonContent,
-  IonInput,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-} from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { createOrder } from '@/api/orders';
 import { useNavigation } from '@/app/navigation';
 import type { Region } from '@/models/city';
-import { type JsonObject, shortestDecimal } from '@/models/json';
+import { isJsonObject, type JsonObject, shortestDecimal } from '@/models/json';
 import { describeFailure, isHttpFailure, printFailure, setDefaultQuery } from '@/modules/apiClient';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
+import { CheckboxInput, SelectInput, TextInput } from '@/pages/shared/formControls';
 import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { showToast, ToastType } from '@/ui/toast';
@@ -69,19 +62,17 @@ function TextField({
   const errorId = `${name}-error`;
   return (
     <div className={`form-field${error ? ' has-error' : ''}`}>
-      <IonInput
+      <TextInput
         className={`form-input${ltr ? ' is-ltr' : ''}`}
         name={name}
         label={label}
-        labelPlacement="stacked"
-        fill="outline"
         type={type}
-        inputmode={type === 'tel' ? 'tel' : undefined}
+        inputMode={type === 'tel' ? 'tel' : undefined}
         value={value}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? errorId : undefined}
-        data-testid={`field-${name}`}
-        onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+        invalid={error !== null}
+        describedBy={error ? errorId : undefined}
+        testId={`field-${name}`}
+        onChange={onChange}
       />
       {error && (
         <p className="field-error" id={errorId} role="alert">
@@ -196,6 +187,12 @@ export function ShippingDetailsPage() {
       setSending(false);
       if (isHttpFailure(error)) {
         printFailure(PREFIX, error, 'body-first');
+        // A refusal says why (a field too long, a city unknown): without it the shopper would see
+        // the button come back and nothing else.
+        const body = error.response?.data;
+        if (isJsonObject(body) && typeof body.message === 'string' && body.message !== '') {
+          showToast(stores, body.message, ToastType.FAILED);
+        }
         return;
       }
       // An answer that does not read as an order: the cart stays, the shopper can try again.
@@ -261,62 +258,46 @@ export function ShippingDetailsPage() {
           {field('phone_number', { type: 'tel', ltr: true })}
           {cities.length > 0 && (
             <div className="form-field">
-              <IonSelect
+              <SelectInput
                 className="form-input"
                 label={translate(stores, 'city')}
-                labelPlacement="stacked"
-                fill="outline"
-                interface="popover"
                 value={cityId}
-                data-testid="field-city"
-                onIonChange={(event) =>
-                  chooseCity(typeof event.detail.value === 'number' ? event.detail.value : null)
-                }
-              >
-                {cities.map((city) => (
-                  <IonSelectOption key={String(city.id)} value={city.id}>
-                    {city.name}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
+                choices={cities.flatMap((city) =>
+                  city.id === null ? [] : [{ value: city.id, label: city.name ?? '' }],
+                )}
+                testId="field-city"
+                onChange={chooseCity}
+              />
             </div>
           )}
           {cityId !== null && regions.length > 0 && (
             <div className="form-field">
-              <IonSelect
+              <SelectInput
                 className="form-input"
                 label={translate(stores, 'region')}
-                labelPlacement="stacked"
-                fill="outline"
-                interface="popover"
                 value={regionId}
-                data-testid="field-region"
-                onIonChange={(event) =>
-                  chooseRegion(typeof event.detail.value === 'number' ? event.detail.value : null)
-                }
-              >
-                {regions.map((region) => (
-                  <IonSelectOption key={String(region.region_id)} value={region.region_id}>
-                    {region.region_name}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
+                choices={regions.flatMap((region) =>
+                  region.region_id === null
+                    ? []
+                    : [{ value: region.region_id, label: region.region_name ?? '' }],
+                )}
+                testId="field-region"
+                onChange={chooseRegion}
+              />
             </div>
           )}
           {field('shipping_address')}
           {field('apartment_number')}
           {field('featured_mark')}
           {field('floor_number')}
-          <IonCheckbox
+          <CheckboxInput
             className="form-checkbox"
-            labelPlacement="end"
-            justify="start"
             checked={saveToProfile}
-            data-testid="update-profile"
-            onIonChange={(event) => setSaveToProfile(event.detail.checked)}
+            testId="update-profile"
+            onChange={setSaveToProfile}
           >
             {translate(stores, 'update_profile_data')}
-          </IonCheckbox>
+          </CheckboxInput>
           {sending ? (
             <div className="checkout-progress" data-testid="sending">
               <IonSpinner
