@@ -116,7 +116,8 @@ export function BarcodeFlow({
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         handle
-        aria-labelledby={titleId}
+        // The dialog role sits inside the modal's shadow root, which an id reference cannot reach.
+        aria-label={appText(stores, 'barcode_choices')}
         onDidDismiss={() => {
           if (sheetShown.current) closeSheet();
         }}

@@ -67,7 +67,8 @@ export function BarcodeSearchDialog({ isOpen, onClose }: { isOpen: boolean; onCl
       onDidDismiss={() => {
         if (shown.current) close();
       }}
-      aria-labelledby={titleId}
+      // The dialog role sits inside the modal's shadow root, which an id reference cannot reach.
+      aria-label={translate(stores, 'enter_barcode')}
     >
       <form
         className="barcode-dialog-body"
