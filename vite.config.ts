@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { version } from './package.json';
+import packageJson from './package.json' with { type: 'json' };
 
 /**
  * @ionic/react is one module holding every wrapper. Its classes extend `React.Component`, a property
@@ -45,7 +45,7 @@ function ionicReactTreeShaking(): Plugin {
 
 export default defineConfig({
   // The app's one version (AppConfig); the native projects take the same one on every sync.
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   plugins: [
     react(),

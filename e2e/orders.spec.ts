@@ -148,6 +148,8 @@ test.describe('the road of one order', () => {
   test('from two products on home to a confirmed order in the list, with the cart empty afterwards', async ({
     page,
   }) => {
+    // The whole road, with a reload at its end: longer than one screen's budget.
+    test.slow();
     const [ar, marketSettings] = await Promise.all([labels('ar'), settings('ar')]);
     const currencyText = String(marketSettings.currancy_ar);
     await openApp(page);

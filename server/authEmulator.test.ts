@@ -13,8 +13,10 @@ const available = existsSync(entry);
 if (!available) console.warn(`[auth emulator test] skipped: ${entry} is missing (run npm ci)`);
 
 const PROJECT = 'demo-souq';
-// Ports of their own, so a development emulator on 9099 can keep running.
-const PORT = 9199;
+// Ports of their own, so a development emulator on 9099 can keep running; E2E_PORT_OFFSET moves
+// them like the browser tests' ports, so that two checkouts can run their tests at once.
+const OFFSET = Number.parseInt(process.env.E2E_PORT_OFFSET ?? '0', 10) || 0;
+const PORT = 9199 + OFFSET;
 const EMULATOR = `http://127.0.0.1:${PORT}`;
 
 const dir = tempDir();
@@ -76,8 +78,8 @@ beforeAll(async () => {
       emulators: {
         auth: { host: '127.0.0.1', port: PORT },
         ui: { enabled: false },
-        hub: { host: '127.0.0.1', port: 4499 },
-        logging: { host: '127.0.0.1', port: 4599 },
+        hub: { host: '127.0.0.1', port: 4499 + OFFSET },
+        logging: { host: '127.0.0.1', port: 4599 + OFFSET },
         singleProjectMode: true,
       },
     }),

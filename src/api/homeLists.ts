@@ -13,6 +13,16 @@ import type { SignInState } from './paths';
 export interface HomeListContext {
   readonly authProvider: SignInState;
   readonly settingsProvider: { readonly settings: Settings | null };
+  /** Takes the server's favourite marks of the products as a page is read. */
+  readonly favoritesProvider: { addAllToFavorites(products: readonly ProductModel[]): void };
+}
+
+/** Hands the products of a page to the favourites as it is read, and the page on. */
+function marked<T>(context: HomeListContext, products: (item: T) => readonly ProductModel[]) {
+  return (page: Page<T> | null): Page<T> | null => {
+    for (const item of page?.items ?? []) context.favoritesProvider.addAllToFavorites(products(item));
+    return page;
+  };
 }
 
 export type HomeList = 'categories' | 'discounts' | 'popular';
@@ -31,7 +41,7 @@ function productList(flag: SettingsFlag, key: HomeProductList): HomeListKind<Pro
       fetchHomeProductsPage(context.authProvider, key, {
         page,
         pageSize: context.settingsProvider.settings?.append_pagination ?? null,
-      }),
+      }).then(marked(context, (product) => [product])),
   };
 }
 
@@ -47,7 +57,7 @@ export const HOME_LISTS: {
       fetchHomeCategoriesPage(context.authProvider, {
         page,
         pageSize: context.settingsProvider.settings?.main_pagination ?? null,
-      }),
+      }).then(marked(context, (entry) => entry.products)),
   },
   discounts: productList('show_offer_list', 'discount_products'),
   popular: productList('show_popular_list', 'popular_products'),

@@ -12,3 +12,14 @@ export function nativePlatform(): 'android' | 'ios' | null {
 export function isNativePlatform(): boolean {
   return nativePlatform() !== null;
 }
+
+/**
+ * Whether the native shell carries a plugin. The shell lists its plugins in `PluginHeaders` before
+ * any script of ours runs; a plugin that the native project does not link is missing there.
+ */
+export function hasNativePlugin(name: string): boolean {
+  const headers = (globalThis as { Capacitor?: { PluginHeaders?: unknown } }).Capacitor?.PluginHeaders;
+  return (
+    Array.isArray(headers) && headers.some((header) => (header as { name?: unknown } | null)?.name === name)
+  );
+}

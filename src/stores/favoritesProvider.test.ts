@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProductModel } from '@/models/productModel';
+import { json, noAnswer, onRequest, resetApiClientDefaults } from '@/test/http';
 import { FavoritesProvider } from './favoritesProvider';
 
 const product = (id: number | null, isFavorite: boolean | null = null) =>
@@ -70,5 +71,64 @@ describe('FavoritesProvider.toggleFavorite (a tap on the heart)', () => {
     expect([favorites.favoriteIds, favorites.isFavorited(product(null)), listener.mock.calls.length]).toEqual(
       [[], false, 0],
     );
+  });
+});
+
+describe('FavoritesProvider.toggleAndSend (the heart of a card or the product page)', () => {
+  const PATH = '/user/favorites/toggle_favorite_product';
+  afterEach(() => {
+    resetApiClientDefaults();
+    vi.restoreAllMocks();
+  });
+
+  it('flips the mark before the server answers, then sends the product id', async () => {
+    const { favorites, listener } = store();
+    let release = () => {};
+    const gate = new Promise<void>((done) => {
+      release = done;
+    });
+    const seen = onRequest('GET', PATH, async () => {
+      await gate;
+      return json({});
+    });
+    const sending = favorites.toggleAndSend(product(7));
+    expect([favorites.favoriteIds, listener.mock.calls.length]).toEqual([[7], 1]);
+    release();
+    await sending;
+    expect(seen[0]?.url.searchParams.get('product_id')).toBe('7');
+  });
+
+  it.each([
+    ['a message', () => json({ message: 'not yours' }), []],
+    [
+      'an error answer',
+      () => json({ error: 'x' }, 500),
+      ['HttpFailure: Request failed with status code 500 (status 500)'],
+    ],
+    ['no answer', () => noAnswer(), ['HttpFailure: Network Error']],
+  ])('keeps the chosen mark on %s, printing only a failure', async (_note, answer, lines) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { favorites } = store([7]);
+    onRequest('GET', PATH, answer);
+    await favorites.toggleAndSend(product(7));
+    expect(favorites.favoriteIds).toEqual([]);
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual(lines);
+  });
+
+  it('sends nothing for a product without an id', async () => {
+    const { favorites, listener } = store();
+    // No handler answers here: a request would fail the test.
+    await favorites.toggleAndSend(product(null));
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('FavoritesProvider.addPageToFavorites (a page of products as it is read)', () => {
+  it('takes the marks of the page and hands it on; no page is nothing', () => {
+    const { favorites, listener } = store();
+    const page = { items: [product(1, true), product(2, false), product(3, true)] };
+    expect(favorites.addPageToFavorites(page)).toBe(page);
+    expect(favorites.addPageToFavorites(null)).toBeNull();
+    expect([favorites.favoriteIds, listener.mock.calls.length]).toEqual([[1, 3], 0]);
   });
 });

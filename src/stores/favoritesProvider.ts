@@ -1,4 +1,7 @@
+import * as favorites from '@/api/favorites';
+import type { SignInState } from '@/api/paths';
 import type { ProductModel } from '@/models/productModel';
+import { describeFailure } from '@/modules/apiClient';
 import { ChangeNotifier } from '@/modules/changeNotifier';
 
 /**
@@ -7,7 +10,14 @@ import { ChangeNotifier } from '@/modules/changeNotifier';
  * it, and a failed server call does not undo them. Nothing is kept on the device.
  */
 export class FavoritesProvider extends ChangeNotifier {
+  readonly #signIn: SignInState;
   #favoriteIds: readonly number[] = [];
+
+  /** `signIn`: whose favourites a tap changes on the server (the authentication store). */
+  constructor(deps: { signIn: SignInState } = { signIn: { user: null } }) {
+    super();
+    this.#signIn = deps.signIn;
+  }
 
   /** In the order they entered the set; no id twice. */
   get favoriteIds(): readonly number[] {
@@ -33,5 +43,30 @@ export class FavoritesProvider extends ChangeNotifier {
     if (id === null || this.#favoriteIds.includes(id)) return;
     if (product.isFavorite === true) this.#favoriteIds = [...this.#favoriteIds, id];
     if (notify) this.notifyListeners();
+  }
+
+  /** Takes the server's marks of products just read (a page of a list, the cart's restore). */
+  addAllToFavorites(products: readonly ProductModel[]): void {
+    for (const product of products) this.addToFavorites(product);
+  }
+
+  /** The same for a page of products as a list reads it; hands the page on unchanged. */
+  addPageToFavorites<P extends { readonly items: readonly ProductModel[] } | null>(page: P): P {
+    if (page) this.addAllToFavorites(page.items);
+    return page;
+  }
+
+  /**
+   * A tap on a heart: flips the mark at once, then tells the server. Whatever the server says is
+   * ignored, and a failure is only printed: the shopper keeps the mark they chose.
+   */
+  async toggleAndSend(product: ProductModel): Promise<void> {
+    this.toggleFavorite(product, { notify: true });
+    if (product.id === null) return;
+    try {
+      await favorites.toggleFavorite(this.#signIn, product.id);
+    } catch (error) {
+      console.log(describeFailure(error));
+    }
   }
 }

@@ -32,7 +32,7 @@ export function createStores(platform: Pick<Platform, 'keyValue' | 'location'>):
   const pushToken = new PushToken();
   const authProvider = new AuthProvider({ keyValue: platform.keyValue, pushToken });
   const cartProvider = new CartProvider();
-  const favoritesProvider = new FavoritesProvider();
+  const favoritesProvider = new FavoritesProvider({ signIn: authProvider });
   const categoriesProvider = new CategoriesProvider();
   const settingsProvider = new SettingsProvider();
   return Object.freeze({

@@ -20,7 +20,7 @@ export function CategoryProductsPage({
       fetchCategoryProductsPage(stores.authProvider, category?.id ?? null, {
         page,
         pageSize: mainPageSize(stores),
-      }),
+      }).then((read) => stores.favoritesProvider.addPageToFavorites(read)),
     prefix: 'error fetching category products ',
     // Without a category id the server has nothing to list; the empty text says so.
     fetchOnMount: category?.id != null,

@@ -20,7 +20,7 @@ export function FavoritesPage() {
       fetchFavoritesPage(stores.authProvider, {
         page,
         pageSize: stores.settingsProvider.settings?.main_pagination ?? null,
-      }),
+      }).then((read) => stores.favoritesProvider.addPageToFavorites(read)),
     prefix: 'error fetching favorite products ',
     fetchOnMount: true,
   });

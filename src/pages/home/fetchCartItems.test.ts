@@ -3,6 +3,7 @@ import { ProductModel } from '@/models/productModel';
 import { CART_ITEMS_KEY } from '@/modules/keys';
 import { MemoryBox } from '@/platform/box/memory';
 import { CartProvider } from '@/stores/cartProvider';
+import { FavoritesProvider } from '@/stores/favoritesProvider';
 import { json, noAnswer, onRequest, type Resolver, resetApiClientDefaults } from '@/test/http';
 import { _fetchCartItems, readStoredQuantities } from './fetchCartItems';
 
@@ -14,7 +15,13 @@ function setUp(stored: unknown) {
   const box = new MemoryBox('cart');
   if (stored !== undefined) box.seed(CART_ITEMS_KEY, stored);
   cartProvider.cartBox = box;
-  return { cartProvider, box, position: { cartProvider, authProvider: { user: null } } };
+  const favoritesProvider = new FavoritesProvider();
+  return {
+    cartProvider,
+    box,
+    favoritesProvider,
+    position: { cartProvider, favoritesProvider, authProvider: { user: null } },
+  };
 }
 
 const products = (...ids: number[]) => ({ data: ids.map((id) => ({ id, name: `p${id}`, price: '1.00' })) });
@@ -64,6 +71,25 @@ describe('_fetchCartItems', () => {
         [3, 2],
       ]),
     );
+  });
+
+  it("takes the restored products' favourite marks", async () => {
+    const { favoritesProvider, position } = setUp(
+      new Map([
+        [3, 2],
+        [8, 1],
+      ]),
+    );
+    onRequest('GET', PATH, () =>
+      json({
+        data: [
+          { id: 3, price: '1.00', is_favorite: true },
+          { id: 8, price: '1.00', is_favorite: false },
+        ],
+      }),
+    );
+    await _fetchCartItems(position, shown);
+    expect(favoritesProvider.favoriteIds).toEqual([3]);
   });
 
   it('restores a product the server lists twice only once', async () => {
@@ -157,7 +183,10 @@ describe('_fetchCartItems', () => {
     const box = new MemoryBox('cart');
     box.seed(CART_ITEMS_KEY, new Map([[3, 2]]));
     onRequest('GET', PATH, () => json(products(3)));
-    const restoring = _fetchCartItems({ cartProvider, authProvider: { user: null } }, shown);
+    const restoring = _fetchCartItems(
+      { cartProvider, favoritesProvider: new FavoritesProvider(), authProvider: { user: null } },
+      shown,
+    );
     cartProvider.cartBox = box;
     await restoring;
     expect(lines(cartProvider)).toEqual([[3, 2]]);

@@ -5,6 +5,7 @@ import type { ProductModel } from '@/models/productModel';
 import { describeFailure, isHttpFailure, printFailure } from '@/modules/apiClient';
 import { CART_ITEMS_KEY } from '@/modules/keys';
 import type { CartProvider } from '@/stores/cartProvider';
+import type { FavoritesProvider } from '@/stores/favoritesProvider';
 
 const PREFIX = 'error fetching cart items ';
 
@@ -31,7 +32,11 @@ export function readStoredQuantities(stored: unknown): Map<number, number> {
  * fails, or when the answer does not read; the box then keeps its map for the next start.
  */
 export async function _fetchCartItems(
-  position: { cartProvider: CartProvider; authProvider: SignInState },
+  position: {
+    cartProvider: CartProvider;
+    authProvider: SignInState;
+    favoritesProvider: Pick<FavoritesProvider, 'addAllToFavorites'>;
+  },
   isShown: () => boolean,
 ): Promise<void> {
   const { cartProvider } = position;
@@ -66,6 +71,7 @@ export async function _fetchCartItems(
   }
   if (!isShown()) return;
 
+  position.favoritesProvider.addAllToFavorites(products);
   for (const product of products) {
     const quantity = product.id === null ? undefined : quantities.get(product.id);
     if (quantity === undefined || product.id === null) continue;

@@ -10,7 +10,10 @@ import { useStores } from '@/stores/storeHooks';
 export function ListProductsPage({ title, endpoint }: { title: string | null; endpoint: string | null }) {
   const stores = useStores();
   const list = usePagedList({
-    requestPage: (page) => fetchProductListPage(endpoint ?? '', { page, pageSize: mainPageSize(stores) }),
+    requestPage: (page) =>
+      fetchProductListPage(endpoint ?? '', { page, pageSize: mainPageSize(stores) }).then((read) =>
+        stores.favoritesProvider.addPageToFavorites(read),
+      ),
     prefix: 'error fetching list products ',
     fetchOnMount: endpoint !== null,
   });

@@ -84,6 +84,7 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
         return;
       }
       if (!mounted.current) return;
+      stores.favoritesProvider.addAllToFavorites(received);
       setLoadingProducts(false);
       if (received.length > 0) setProducts(received);
     },

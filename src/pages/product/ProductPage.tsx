@@ -1,8 +1,10 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ProductPageViewModel } from '@/models/productPageViewModel';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
-import { FavoriteButton, ProductImage, priceText } from '@/pages/shared/ProductCard';
+import { FavoriteButton } from '@/pages/shared/FavoriteButton';
+import { ProductImage } from '@/pages/shared/ProductImage';
+import { ProductPrices } from '@/pages/shared/ProductPrices';
+import { QuantityStepper } from '@/pages/shared/QuantityStepper';
 import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { screenSize } from '@/ui/sizes';
@@ -74,19 +76,18 @@ export function ProductPage({ productPageViewModel }: { productPageViewModel: Pr
                   </div>
                 )}
                 <h1 className="product-page-name">{product.name}</h1>
-                {product.hasDiscount && (
-                  <s className="product-page-old-price" data-testid="old-price">
-                    {priceText(product.priceBeforeDiscount, currencyText)}
-                  </s>
-                )}
-                {settings?.isOn('show_vendor') && (
-                  <p className="product-page-vendor">
-                    {translate(stores, 'vendor')} : {product.vendor ?? ''}
-                  </p>
-                )}
-                <p className="product-page-price" data-testid="price">
-                  {priceText(product.price, currencyText)}
-                </p>
+                <ProductPrices
+                  product={product}
+                  currencyText={currencyText}
+                  layout="page"
+                  between={
+                    settings?.isOn('show_vendor') && (
+                      <p className="product-page-vendor">
+                        {translate(stores, 'vendor')} : {product.vendor ?? ''}
+                      </p>
+                    )
+                  }
+                />
                 <p className="product-page-unit">{product.refillName}</p>
                 {description !== '' && (
                   <div className="product-page-description">
@@ -99,29 +100,12 @@ export function ProductPage({ productPageViewModel }: { productPageViewModel: Pr
                     {product.barcode}
                   </div>
                 )}
-                <div className="product-page-quantity-row">
-                  <button
-                    type="button"
-                    className="product-page-control"
-                    aria-label="−"
-                    data-testid="remove-from-cart"
-                    onClick={() => cart.removeProduct(product)}
-                  >
-                    <IonIcon icon={removeCircleOutline} aria-hidden="true" />
-                  </button>
-                  <span className="product-page-quantity" data-testid="quantity" aria-live="polite">
-                    {quantity}
-                  </span>
-                  <button
-                    type="button"
-                    className="product-page-control"
-                    aria-label="+"
-                    data-testid="add-to-cart"
-                    onClick={() => cart.addProduct(product)}
-                  >
-                    <IonIcon icon={addCircleOutline} aria-hidden="true" />
-                  </button>
-                </div>
+                <QuantityStepper
+                  quantity={quantity}
+                  layout="row"
+                  onAdd={() => cart.addProduct(product)}
+                  onRemove={() => cart.removeProduct(product)}
+                />
               </section>
             </div>
           </div>

@@ -1,105 +1,14 @@
-import { addCircleOutline, heart, heartOutline, imageOutline, removeCircleOutline } from 'ionicons/icons';
-import { useState } from 'react';
-import { toggleFavorite } from '@/api/favorites';
 import { useNavigation } from '@/app/navigation';
 import type { ProductModel } from '@/models/productModel';
 import { ProductPageViewModel } from '@/models/productPageViewModel';
-import { describeFailure } from '@/modules/apiClient';
 import { useListen, useStores } from '@/stores/storeHooks';
-import type { Position } from '@/ui/position';
 import { screenSize } from '@/ui/sizes';
 import { currency, translate } from '@/ui/translate';
-import { InlineIcon } from './InlineIcon';
+import { FavoriteButton } from './FavoriteButton';
+import { ProductImage } from './ProductImage';
+import { ProductPrices } from './ProductPrices';
+import { QuantityStepper } from './QuantityStepper';
 import './ProductCard.css';
-
-/**
- * Flips the heart at once, then tells the server. Whatever the server says is ignored, and a
- * failure is only printed: the shopper keeps the mark they chose.
- */
-export async function _toggleFavorite(position: Position, product: ProductModel): Promise<void> {
-  position.favoritesProvider.toggleFavorite(product, { notify: true });
-  if (product.id === null) return;
-  try {
-    await toggleFavorite(position.authProvider, product.id);
-  } catch (error) {
-    console.log(describeFailure(error));
-  }
-}
-
-/** A price text followed by the currency, exactly as the server wrote it. */
-export function priceText(price: string | null, currencyText: string): string {
-  return `${price ?? ''} ${currencyText}`;
-}
-
-/**
- * A product picture scaled to fit its box. Without a picture, or when it does not load, a neutral
- * placeholder of the same size keeps the layout steady.
- */
-export function ProductImage({
-  url,
-  width,
-  height,
-  alt,
-  className,
-}: {
-  url: string;
-  width: number;
-  height: number;
-  alt: string;
-  className?: string;
-}) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const box = { width, height };
-  if (url === '' || failedUrl === url) {
-    return (
-      <div className={`product-image product-image-placeholder ${className ?? ''}`} style={box} role="img">
-        <InlineIcon icon={imageOutline} style={{ fontSize: Math.min(width, height) * 0.4 }} />
-      </div>
-    );
-  }
-  return (
-    <img
-      className={`product-image ${className ?? ''}`}
-      src={url}
-      alt={alt}
-      width={width}
-      height={height}
-      loading="lazy"
-      decoding="async"
-      style={box}
-      onError={() => setFailedUrl(url)}
-    />
-  );
-}
-
-/** The heart of a signed-in shopper: filled while the product is among the favourites. */
-export function FavoriteButton({
-  product,
-  size,
-  className,
-}: {
-  product: ProductModel;
-  size: number;
-  className: string;
-}) {
-  const stores = useStores();
-  const favorited = useListen(stores.favoritesProvider).isFavorited(product);
-  return (
-    <button
-      type="button"
-      className={`favorite-button ${className}`}
-      aria-label={translate(stores, 'favorites')}
-      aria-pressed={favorited}
-      data-testid="favorite-button"
-      onClick={(event) => {
-        event.stopPropagation();
-        void _toggleFavorite(stores, product);
-      }}
-    >
-      <InlineIcon icon={favorited ? heart : heartOutline} style={{ fontSize: size }} />
-    </button>
-  );
-}
 
 /** A card's fixed height on a screen of the given width: the picture's side plus 100. */
 export function productCardHeight(screenWidth: number): number {
@@ -127,12 +36,6 @@ export function ProductCard({
   const signedIn = useListen(stores.authProvider).user !== null;
   const settings = useListen(stores.settingsProvider).settings;
   useListen(stores.localeProvider);
-
-  // Before the first draw, so the heart already shows the server's mark on it.
-  useState(() => {
-    stores.favoritesProvider.addToFavorites(productModel);
-    return true;
-  });
 
   const product = productModel;
   const q = readOnly ? quantity : product.id === null ? 0 : (cart.productsQuantities.get(product.id) ?? 0);
@@ -181,16 +84,7 @@ export function ProductCard({
               <span className="product-card-barcode">{product.barcode}</span>
             )}
             <div className="product-card-price-line">
-              <div className="product-card-prices">
-                {product.priceBeforeDiscountDouble > 0 && (
-                  <s className="product-card-old-price" data-testid="old-price">
-                    {priceText(product.priceBeforeDiscount, currencyText)}
-                  </s>
-                )}
-                <span className="product-card-price" data-testid="price">
-                  {priceText(product.price, currencyText)}
-                </span>
-              </div>
+              <ProductPrices product={product} currencyText={currencyText} layout="card" />
               {settings?.isOn('show_unit_refill') && (
                 <span className="product-card-unit">{product.refillName}</span>
               )}
@@ -209,31 +103,12 @@ export function ProductCard({
       </div>
       <div className="product-card-divider" aria-hidden="true" />
       <div className="product-card-cart">
-        {!readOnly && (
-          <button
-            type="button"
-            className="product-card-control"
-            aria-label="+"
-            data-testid="add-to-cart"
-            onClick={() => cart.addProduct(product)}
-          >
-            <InlineIcon icon={addCircleOutline} />
-          </button>
-        )}
-        <span className="product-card-quantity" data-testid="quantity" aria-live="polite">
-          {q}
-        </span>
-        {!readOnly && (
-          <button
-            type="button"
-            className="product-card-control"
-            aria-label="−"
-            data-testid="remove-from-cart"
-            onClick={() => cart.removeProduct(product)}
-          >
-            <InlineIcon icon={removeCircleOutline} />
-          </button>
-        )}
+        <QuantityStepper
+          quantity={q}
+          layout="column"
+          onAdd={readOnly ? undefined : () => cart.addProduct(product)}
+          onRemove={readOnly ? undefined : () => cart.removeProduct(product)}
+        />
       </div>
     </article>
   );

@@ -1,4 +1,4 @@
-import { nativePlatform } from '@/platform/native';
+import { hasNativePlugin, nativePlatform } from '@/platform/native';
 import type { BarcodeScanner } from './definitions';
 
 export type { BarcodeScanner, CameraPermission, ScanOptions } from './definitions';
@@ -9,11 +9,14 @@ export type { BarcodeScanner, CameraPermission, ScanOptions } from './definition
  */
 export function createBarcodeScanner(): BarcodeScanner {
   const native = nativePlatform();
+  // ML Kit ships for CocoaPods only, and the iOS project links its plugins through Swift Package
+  // Manager, so an iOS build has no native scanner: there the web view's camera reads the code.
+  const mlKit = native !== null && hasNativePlugin('BarcodeScanner') ? native : null;
   let loaded: Promise<BarcodeScanner> | null = null;
   const load = () => {
     loaded ??= (
-      native
-        ? import('./capacitor').then((m) => new m.MlKitBarcodeScanner(native))
+      mlKit
+        ? import('./capacitor').then((m) => new m.MlKitBarcodeScanner(mlKit))
         : import('./web').then((m) => new m.WebBarcodeScanner())
     ).catch((error: unknown) => {
       loaded = null;

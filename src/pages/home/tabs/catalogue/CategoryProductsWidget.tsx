@@ -25,7 +25,7 @@ export function CategoryProductsWidget({
       fetchCategoryProductsPage(stores.authProvider, categoryModel.id, {
         page,
         pageSize: stores.settingsProvider.settings?.append_pagination ?? null,
-      }),
+      }).then((read) => stores.favoritesProvider.addPageToFavorites(read)),
     prefix: 'error loading more products in category products widget ',
   });
 

@@ -1,0 +1,45 @@
+import { imageOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { InlineIcon } from './InlineIcon';
+import './productParts.css';
+
+/**
+ * A product picture scaled to fit its box. Without a picture, or when it does not load, a neutral
+ * placeholder of the same size keeps the layout steady.
+ */
+export function ProductImage({
+  url,
+  width,
+  height,
+  alt,
+  className,
+}: {
+  url: string;
+  width: number;
+  height: number;
+  alt: string;
+  className?: string;
+}) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const box = { width, height };
+  if (url === '' || failedUrl === url) {
+    return (
+      <div className={`product-image product-image-placeholder ${className ?? ''}`} style={box} role="img">
+        <InlineIcon icon={imageOutline} style={{ fontSize: Math.min(width, height) * 0.4 }} />
+      </div>
+    );
+  }
+  return (
+    <img
+      className={`product-image ${className ?? ''}`}
+      src={url}
+      alt={alt}
+      width={width}
+      height={height}
+      loading="lazy"
+      decoding="async"
+      style={box}
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}
