@@ -10,6 +10,15 @@ import type { Stores } from '@/stores/stores';
 type Task = () => Promise<boolean>;
 
 /**
+ * The push token as printed: it names the device to the push service, so only its last six
+ * characters show, enough to tell two tokens apart in a log.
+ */
+export function maskedPushToken(token: string | null | undefined): string {
+  if (!token) return '';
+  return token.length > 6 ? `***${token.slice(-6)}` : '***';
+}
+
+/**
  * The seven start-up tasks, started together in this order. Each finds its stores without
  * subscribing. They interleave at their waits; a failure of one does not stop the others.
  */
@@ -17,7 +26,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
   const { authProvider, localeProvider, cartProvider, settingsProvider, deviceLocation, pushToken } =
     position;
 
-  const _getDeviceInfo: Task = async () => {
+  const getDeviceInfo: Task = async () => {
     const device = await platform.device.getDevice();
     if (device.platform === 'android') {
       authProvider.setDeviceInfo(
@@ -56,7 +65,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
     return storedLanguage;
   };
 
-  const _setAppLocale: Task = async () => {
+  const setAppLocale: Task = async () => {
     await applyStoredLanguage();
     // The app's own texts (accessible names) come with the server's: a missing file leaves them
     // empty rather than holding the start-up.
@@ -66,7 +75,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
     return true;
   };
 
-  const _checkAuthUser: Task = async () => {
+  const checkAuthUser: Task = async () => {
     const stored = await platform.keyValue.getString(STORAGE_KEYS.user);
     if (stored !== null) {
       const user = restoreStoredUser(stored);
@@ -77,41 +86,41 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
     return true;
   };
 
-  const _openCartBox: Task = async () => {
+  const openCartBox: Task = async () => {
     const directory = await platform.boxStore.supportDirectory();
     await platform.boxStore.init(directory);
     cartProvider.cartBox = await platform.boxStore.openBox(CART_BOX);
     return true;
   };
 
-  const _fetchSettings: Task = async () => {
+  const fetchSettings: Task = async () => {
     await applyStoredLanguage();
     return settingsProvider.fetchSettings();
   };
 
-  const _fetchCities: Task = async () => {
+  const fetchCities: Task = async () => {
     await applyStoredLanguage();
     return settingsProvider.fetchCitiesAndRegions();
   };
 
-  const _getFirebaseMessagingToken: Task = async () => {
+  const getFirebaseMessagingToken: Task = async () => {
     const sent = await platform.keyValue.getBool(STORAGE_KEYS.fcmTokenSent);
     if (sent !== true) {
       const token = await platform.messaging.getToken();
-      console.log(`FCM_TOKEN ${token ?? ''}`);
+      console.log(`FCM_TOKEN ${maskedPushToken(token)}`);
       pushToken.set(token ?? '');
     }
     return true;
   };
 
   return [
-    ['_getDeviceInfo', _getDeviceInfo],
-    ['_setAppLocale', _setAppLocale],
-    ['_checkAuthUser', _checkAuthUser],
-    ['_openCartBox', _openCartBox],
-    ['_fetchSettings', _fetchSettings],
-    ['_fetchCities', _fetchCities],
-    ['_getFirebaseMessagingToken', _getFirebaseMessagingToken],
+    ['getDeviceInfo', getDeviceInfo],
+    ['setAppLocale', setAppLocale],
+    ['checkAuthUser', checkAuthUser],
+    ['openCartBox', openCartBox],
+    ['fetchSettings', fetchSettings],
+    ['fetchCities', fetchCities],
+    ['getFirebaseMessagingToken', getFirebaseMessagingToken],
   ];
 }
 
@@ -129,7 +138,7 @@ export async function runStartup(
   const tasks = startupTasks(position, platform);
   const running = new Map(tasks.map(([name, task]) => [name, task()]));
   if (onHomeRequestsReady) {
-    Promise.all([running.get('_checkAuthUser'), running.get('_fetchSettings')]).then(
+    Promise.all([running.get('checkAuthUser'), running.get('fetchSettings')]).then(
       ([, settingsLoaded]) => {
         if (settingsLoaded) onHomeRequestsReady();
       },
