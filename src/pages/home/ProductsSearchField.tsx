@@ -71,7 +71,8 @@ export function ProductsSearchField() {
           autoComplete="off"
           aria-label={translate(stores, 'search')}
           placeholder={translate(stores, 'search')}
-          aria-controls={focused && searchText === '' ? panelId : undefined}
+          // No aria-controls: the panel shows only once its list has loaded and is not empty, and a
+          // reference to a panel that is not there is an error to a screen reader.
           value={searchText}
           onChange={(event) => setSearchText(event.target.value)}
           onFocus={() => {
