@@ -270,7 +270,9 @@ test('no blank or unstyled frame comes between the splash and home', async ({ pa
   const frames: Buffer[] = [];
   session.on('Page.screencastFrame', (frame) => {
     frames.push(Buffer.from(frame.data, 'base64'));
-    void session.send('Page.screencastFrameAck', { sessionId: frame.sessionId });
+    // A frame can still arrive while the test closes the page; its ack then has nowhere to go,
+    // and a rejected ack must not fail a test whose frames are all in.
+    session.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
   });
   await session.send('Page.startScreencast', {
     format: 'png',
