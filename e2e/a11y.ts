@@ -175,7 +175,9 @@ async function smallTargets(page: Page): Promise<Violation[]> {
       if (element.closest('[inert], [aria-hidden="true"]')) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
-      const rect = element.getBoundingClientRect();
+      // A box or a radio inside its label is tapped anywhere on the label.
+      const label = element.tagName === 'INPUT' ? element.closest('label') : null;
+      const rect = (label ?? element).getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
       if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) continue;
       if (element.tagName === 'A' && style.display === 'inline') continue;

@@ -8,8 +8,11 @@ export async function openDrawer(page: Page, menuName: string): Promise<void> {
 }
 
 export async function closeDrawer(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
-  await expect(page.getByTestId('drawer')).toHaveCount(0);
+  // Ionic ignores a close while the menu is still sliding in; asked again, it closes.
+  await expect(async () => {
+    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
+    await expect(page.getByTestId('drawer')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
 }
 
 /** The app's own accessible names (public/assets/i18n) that the tests look controls up by. */
