@@ -6,10 +6,15 @@ import { useBackLayer } from '@/app/useBackLayer';
 import { ProductPageViewModel } from '@/models/productPageViewModel';
 import { describeFailure } from '@/modules/apiClient';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { legibleOn } from '@/ui/contrast';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
 
 export const LOOKUP_FAILURE_PREFIX = 'error searching for product ';
+
+// Blue 0xFF448AFF and red 0xFFFF5252 read 3.3:1 on white: their nearest shades that read 4.5:1.
+const SEARCH_BLUE = legibleOn('#448aff', '#ffffff');
+const CANCEL_RED = legibleOn('#ff5252', '#ffffff');
 
 /**
  * The typed barcode lookup. The code is sent without the blanks around it. A product opens its
@@ -106,10 +111,10 @@ export function BarcodeSearchDialog({
           </div>
         )}
         <div className="barcode-dialog-actions">
-          <button type="submit" className="dialog-action is-search">
+          <button type="submit" className="dialog-action" style={{ color: SEARCH_BLUE }}>
             {translate(stores, 'search')}
           </button>
-          <button type="button" className="dialog-action is-cancel" onClick={close}>
+          <button type="button" className="dialog-action" style={{ color: CANCEL_RED }} onClick={close}>
             {translate(stores, 'cancel')}
           </button>
         </div>
