@@ -1,4 +1,4 @@
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { searchForProductByBarcode as lookUpBarcode } from '@/api/catalogue';
 import { useNavigation } from '@/app/navigation';
@@ -9,6 +9,7 @@ import { useListen, useStores } from '@/stores/storeHooks';
 import { legibleOn } from '@/ui/contrast';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
+import { Modal } from './Modal';
 
 export const LOOKUP_FAILURE_PREFIX = 'error searching for product ';
 
@@ -75,7 +76,7 @@ export function BarcodeSearchDialog({
   };
 
   return (
-    <IonModal
+    <Modal
       isOpen={isOpen}
       className="barcode-dialog"
       onDidDismiss={() => {
@@ -83,7 +84,7 @@ export function BarcodeSearchDialog({
         if (shown.current) close();
       }}
       // The dialog role sits inside the modal's shadow root, which an id reference cannot reach.
-      aria-label={translate(stores, 'enter_barcode')}
+      label={translate(stores, 'enter_barcode')}
     >
       <form
         className="barcode-dialog-body"
@@ -119,6 +120,6 @@ export function BarcodeSearchDialog({
           </button>
         </div>
       </form>
-    </IonModal>
+    </Modal>
   );
 }
