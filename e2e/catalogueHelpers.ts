@@ -7,6 +7,7 @@ export async function openDrawer(page: Page, menuName: string): Promise<void> {
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
 }
 
+/** Closes the drawer; a menu still sliding in refuses to close, so this asks until it has. */
 export async function closeDrawer(page: Page): Promise<void> {
   // Ionic ignores a close while the menu is still sliding in; asked again, it closes.
   await expect(async () => {
