@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
+import { contentSecurityPolicy } from './src/contentPolicy.ts';
 
 /**
  * @ionic/react is one module holding every wrapper. Its classes extend `React.Component`, a property
@@ -43,12 +44,43 @@ function ionicReactTreeShaking(): Plugin {
   };
 }
 
+/**
+ * Writes the Content-Security-Policy into the built page as a `<meta http-equiv>`, made from the
+ * same build settings the app reads (server, error reporting, Firebase), so the policy always
+ * names the hosts this build talks to. Only the build gets it: the development server injects
+ * inline scripts of its own for hot reloading.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        // The settings module takes the version from a constant that the build defines in the
+        // app's code; here, in the build's own process, it gets the same value before it loads.
+        Object.assign(globalThis, { __APP_VERSION__: packageJson.version });
+        const { readAppConfig } = await import('./src/config.ts');
+        const policy = contentSecurityPolicy(readAppConfig(env));
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        // Before everything the policy governs: it applies only to what follows it.
+        return html.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n    ${meta}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // The app's one version (AppConfig); the native projects take the same one on every sync.
   define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   plugins: [
     react(),
+    contentSecurityPolicyMeta(),
     ionicReactTreeShaking(),
     {
       // See src/vendor/axiosNoFetch.js: about a tenth of the entry chunk, never used in a browser.

@@ -27,6 +27,8 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
+          // Each file starts a server on a fresh database: as slow on a busy machine as the app's.
+          testTimeout: 20000,
         },
       },
       {

@@ -68,13 +68,35 @@ export async function storeCart(page: Page, lines: readonly (readonly [number, n
   );
 }
 
-/** Every console line of the page, in order. */
-export const test = base.extend<{ consoleLines: string[] }>({
+/**
+ * `consoleLines`: every console line of the page, in order. `contentPolicyViolations`: what the
+ * page's Content-Security-Policy refused; every test fails on any, so each screen a test visits
+ * is checked against the policy. A test that provokes one on purpose empties the list.
+ */
+export const test = base.extend<{ consoleLines: string[]; contentPolicyViolations: string[] }>({
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await use(lines);
   },
+  contentPolicyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__reportContentPolicyViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportContentPolicyViolation: (text: string) => void })
+            .__reportContentPolicyViolation;
+          report(
+            `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+          );
+        });
+      });
+      await use(violations);
+      expect(violations, 'what the Content-Security-Policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 /** Waits until home is on screen and the splash has lifted. */

@@ -198,6 +198,7 @@ describe('profile update', () => {
       id: 9999,
       first_name: 'Omar',
       email: 'Omar@Example.com',
+      current_password: 'secret123',
       gender: 'female',
       city_id: 1,
       region_id: 102,
@@ -256,18 +257,24 @@ describe('profile update', () => {
     const { user, token } = await signUp(server);
     const answer = await update(user.id, token, changes);
     expect(answer.status).toBe(422);
-    expect(answer.body).toEqual({ success: false, error: message });
+    expect(answer.body).toMatchObject({ success: false, error: message });
+    expect(answer.body.errors[0]).toBe(message);
   });
 
   it.each([
     ['a new city alone clears the old region', { city_id: 2 }, { city_id: 2, region_id: null }],
     ['null clears both', { city_id: null, region_id: null }, { city_id: null, region_id: null }],
     ['a region of the stored city', { region_id: 101 }, { city_id: 1, region_id: 101 }],
-    ['a blank e-mail address clears it', { email: '  ' }, { email: null }],
+    ['a blank e-mail address clears it', { email: '  ', current_password: 'secret123' }, { email: null }],
     ['ids given as texts', { city_id: '1', region_id: '102' }, { city_id: 1, region_id: 102 }],
   ])('places and e-mail: %s', async (_case, changes, expected) => {
     const { user, token } = await signUp(server);
-    await update(user.id, token, { city_id: 1, region_id: 102, email: `${user.phone_number}@example.com` });
+    await update(user.id, token, {
+      city_id: 1,
+      region_id: 102,
+      email: `${user.phone_number}@example.com`,
+      current_password: 'secret123',
+    });
     const answer = await update(user.id, token, changes);
     expect(answer.status).toBe(200);
     expect(answer.body.user).toMatchObject(expected);
@@ -276,10 +283,15 @@ describe('profile update', () => {
   it('keeps each e-mail address to one account, whatever its case', async () => {
     const a = await signUp(server);
     const b = await signUp(server);
-    expect((await update(a.user.id, a.token, { email: 'shared@example.com' })).status).toBe(200);
-    const answer = await update(b.user.id, b.token, { email: 'SHARED@example.com' });
-    expect(answer.body).toEqual({ success: false, error: 'This e-mail address belongs to another account' });
-    // Saving one's own address again is no conflict.
+    const password = { current_password: 'secret123' };
+    expect((await update(a.user.id, a.token, { email: 'shared@example.com', ...password })).status).toBe(200);
+    const answer = await update(b.user.id, b.token, { email: 'SHARED@example.com', ...password });
+    expect(answer.body).toEqual({
+      success: false,
+      error: 'This e-mail address belongs to another account',
+      errors: ['This e-mail address belongs to another account'],
+    });
+    // Saving one's own address again is no conflict, and needs no password: it changes nothing.
     expect((await update(a.user.id, a.token, { email: 'Shared@Example.com' })).status).toBe(200);
   });
 
@@ -305,7 +317,46 @@ describe('profile update', () => {
       ...overrides,
     });
     expect(answer.status).toBe(422);
-    expect(answer.body).toEqual({ success: false, error: message });
+    expect(answer.body).toEqual({ success: false, error: message, errors: [message] });
+  });
+
+  it.each([
+    ['no current password', {}, 'current_password is required'],
+    ['an empty current password', { current_password: '' }, 'current_password is required'],
+    ['a wrong current password', { current_password: 'secret124' }, 'The current password is wrong'],
+  ])('refuses a new e-mail address with %s, and keeps the old one', async (_case, extra, message) => {
+    const { user, token } = await signUp(server);
+    await update(user.id, token, {
+      email: `old-${user.phone_number}@example.com`,
+      current_password: 'secret123',
+    });
+    const answer = await update(user.id, token, {
+      first_name: 'Mallory',
+      email: `thief-${user.phone_number}@example.com`,
+      ...extra,
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body).toEqual({ success: false, error: message, errors: [message] });
+    // Nothing of the refused form was written.
+    const kept = await update(user.id, token, {});
+    expect(kept.body.user).toMatchObject({
+      email: `old-${user.phone_number}@example.com`,
+      first_name: 'Salem',
+    });
+  });
+
+  it('saves a profile form that resends the same address, in any case, without the password', async () => {
+    const { user, token } = await signUp(server);
+    await update(user.id, token, {
+      email: `same-${user.phone_number}@example.com`,
+      current_password: 'secret123',
+    });
+    const answer = await update(user.id, token, {
+      first_name: 'Omar',
+      email: `SAME-${user.phone_number}@example.com`.toUpperCase(),
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.user.first_name).toBe('Omar');
   });
 
   it('changes the password, keeps this session and ends the others', async () => {
@@ -356,14 +407,13 @@ describe('password reset by e-mailed code', () => {
   async function accountWithEmail() {
     const account = await signUp(server);
     const email = `reset-${account.user.phone_number}@example.com`;
-    await update(account.user.id, account.token, { email });
+    await update(account.user.id, account.token, { email, current_password: 'secret123' });
     return { ...account, email };
   }
 
   it.each([
     ['no address', undefined, 'email is required'],
     ['a malformed address', 'reset@', 'The e-mail address is not valid'],
-    ['an unknown address', 'nobody@example.com', 'No account has this e-mail address'],
   ])('refuses %s with 422 and "error"', async (_case, email, message) => {
     const answer = await requestCode(email);
     expect(answer.status).toBe(422);
@@ -435,7 +485,7 @@ describe('password reset by e-mailed code', () => {
     expect(answer.status).toBe(422);
   });
 
-  it('five wrong tries end every live code', async () => {
+  it('five wrong tries end the live codes asked for from the same address', async () => {
     const { email } = await accountWithEmail();
     await requestCode(email);
     const code = lastCode();

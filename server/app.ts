@@ -6,7 +6,8 @@ import Fastify, {
   LogController,
 } from 'fastify';
 import { Users } from './accounts/users.ts';
-import { DEFAULT_PASSWORD_COST, sameSecret } from './auth/secrets.ts';
+import { Limits } from './auth/limits.ts';
+import { DEFAULT_PASSWORD_COST, resetSecretBeside, sameSecret } from './auth/secrets.ts';
 import { requireSession, USER_TOKEN_HEADER } from './auth/session.ts';
 import { Catalogue } from './catalogue/catalogue.ts';
 import type { Context } from './context.ts';
@@ -23,7 +24,13 @@ import { marketRoutes } from './routes/market.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { passwordResetRoutes } from './routes/passwordReset.ts';
 import type { ProductPicture, SeedData } from './seed/types.ts';
-import { DEFAULT_APP_ORIGINS } from './settings.ts';
+import {
+  DEFAULT_APP_ORIGINS,
+  DEFAULT_LIMITS,
+  DEFAULT_TIMEOUTS,
+  type LimitSettings,
+  type TimeoutSettings,
+} from './settings.ts';
 import { type Clock, systemClock } from './time.ts';
 
 export interface ServerOptions {
@@ -48,6 +55,11 @@ export interface ServerOptions {
   readonly passwordCost?: number;
   /** Where the outbox prints reset codes (the console by default). */
   readonly print?: (line: string) => void;
+  /** Tries allowed at the account endpoints that take guesses. */
+  readonly limits?: LimitSettings;
+  readonly timeouts?: TimeoutSettings;
+  /** Key of the reset codes' HMAC; absent or null: the one kept beside the database. */
+  readonly resetSecret?: string | null;
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -69,17 +81,25 @@ export const LOGGER_OPTIONS = {
   },
 } as const;
 
-function isApiPath(url: string): boolean {
-  return url === '/v1' || url.startsWith('/v1/') || url.startsWith('/v1?');
-}
-
 /** Builds the market server on its database; listening is the caller's step. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath, options.seed);
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     logController: new LogController({ disableRequestLogging: true }),
+    // A client that opens a connection and never finishes its request is cut off, so that slow
+    // or stalled senders cannot hold the server's sockets.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.connectionMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // How often Node looks for requests past their time; its default (30 s) would let a stalled
+      // request outlive a shorter timeout by that much.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
   });
   app.addHook('onClose', async () => {
     db.close();
@@ -91,6 +111,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   });
 
+  const limits = await Limits.register(app, options.limits ?? DEFAULT_LIMITS);
   const market = new Market(db);
   const outbox = options.standIns ? new Outbox(options.print) : undefined;
   const ctx: Context = {
@@ -102,6 +123,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     mailer: outbox ?? new NoMailer((line) => app.log.warn(line)),
     clock: options.clock ?? systemClock,
     passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
+    limits,
+    resetSecret: options.resetSecret ?? resetSecretBeside(options.dbPath),
     phoneVerification: {
       project: options.firebaseProject ?? 'demo-souq',
       emulator: Boolean(options.authEmulator),
@@ -127,17 +150,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 600,
   });
 
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'OPTIONS' || !isApiPath(request.url)) return;
-    const header = request.headers['x-app-token'];
-    if (typeof header !== 'string' || !sameSecret(header, options.appToken)) {
-      throw new Refusal(401, { message: t(langOfRequest(request), 'appTokenInvalid') });
-    }
-  });
-
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     const lang = langOfRequest(request);
-    if (error instanceof Refusal) return reply.code(error.status).send(error.body);
+    if (error instanceof Refusal) return reply.code(error.status).headers(error.headers).send(error.body);
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
       return reply.code(413).send({ message: t(lang, 'bodyTooLarge') });
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
@@ -179,6 +194,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (v1) => {
+      // Checked on the route the router matched, inside its prefix: a path spelled any other way
+      // (percent-encoded, with dot segments or doubled slashes) either matches a route here, and
+      // is checked, or matches none and is not found.
+      v1.addHook('onRequest', async (request) => {
+        const header = request.headers['x-app-token'];
+        if (typeof header !== 'string' || !sameSecret(header, options.appToken)) {
+          throw new Refusal(401, { message: t(langOfRequest(request), 'appTokenInvalid') });
+        }
+      });
       await v1.register(marketRoutes(ctx), { prefix: '/market/settings' });
       await v1.register(catalogueRoutes(ctx, publicViewer), { prefix: '/market' });
       // Reached signed out: creating an account, signing in, resetting a forgotten password.

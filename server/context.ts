@@ -1,4 +1,5 @@
 import type { Users } from './accounts/users.ts';
+import type { Limits } from './auth/limits.ts';
 import type { Catalogue } from './catalogue/catalogue.ts';
 import type { Db } from './db/database.ts';
 import type { Mailer } from './dev/outbox.ts';
@@ -17,6 +18,9 @@ export interface Context {
   readonly clock: Clock;
   /** log2 of the password hashing cost. */
   readonly passwordCost: number;
+  readonly limits: Limits;
+  /** Key of the HMAC under which reset codes are stored. */
+  readonly resetSecret: string;
   readonly phoneVerification: {
     readonly project: string;
     readonly emulator: boolean;

@@ -72,7 +72,6 @@ export const messages = {
     ar: 'البريد الإلكتروني مستخدم في حساب آخر',
     en: 'This e-mail address belongs to another account',
   },
-  emailUnknown: { ar: 'لا يوجد حساب بهذا البريد الإلكتروني', en: 'No account has this e-mail address' },
   cityUnknown: { ar: 'المدينة غير موجودة', en: 'The city does not exist' },
   regionUnknown: { ar: 'المنطقة غير موجودة في هذه المدينة', en: 'The region does not belong to the city' },
   phoneVerificationFailed: {
@@ -91,6 +90,10 @@ export const messages = {
   resetCodeInvalid: {
     ar: 'رمز إعادة التعيين غير صحيح أو منتهي الصلاحية',
     en: 'The reset code is wrong, used or expired',
+  },
+  tooManyTries: {
+    ar: 'عدد المحاولات أكبر من المسموح، حاول مرة أخرى بعد {minutes} دقيقة',
+    en: 'Too many tries; try again in {minutes} min',
   },
   loggedOut: { ar: 'تم تسجيل الخروج', en: 'Signed out' },
   // Orders

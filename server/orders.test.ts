@@ -51,6 +51,10 @@ function orderBody(
   };
 }
 
+/** One line, with the shipping details changed as given. */
+const withShipping = (change: Record<string, unknown>) =>
+  orderBody([{ quantity: 1, product_id: 1 }], { ...shipping, ...change });
+
 const create = (body: unknown, as = token) =>
   server.request('POST', '/v1/user/orders?locale=en', { token: as, body });
 
@@ -121,10 +125,14 @@ describe('creating an order', () => {
   it('without city and region, and without "full_name", keeps null ids and joins the names', async () => {
     const { full_name: _, ...rest } = shipping;
     const answer = await create(
-      orderBody([{ quantity: 1, product_id: 3 }], { ...rest, city_id: null, region_id: null, last_name: '' }),
+      orderBody([{ quantity: 1, product_id: 3 }], { ...rest, city_id: null, region_id: null }),
     );
     expect(answer.status).toBe(200);
-    expect(answer.body.order_shipping).toMatchObject({ full_name: 'Salem', city_id: null, region_id: null });
+    expect(answer.body.order_shipping).toMatchObject({
+      full_name: 'Salem Ali',
+      city_id: null,
+      region_id: null,
+    });
   });
 
   it.each([
@@ -144,6 +152,20 @@ describe('creating an order', () => {
       'a blank address',
       orderBody([{ quantity: 1, product_id: 1 }], { ...shipping, shipping_address: ' ' }),
       'shipping_address is required',
+    ],
+    ['no first name', withShipping({ first_name: undefined }), 'first_name is required'],
+    ['a blank last name', withShipping({ last_name: '  ' }), 'last_name is required'],
+    ['no phone number', withShipping({ phone_number: '' }), 'phone_number is required'],
+    ['a phone number of letters', withShipping({ phone_number: 'call me' }), 'The phone number is not valid'],
+    [
+      'a phone number over 20 characters',
+      withShipping({ phone_number: '1'.repeat(21) }),
+      'phone_number is too long',
+    ],
+    [
+      'a landmark over 200 characters',
+      withShipping({ featured_mark: 'x'.repeat(201) }),
+      'featured_mark is too long',
     ],
     [
       'an unknown city',

@@ -14,7 +14,49 @@ export interface ServerSettings {
   /** Public keys by kid for real Firebase ID tokens; null refuses every real token. */
   readonly firebaseCerts: Readonly<Record<string, string>> | null;
   readonly publicUrl: string;
+  /** Key of the reset codes' HMAC; null: the one kept beside the database (made on first start). */
+  readonly resetSecret: string | null;
+  readonly limits: LimitSettings;
+  readonly timeouts: TimeoutSettings;
 }
+
+/** How many tries the guarded account endpoints take within one window. */
+export interface LimitSettings {
+  readonly windowMs: number;
+  /** Requests from one client address to one guarded endpoint. */
+  readonly perAddress: number;
+  /**
+   * Tries aimed at one target: failed sign-ins of one phone number, registrations of one number,
+   * reset mails to one address, phone verifications of one account, wrong reset codes from one
+   * client address.
+   */
+  readonly perTarget: number;
+}
+
+/** Milliseconds; each ends a connection that holds the server without finishing its request. */
+export interface TimeoutSettings {
+  /** The whole request, headers and body, must arrive within this. */
+  readonly requestMs: number;
+  /** The headers must arrive within this. */
+  readonly headersMs: number;
+  /** A socket with no traffic at all is closed after this. */
+  readonly connectionMs: number;
+  /** An idle kept-alive connection waits this long for its next request. */
+  readonly keepAliveMs: number;
+}
+
+export const DEFAULT_LIMITS: LimitSettings = Object.freeze({
+  windowMs: 15 * 60 * 1000,
+  perAddress: 100,
+  perTarget: 10,
+});
+
+export const DEFAULT_TIMEOUTS: TimeoutSettings = Object.freeze({
+  requestMs: 30_000,
+  headersMs: 10_000,
+  connectionMs: 60_000,
+  keepAliveMs: 5_000,
+});
 
 export type Env = Readonly<Record<string, string | undefined>>;
 
@@ -103,6 +145,37 @@ export function readServerSettings(env: Env): ServerSettings {
 
   const host = value(env, 'MARKET_HOST') ?? '127.0.0.1';
 
+  const whole = (key: string, fallback: number, min: number): number => {
+    const text = value(env, key);
+    if (text === undefined) return fallback;
+    const number = /^\d{1,9}$/.test(text) ? Number(text) : Number.NaN;
+    if (!(number >= min)) {
+      problems.push(`${key} must be a whole number of at least ${min}, got "${text}"`);
+      return fallback;
+    }
+    return number;
+  };
+  const limits: LimitSettings = Object.freeze({
+    windowMs: whole('MARKET_LIMIT_WINDOW', DEFAULT_LIMITS.windowMs / 1000, 1) * 1000,
+    perAddress: whole('MARKET_LIMIT_PER_ADDRESS', DEFAULT_LIMITS.perAddress, 1),
+    perTarget: whole('MARKET_LIMIT_PER_TARGET', DEFAULT_LIMITS.perTarget, 1),
+  });
+  const timeouts: TimeoutSettings = Object.freeze({
+    requestMs: whole('MARKET_REQUEST_TIMEOUT', DEFAULT_TIMEOUTS.requestMs / 1000, 1) * 1000,
+    headersMs: whole('MARKET_HEADERS_TIMEOUT', DEFAULT_TIMEOUTS.headersMs / 1000, 1) * 1000,
+    connectionMs: whole('MARKET_CONNECTION_TIMEOUT', DEFAULT_TIMEOUTS.connectionMs / 1000, 1) * 1000,
+    keepAliveMs: whole('MARKET_KEEP_ALIVE_TIMEOUT', DEFAULT_TIMEOUTS.keepAliveMs / 1000, 1) * 1000,
+  });
+  if (timeouts.headersMs > timeouts.requestMs) {
+    problems.push('MARKET_HEADERS_TIMEOUT must not be longer than MARKET_REQUEST_TIMEOUT');
+  }
+
+  const resetSecret = value(env, 'MARKET_RESET_SECRET') ?? null;
+  if (resetSecret !== null && resetSecret.length < 32) {
+    // The secret itself is never echoed.
+    problems.push(`MARKET_RESET_SECRET is too short (${resetSecret.length} characters; at least 32)`);
+  }
+
   if (problems.length > 0) throw new SettingsError(problems);
 
   return Object.freeze({
@@ -116,5 +189,8 @@ export function readServerSettings(env: Env): ServerSettings {
     firebaseProject: value(env, 'MARKET_FIREBASE_PROJECT') ?? 'demo-souq',
     firebaseCerts,
     publicUrl: value(env, 'MARKET_PUBLIC_URL') ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    resetSecret,
+    limits,
+    timeouts,
   });
 }

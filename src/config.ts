@@ -128,5 +128,5 @@ export function readAppConfig(env: BuildEnv): AppConfig {
   });
 }
 
-/** The one configuration of the process. */
-export const appConfig: AppConfig = readAppConfig(import.meta.env as BuildEnv);
+/** The one configuration of the process (outside a Vite build, as when the build reads this module: the defaults). */
+export const appConfig: AppConfig = readAppConfig((import.meta.env ?? {}) as BuildEnv);

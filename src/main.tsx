@@ -5,6 +5,7 @@ import { ErrorBoundary } from './app/ErrorBoundary';
 import { _reportError } from './app/errorReporting';
 import { RestartableRoot, useRestart } from './app/restart';
 import { loadShell } from './app/shellLoader';
+import { setProblemSink } from './modules/problemReports';
 import { lockPortrait } from './platform/orientation';
 import { watchScreenSize } from './ui/sizes';
 
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
     const reason: unknown = event.reason;
     void _reportError(reason, reason instanceof Error ? reason.stack : undefined);
   });
+  // What the app worked around (a list item it left out) goes the same way, without stopping it.
+  setProblemSink((problem) => void _reportError(problem, problem.stack));
 
   // The Ionic shell downloads while the splash is up.
   loadShell().catch(() => {

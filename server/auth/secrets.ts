@@ -1,4 +1,5 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
 
 /** A new user token: 32 random bytes, URL-safe. Only its hash is ever stored. */
 export function newToken(): string {
@@ -13,6 +14,32 @@ export function newReference(): string {
 /** Six decimal digits, uniformly drawn. */
 export function newResetCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/**
+ * A reset code as stored: six digits are a million tries from their SHA-256, so a copy of the
+ * database alone must not be enough; the key lives apart from it.
+ */
+export function resetCodeHash(code: string, secret: string): string {
+  return createHmac('sha256', secret).update(code, 'utf8').digest('hex');
+}
+
+/**
+ * The reset-code key kept in a file beside the database ("<database>.reset-key"), made on first
+ * start and readable by the server's user only. An in-memory database gets a key of its own.
+ */
+export function resetSecretBeside(dbPath: string): string {
+  if (dbPath === ':memory:') return randomBytes(32).toString('base64url');
+  const path = `${dbPath}.reset-key`;
+  try {
+    const kept = readFileSync(path, 'utf8').trim();
+    if (kept.length >= 32) return kept;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const made = randomBytes(32).toString('base64url');
+  writeFileSync(path, `${made}\n`, { mode: 0o600 });
+  return made;
 }
 
 export function sha256(text: string): string {

@@ -213,4 +213,14 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX order_items_order ON order_items(order_id, id);
     `,
   },
+  {
+    version: 4,
+    name: 'reset codes by client address, under a keyed hash',
+    sql: `
+      ALTER TABLE password_resets ADD COLUMN client_address TEXT NOT NULL DEFAULT '';
+      CREATE INDEX password_resets_address ON password_resets(client_address, expires_at);
+      -- Codes stored before this step are bare SHA-256 digests, which no longer match.
+      UPDATE password_resets SET used_at = created_at WHERE used_at IS NULL;
+    `,
+  },
 ];

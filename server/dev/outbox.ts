@@ -12,6 +12,8 @@ export interface Mailer {
   sendResetCode(to: string, code: string, lang: 'ar' | 'en'): void;
 }
 
+const MAX_MAILS = 200;
+
 const SUBJECT = { ar: 'رمز إعادة تعيين كلمة المرور', en: 'Your password reset code' } as const;
 const BODY = {
   ar: (code: string) => `رمز إعادة تعيين كلمة المرور هو ${code}. الرمز صالح لمدة 30 دقيقة ولمرة واحدة.`,
@@ -31,6 +33,8 @@ export class Outbox implements Mailer {
   }
 
   sendResetCode(to: string, code: string, lang: 'ar' | 'en'): void {
+    // A developer reads the last few; the list must not grow for as long as the server runs.
+    if (this.mails.length >= MAX_MAILS) this.mails.splice(0, this.mails.length - MAX_MAILS + 1);
     this.mails.push({
       to,
       subject: SUBJECT[lang],

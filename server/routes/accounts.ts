@@ -30,6 +30,12 @@ function deviceOf(fields: FieldReader) {
   return device;
 }
 
+/** The sign-in and registration forms read a refusal from the "errors" list. */
+const errorsBody = (text: string) => ({ success: false, errors: [text] });
+
+const phoneKey = (phone: { countryCode: string; phoneNumber: string }) =>
+  `${phone.countryCode}${phone.phoneNumber}`;
+
 /** Calling code and national number, checked; the problems go to the reader. */
 function phoneOf(fields: FieldReader): { countryCode: string; phoneNumber: string } | undefined {
   const countryCode = fields.text('country_code', { required: true, max: 8 });
@@ -76,11 +82,13 @@ export function signedOutAccountRoutes(ctx: Context) {
     app.post('/registrations.json', async (request) => {
       const lang = langOfRequest(request);
       const refuse = (errors: string[]) => new Refusal(422, { success: false, errors });
+      await ctx.limits.address(request, 'register', errorsBody);
       const fields = new FieldReader(
         userObject(request, (text) => refuse([text])),
         lang,
       );
       const phone = phoneOf(fields);
+      if (phone) await ctx.limits.target(request, 'register', phoneKey(phone), errorsBody);
       const password = newPasswordOf(fields);
       const firstName = fields.text('first_name', { required: true, max: 100 });
       const lastName = fields.text('last_name', { required: true, max: 100 });
@@ -120,6 +128,7 @@ export function signedOutAccountRoutes(ctx: Context) {
     // Each login opens a session of its own, so a shopper can be signed in on several phones.
     app.post('/sessions.json', async (request) => {
       const lang = langOfRequest(request);
+      await ctx.limits.address(request, 'signIn', errorsBody);
       const fields = new FieldReader(
         userObject(request, (text) => new Refusal(422, { success: false, errors: [text] })),
         lang,
@@ -130,11 +139,16 @@ export function signedOutAccountRoutes(ctx: Context) {
       if (fields.errors.length > 0 || !phone || typeof password !== 'string') {
         throw new Refusal(422, { success: false, errors: fields.errors });
       }
+      // Only wrong passwords count against a number, so its owner signing in often is never held up.
+      await ctx.limits.ensureTriesLeft(request, 'signIn', phoneKey(phone), errorsBody);
       const user = users.byPhone(phone.countryCode, phone.phoneNumber);
       const valid = user
         ? await verifyPassword(password, user.password_hash)
         : await spendPasswordCheck(password, ctx.passwordCost).then(() => false);
-      if (!user || !valid) throw new Refusal(422, { success: false, errors: t(lang, 'wrongCredentials') });
+      if (!user || !valid) {
+        await ctx.limits.failed(request, 'signIn', phoneKey(phone));
+        throw new Refusal(422, { success: false, errors: t(lang, 'wrongCredentials') });
+      }
 
       const token = newToken();
       transaction(ctx.db, () => {
@@ -208,28 +222,39 @@ export function accountRoutes(ctx: Context) {
       const lang = langOfRequest(request);
       const session = sessionOf(request);
       if (pathUserId(request) !== session.user.id) throw forbidden(lang);
-      const refuse = (text: string) => new Refusal(422, { success: false, error: text });
-      const fields = new FieldReader(userObject(request, refuse), lang);
+      // The profile form reads "error" (its first problem is the one to fix first); "errors" has all.
+      const refuse = (errors: readonly string[]) =>
+        new Refusal(422, { success: false, error: errors[0] ?? '', errors });
+      const fields = new FieldReader(
+        userObject(request, (text) => refuse([text])),
+        lang,
+      );
       const changes = profileChanges(fields, session.user, ctx);
 
-      let passwordHash: string | undefined;
+      // The e-mail address and the password each let their holder take the account (the address
+      // through a reset), so changing either needs the current password, not the session alone.
+      const emailChanged =
+        changes.email !== undefined &&
+        (changes.email ?? '').toLowerCase() !== (session.user.email ?? '').toLowerCase();
       const newPassword = fields.text('password', { keepBlanks: true, max: MAX_PASSWORD });
-      if (typeof newPassword === 'string' && newPassword !== '') {
-        newPasswordOf(fields);
+      const passwordChanged = typeof newPassword === 'string' && newPassword !== '';
+      if (passwordChanged) newPasswordOf(fields);
+      let passwordHash: string | undefined;
+      if (emailChanged || passwordChanged) {
         const current = fields.text('current_password', {
           required: true,
           keepBlanks: true,
           max: MAX_PASSWORD,
         });
         if (fields.errors.length === 0 && typeof current === 'string') {
-          if (!(await verifyPassword(current, session.user.password_hash)))
+          if (!(await verifyPassword(current, session.user.password_hash))) {
             fields.problem('currentPasswordWrong');
-          else passwordHash = await hashPassword(newPassword, ctx.passwordCost);
+          } else if (passwordChanged) {
+            passwordHash = await hashPassword(newPassword, ctx.passwordCost);
+          }
         }
       }
-      // The app shows this member as one message: the first problem is the one to fix first.
-      const [first] = fields.errors;
-      if (first !== undefined) throw refuse(first);
+      if (fields.errors.length > 0) throw refuse(fields.errors);
 
       try {
         transaction(ctx.db, () => {
@@ -242,7 +267,7 @@ export function accountRoutes(ctx: Context) {
         });
       } catch (error) {
         // The e-mail address was taken by a request that raced this one.
-        if ((error as { errcode?: number }).errcode === 2067) throw refuse(t(lang, 'emailTaken'));
+        if ((error as { errcode?: number }).errcode === 2067) throw refuse([t(lang, 'emailTaken')]);
         throw error;
       }
       const user = users.byId(session.user.id) ?? session.user;
@@ -254,6 +279,9 @@ export function accountRoutes(ctx: Context) {
       const session = sessionOf(request);
       const refuse = (key: 'phoneVerificationFailed' | 'phoneMismatch' | 'required') =>
         new Refusal(422, { success: false, message: t(lang, key, { name: 'firebase_token' }) });
+      const messageBody = (text: string) => ({ success: false, message: text });
+      await ctx.limits.address(request, 'phoneVerification', messageBody);
+      await ctx.limits.target(request, 'phoneVerification', String(session.user.id), messageBody);
       const body = bodyObject(request.body);
       const idToken = body?.firebase_token;
       if (typeof idToken !== 'string' || idToken.trim() === '') throw refuse('required');

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.ts';
 import { addCategoryFixture, readFixture } from '../dev/catalogueFixture.ts';
 import { type Envelope, parseEnvelope } from '../dev/envelope.ts';
 import type { Outbox } from '../dev/outbox.ts';
-import { langOfRequest, queryOf, queryText, Refusal } from '../http.ts';
+import { langOfRequest, notFound, queryOf, queryText, Refusal } from '../http.ts';
 import { t } from '../i18n.ts';
 
 export interface RecordedEnvelope extends Envelope {
@@ -13,9 +13,16 @@ export interface RecordedEnvelope extends Envelope {
   readonly received: string;
 }
 
-/** Reports kept in memory; the oldest go first when there are more than this. */
+/** Reports kept in memory; the oldest go first when there are more than this, or more bytes. */
 const MAX_ENVELOPES = 500;
+export const MAX_ENVELOPE_BYTES = 8 * 1024 * 1024;
 const ENVELOPE_LIMIT = 1024 * 1024;
+
+/** Whether the request comes from this machine: the stand-ins are a developer's tools, not a service. */
+export function fromLoopback(request: FastifyRequest): boolean {
+  const address = request.socket.remoteAddress ?? '';
+  return /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/.test(address);
+}
 
 function sentryKeyOf(request: FastifyRequest): string | null {
   const fromQuery = queryText(queryOf(request), 'sentry_key');
@@ -30,9 +37,14 @@ function sentryKeyOf(request: FastifyRequest): string | null {
  * envelope protocol, so the app's real error-reporting SDK can be pointed at this server.
  */
 export function devRoutes(outbox: Outbox, db: Db) {
-  const envelopes: RecordedEnvelope[] = [];
+  const envelopes: { readonly envelope: RecordedEnvelope; readonly bytes: number }[] = [];
+  let bytes = 0;
 
   return async (app: FastifyInstance): Promise<void> => {
+    app.addHook('onRequest', async (request) => {
+      if (!fromLoopback(request)) throw notFound(langOfRequest(request));
+    });
+
     // The reporting SDK posts its envelope as text/plain (or its own type): take any body as bytes.
     app.removeAllContentTypeParsers();
     app.addContentTypeParser(
@@ -48,8 +60,17 @@ export function devRoutes(outbox: Outbox, db: Db) {
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const envelope = parseEnvelope(body);
       if (!envelope) throw new Refusal(400, { message: t(langOfRequest(request), 'malformedBody') });
-      envelopes.push({ project, key: sentryKeyOf(request), received: new Date().toISOString(), ...envelope });
-      if (envelopes.length > MAX_ENVELOPES) envelopes.splice(0, envelopes.length - MAX_ENVELOPES);
+      const recorded = {
+        project,
+        key: sentryKeyOf(request),
+        received: new Date().toISOString(),
+        ...envelope,
+      };
+      envelopes.push({ envelope: recorded, bytes: body.length });
+      bytes += body.length;
+      while (envelopes.length > MAX_ENVELOPES || bytes > MAX_ENVELOPE_BYTES) {
+        bytes -= envelopes.shift()?.bytes ?? 0;
+      }
       const id = envelope.header.event_id;
       return { id: typeof id === 'string' ? id : null };
     };
@@ -58,11 +79,12 @@ export function devRoutes(outbox: Outbox, db: Db) {
     app.post('/api/:project/envelope', options, receive);
 
     app.get('/dev/envelopes', async () =>
-      envelopes.map(({ project, header, items }) => ({ project, header, items })),
+      envelopes.map(({ envelope: { project, header, items } }) => ({ project, header, items })),
     );
     app.delete('/dev/envelopes', async () => {
       const cleared = envelopes.length;
       envelopes.length = 0;
+      bytes = 0;
       return { success: true, cleared };
     });
 

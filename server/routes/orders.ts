@@ -19,6 +19,8 @@ import { stamp } from '../time.ts';
 const MAX_LINES = 200;
 const MAX_QUANTITY = 9999;
 const CASH_ON_DELIVERY = 1;
+/** A phone number as the shipping form writes it: digits, an optional leading "+", blanks or dashes. */
+const PHONE = /^\+?\d[\d -]{3,19}$/;
 
 function refuse(errors: readonly string[]): Refusal {
   return new Refusal(422, { success: false, message: errors[0] ?? '', errors });
@@ -71,8 +73,13 @@ function shippingOf(value: unknown, fields: FieldReader, ctx: Context, lang: Lan
   }
   const ship = new FieldReader(source, lang);
   const text = (name: string) => ship.text(name, { max: name === 'shipping_address' ? 500 : 200 }) ?? '';
-  const firstName = text('first_name');
-  const lastName = text('last_name');
+  // What the shipping form requires, so that no order arrives without a name, an address or a
+  // phone to deliver to.
+  const required = (name: string, max: number) => ship.text(name, { required: true, max }) ?? '';
+  const firstName = required('first_name', 100);
+  const lastName = required('last_name', 100);
+  const phone = required('phone_number', 20);
+  if (phone !== '' && !PHONE.test(phone)) ship.problem('phoneInvalid');
   const address = ship.text('shipping_address', { required: true, max: 500 });
   const cityId = ship.int('city_id') ?? null;
   const regionId = ship.int('region_id') ?? null;
@@ -83,7 +90,7 @@ function shippingOf(value: unknown, fields: FieldReader, ctx: Context, lang: Lan
   const fullName = text('full_name');
   const shipping: Shipping = {
     full_name: fullName !== '' ? fullName : `${firstName} ${lastName}`.trim(),
-    phone_number: text('phone_number'),
+    phone_number: phone,
     city_id: cityId,
     region_id: regionId,
     shipping_address: typeof address === 'string' ? address : '',

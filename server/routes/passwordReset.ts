@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, newReference, newResetCode, sha256 } from '../auth/secrets.ts';
+import { clientAddress } from '../auth/limits.ts';
+import { hashPassword, newReference, newResetCode, resetCodeHash } from '../auth/secrets.ts';
 import type { Context } from '../context.ts';
 import { transaction } from '../db/database.ts';
 import { FieldReader, isEmail } from '../fields.ts';
@@ -10,25 +11,31 @@ import { newPasswordOf } from './accounts.ts';
 export const RESET_CODE_LIFETIME_MS = 30 * 60 * 1000;
 export const RESET_CODE_TRIES = 5;
 
+/** Both reset forms read a refusal from "error". */
+const errorBody = (text: string) => ({ error: text });
+
 /**
  * Password reset by a six-digit code sent by e-mail. The app sends the code alone, without the
- * address, so a code is found by its hash among the live ones. Since a wrong code cannot be told
- * apart by the account it was meant for, every wrong try counts against every live code: no code
- * can be guessed at more than five times, whoever guesses.
+ * address, so a code is found by its keyed hash among the live ones. A wrong code cannot be told
+ * apart by the reset it was meant for, so it counts against the live resets asked for from the
+ * same client address, and against that address's wrong codes: no one can wear out the codes of
+ * others, and each address has only a few guesses per window.
  */
 export function passwordResetRoutes(ctx: Context) {
-  const { db } = ctx;
+  const { db, limits } = ctx;
+  const hash = (code: string) => resetCodeHash(code, ctx.resetSecret);
   const s = {
     liveWithHash: db.prepare(
       `SELECT id, user_id FROM password_resets
        WHERE code_hash = ? AND used_at IS NULL AND expires_at > ? AND wrong_tries < ?`,
     ),
     insert: db.prepare(
-      `INSERT INTO password_resets (user_id, reference, code_hash, expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
+      `INSERT INTO password_resets (user_id, reference, code_hash, expires_at, created_at, client_address)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     ),
     countWrongTry: db.prepare(
-      'UPDATE password_resets SET wrong_tries = wrong_tries + 1 WHERE used_at IS NULL AND expires_at > ?',
+      `UPDATE password_resets SET wrong_tries = wrong_tries + 1
+       WHERE used_at IS NULL AND expires_at > ? AND client_address = ?`,
     ),
     use: db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL'),
     useAllOfUser: db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL'),
@@ -37,29 +44,43 @@ export function passwordResetRoutes(ctx: Context) {
   return async (app: FastifyInstance): Promise<void> => {
     app.post('/sessions/reset_password_email', async (request) => {
       const lang = langOfRequest(request);
-      const refuse = (key: 'required' | 'emailInvalid' | 'emailUnknown') =>
-        new Refusal(422, { error: t(lang, key, { name: 'email' }) });
+      const refuse = (key: 'required' | 'emailInvalid') =>
+        new Refusal(422, errorBody(t(lang, key, { name: 'email' })));
+      await limits.address(request, 'resetMail', errorBody);
       const email = bodyObject(request.body)?.email;
       if (typeof email !== 'string' || email.trim() === '') throw refuse('required');
       if (!isEmail(email.trim())) throw refuse('emailInvalid');
-      const user = ctx.users.byEmail(email.trim());
-      if (!user?.email) throw refuse('emailUnknown');
+      await limits.target(request, 'resetMail', email.trim().toLowerCase(), errorBody);
 
+      // Known and unknown addresses are answered alike, so the form cannot be used to find out
+      // who has an account; only a real account gets a mail.
+      const user = ctx.users.byEmail(email.trim());
+      const reference = newReference();
       const now = ctx.clock();
       let code = newResetCode();
       // Two live codes must never be equal, since the code alone names the request.
-      while (s.liveWithHash.get(sha256(code), now, RESET_CODE_TRIES)) code = newResetCode();
-      const reference = newReference();
-      s.insert.run(user.id, reference, sha256(code), now + RESET_CODE_LIFETIME_MS, now);
-      ctx.mailer.sendResetCode(user.email, code, lang);
+      while (s.liveWithHash.get(hash(code), now, RESET_CODE_TRIES)) code = newResetCode();
+      if (user?.email) {
+        s.insert.run(
+          user.id,
+          reference,
+          hash(code),
+          now + RESET_CODE_LIFETIME_MS,
+          now,
+          clientAddress(request),
+        );
+        ctx.mailer.sendResetCode(user.email, code, lang);
+      }
       // "token" is a reference to the request, never the code: the code travels only by e-mail.
       return { message: t(lang, 'resetSent'), token: reference };
     });
 
     app.post('/sessions/reset_password', async (request) => {
       const lang = langOfRequest(request);
+      const address = clientAddress(request);
+      await limits.address(request, 'reset', errorBody);
       const body = bodyObject(request.body);
-      if (!body) throw new Refusal(422, { error: t(lang, 'malformedBody') });
+      if (!body) throw new Refusal(422, errorBody(t(lang, 'malformedBody')));
       const fields = new FieldReader(body, lang);
       const code = fields.text('token', { required: true, max: 64 });
       const password = newPasswordOf(fields);
@@ -67,12 +88,14 @@ export function passwordResetRoutes(ctx: Context) {
       if (fields.errors.length > 0 || typeof code !== 'string' || password === undefined) {
         return { error: fields.errors };
       }
+      await limits.ensureTriesLeft(request, 'reset', address, errorBody);
 
       const now = ctx.clock();
-      const wrong = () => new Refusal(422, { error: t(lang, 'resetCodeInvalid') });
-      const live = s.liveWithHash.get(sha256(code), now, RESET_CODE_TRIES);
+      const wrong = () => new Refusal(422, errorBody(t(lang, 'resetCodeInvalid')));
+      const live = s.liveWithHash.get(hash(code), now, RESET_CODE_TRIES);
       if (!live) {
-        s.countWrongTry.run(now);
+        s.countWrongTry.run(now, address);
+        await limits.failed(request, 'reset', address);
         throw wrong();
       }
       const passwordHash = await hashPassword(password, ctx.passwordCost);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app.ts';
 import type { SeedData, SeedProduct } from '../seed/types.ts';
+import { DEFAULT_LIMITS } from '../settings.ts';
 
 export const APP_TOKEN = 'test_app_token_123';
 export const APP_ORIGIN = 'http://127.0.0.1:5173';
@@ -119,6 +120,8 @@ export interface RequestOptions {
   readonly headers?: Record<string, string>;
   /** A raw body, sent as given. */
   readonly payload?: string | Buffer;
+  /** The client address the request comes from (127.0.0.1 unless given). */
+  readonly remoteAddress?: string;
 }
 
 export interface TestServer {
@@ -147,6 +150,9 @@ export async function startServer(
     appToken: APP_TOKEN,
     passwordCost: 10,
     print: (line) => printed.push(line),
+    // Every test request comes from one address and many reuse an account: only the tests of
+    // the limits themselves set counts low enough to reach.
+    limits: { ...DEFAULT_LIMITS, perAddress: 1_000_000, perTarget: 1_000_000 },
     ...overrides,
   });
   return {
@@ -167,6 +173,7 @@ export async function startServer(
         url,
         headers,
         ...(payload === undefined ? {} : { payload }),
+        ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
       });
       let body: unknown = response.body;
       try {

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setProblemSink } from '@/modules/problemReports';
 import { CategoryModel } from './categoryModel';
 import { CategoryProductsModel } from './categoryProductsModel';
 import { JsonTypeError } from './json';
-import { readPage } from './pagedAnswer';
+import { readPage, UnreadableItemsError } from './pagedAnswer';
 import { Pagination } from './pagination';
 import { ProductModel } from './productModel';
 
@@ -41,12 +42,56 @@ describe('readPage', () => {
     [{ data: {}, meta: {} }, 'data'],
     [{ data: [], meta: 'x' }, 'meta'],
     [{ data: [], meta: { pagination: [] } }, 'pagination'],
-    [{ data: [{ id: 1 }, 'x'], meta: {} }, 'data[1]'],
-    [{ data: [{ id: 1, price: 3 }], meta: {} }, 'price'],
     [{ data: [], meta: { pagination: { current_page: '1' } } }, 'current_page'],
   ])('throws on %j, naming %s', (body, key) => {
     expect(() => readPage(body, ProductModel.fromMap)).toThrow(JsonTypeError);
     expect(() => readPage(body, ProductModel.fromMap)).toThrow(`"${key}"`);
+  });
+});
+
+describe('readPage with unreadable items', () => {
+  let reports: Error[] = [];
+  beforeEach(() => {
+    reports = [];
+    setProblemSink((problem) => reports.push(problem));
+  });
+  afterEach(() => setProblemSink(() => {}));
+
+  const products = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `Product ${i + 1}`, price: '1.00' }));
+
+  it('keeps the nine good products of a page whose tenth has a wrong type, and reports it once', () => {
+    const data = [...products(9), { id: 10, name: 'Secret name', price: 12.5 }];
+    const page = readPage({ data, meta: { pagination: paging } }, ProductModel.fromMap);
+    expect(page?.items.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(page?.pagination.totalPages).toBe(3);
+    expect(reports).toHaveLength(1);
+    const report = reports[0] as UnreadableItemsError;
+    expect(report).toBeInstanceOf(UnreadableItemsError);
+    expect(report.skipped).toEqual([{ index: 9, member: 'price', expected: 'a text' }]);
+    expect(report.message).toBe(
+      '1 of 10 list items could not be read and were left out: data[9] "price" (a text)',
+    );
+    // Never the item's content.
+    expect(report.message).not.toMatch(/Secret|12\.5/);
+  });
+
+  it.each([
+    ['an item that is not an object', ['a text'], { index: 0, member: 'item', expected: 'an object' }],
+    ['an item that is null', [null], { index: 0, member: 'item', expected: 'an object' }],
+    ['an id that is a text', [{ id: '7' }], { index: 0, member: 'id', expected: 'an integer' }],
+  ])('leaves out %s and names it', (_case, bad, skipped) => {
+    const page = readPage({ data: [...products(2), ...bad], meta: {} }, ProductModel.fromMap);
+    expect(page?.items).toHaveLength(2);
+    expect((reports[0] as UnreadableItemsError).skipped).toEqual([{ ...skipped, index: 2 }]);
+  });
+
+  it('reports several items left out of one answer in a single report, and none for a clean page', () => {
+    readPage({ data: [1, ...products(1), { id: 'x' }], meta: {} }, ProductModel.fromMap);
+    expect(reports).toHaveLength(1);
+    expect((reports[0] as UnreadableItemsError).skipped.map((item) => item.index)).toEqual([0, 2]);
+    readPage({ data: products(3), meta: {} }, ProductModel.fromMap);
+    expect(reports).toHaveLength(1);
   });
 });
 

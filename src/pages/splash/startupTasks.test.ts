@@ -13,7 +13,7 @@ import { createStores } from '@/stores/stores';
 import { recordConsoleLines } from '@/test/console';
 import { json, noAnswer, onRequest, resetApiClientDefaults } from '@/test/http';
 import { server } from '@/test/server';
-import { runStartup } from './startupTasks';
+import { maskedPushToken, runStartup } from './startupTasks';
 
 // The app's own localisation file loads with the label texts.
 beforeEach(() => {
@@ -80,7 +80,8 @@ describe('the start-up tasks', () => {
     expect(stores.authProvider.user).toBeNull();
     expect(defaultHeader('x-user-token')).toBeUndefined();
     expect(stores.pushToken.token).toBe('push-token-1');
-    expect(logs).toContain('FCM_TOKEN push-token-1');
+    expect(logs).toContain('FCM_TOKEN ***oken-1');
+    expect(logs.join('\n')).not.toContain('push-token-1');
     expect(stores.cartProvider.cartBox?.name).toBe('cart');
     expect(stores.settingsProvider.settings?.title).toBe('Market');
     expect(stores.localeProvider.trans('home')).toBe('Home');
@@ -201,4 +202,14 @@ describe('the start-up tasks', () => {
       expect(seenAtReady).toEqual(expected ? [{ settings: true, loc: 'en' }] : []);
     },
   );
+});
+
+describe('the printed push token', () => {
+  it.each([
+    ['a real token shows its last six characters only', `${'x'.repeat(140)}AbC-12`, '***AbC-12'],
+    ['a token of six characters or fewer shows none of them', 'abc123', '***'],
+    ['no token prints nothing after the prefix', null, ''],
+  ])('%s', (_case, token, shown) => {
+    expect(maskedPushToken(token)).toBe(shown);
+  });
 });

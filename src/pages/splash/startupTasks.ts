@@ -10,6 +10,15 @@ import type { Stores } from '@/stores/stores';
 type Task = () => Promise<boolean>;
 
 /**
+ * The push token as printed: it names the device to the push service, so only its last six
+ * characters show, enough to tell two tokens apart in a log.
+ */
+export function maskedPushToken(token: string | null | undefined): string {
+  if (!token) return '';
+  return token.length > 6 ? `***${token.slice(-6)}` : '***';
+}
+
+/**
  * The seven start-up tasks, started together in this order. Each finds its stores without
  * subscribing. They interleave at their waits; a failure of one does not stop the others.
  */
@@ -98,7 +107,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
     const sent = await platform.keyValue.getBool(STORAGE_KEYS.fcmTokenSent);
     if (sent !== true) {
       const token = await platform.messaging.getToken();
-      console.log(`FCM_TOKEN ${token ?? ''}`);
+      console.log(`FCM_TOKEN ${maskedPushToken(token)}`);
       pushToken.set(token ?? '');
     }
     return true;
