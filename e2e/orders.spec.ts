@@ -272,7 +272,9 @@ test.describe('the road of one order', () => {
     const shownTotal = (await confirm.getByTestId('sum-total').locator('.detail-value').innerText()).split(
       ' ',
     )[0];
-    await page.screenshot({ path: 'test-results/confirm-order-ar.png', fullPage: true });
+    await page.screenshot({ path: 'test-results/confirm-order-ar.png' });
+    await confirm.getByTestId('confirm-order').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/confirm-order-summary-ar.png' });
     await expectAccessible(page, 'confirm order');
 
     await confirm.getByTestId('confirm-order').click();
@@ -282,7 +284,7 @@ test.describe('the road of one order', () => {
     // The server's figures match what the confirmation showed.
     await expect(details.getByTestId('detail-total')).toContainText(`${Number(shownTotal)}`);
     await expect(details.getByTestId('product-card')).toHaveCount(2);
-    await page.screenshot({ path: 'test-results/order-details-ar.png', fullPage: true });
+    await page.screenshot({ path: 'test-results/order-details-ar.png' });
     await expectAccessible(page, 'order details');
 
     // Back on home; the order is in the list, confirmed; the cart stays empty after a reload.
@@ -567,6 +569,55 @@ test("order again puts the order's lines into the cart on top of what it holds a
   await expect(page.getByTestId('cart-lines')).toContainText('2');
 });
 
+test('order details pulled down fetch the order again: confirmed elsewhere, it shows confirmed', async ({
+  page,
+}) => {
+  const ar = await labels('ar');
+  const products = await catalogue();
+  const shopper = await signUp();
+  const order = await createOrderFor(shopper, [linesCosting(products, 45)]);
+  await openSignedIn(page, shopper);
+  await page.getByTestId('shortcut-orders').click();
+  await page.locator(`[data-order-id="${order.id}"]`).getByTestId('order-see-more').click();
+  const details = page.getByTestId('order-details-page');
+  await expect(details.getByTestId('detail-confirmation')).toContainText(ar.not_confirmed ?? '');
+  await expect(details.getByTestId('detail-fees')).toHaveCount(0);
+
+  await asShopper(
+    shopper,
+    'GET',
+    `/user/orders/${order.id}/confirm_order?paymeny_type_id=3&account_num=1234`,
+  );
+  const shown = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(`/user/orders/${order.id}`));
+  await pullDown(page, details.locator('.order-details'));
+  await shown;
+  await expect(details.getByTestId('detail-confirmation')).toContainText(ar.confirmed ?? '');
+  // A 3 % fee on 50.00, now part of the order.
+  await expect(details.getByTestId('detail-fees')).toContainText('1.5');
+  await expect(details.getByTestId('product-card')).toHaveCount(1);
+});
+
+/** A finger dragged down from the top of an element, as a shopper pulls to refresh. */
+async function pullDown(page: Page, target: import('@playwright/test').Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 300; dy += 10) {
+    await touch('touchMove', dy);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(100);
+  await touch('touchEnd', 300);
+}
+
 test('every order screen in English: left to right, English texts, accessible', async ({ page }) => {
   const [en, products] = await Promise.all([labels('en'), catalogue()]);
   const shopper = await signUp({ first_name: 'Salem', last_name: 'Ali' });
@@ -584,6 +635,8 @@ test('every order screen in English: left to right, English texts, accessible', 
   await expect(confirm.getByTestId('summary-card')).toContainText(en.total ?? '');
   await confirm.getByTestId('method-3').click();
   await page.screenshot({ path: 'test-results/confirm-order-en.png' });
+  await confirm.getByTestId('confirm-order').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/confirm-order-summary-en.png' });
   await expectAccessible(page, 'confirm order, English');
   await confirm.getByTestId('account-number').locator('input').fill('0912345678');
   await confirm.getByTestId('confirm-order').click();

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppWithProviders } from './app/AppWithProviders';
 import { ErrorBoundary } from './app/ErrorBoundary';
-import { _reportError } from './app/errorReporting';
+import { reportAppError } from './app/errorReporting';
 import { RestartableRoot, useRestart } from './app/restart';
 import { loadShell } from './app/shellLoader';
 import { setProblemSink } from './modules/problemReports';
@@ -22,14 +22,14 @@ async function main(): Promise<void> {
   watchScreenSize();
   // Every error that nothing else catches, failed promises included, is printed and reported.
   window.addEventListener('error', (event) => {
-    void _reportError(
+    void reportAppError(
       event.error ?? event.message,
       event.error instanceof Error ? event.error.stack : undefined,
     );
   });
   window.addEventListener('unhandledrejection', (event) => {
     const reason: unknown = event.reason;
-    void _reportError(reason, reason instanceof Error ? reason.stack : undefined);
+    void reportAppError(reason, reason instanceof Error ? reason.stack : undefined);
   });
   // What the app worked around (a list item it left out) goes the same way, without stopping it.
   setProblemSink((problem) => void _reportError(problem, problem.stack));

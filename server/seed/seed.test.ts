@@ -5,7 +5,7 @@ import { FIXTURE_PRODUCTS, seedData } from './index.ts';
 
 const { categories, products, labels, cities, coupons, paymentMethods, settings } = seedData;
 
-const translationKeys = readFileSync(new URL('../../../shared/translation-keys.txt', import.meta.url), 'utf8')
+const translationKeys = readFileSync(new URL('./translation-keys.txt', import.meta.url), 'utf8')
   .split('\n')
   .map((line) => line.trim())
   .filter((line) => line !== '' && !line.startsWith('#'));

@@ -4,7 +4,7 @@ import { SplashPage } from '@/pages/splash/SplashPage';
 import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { backStack } from './backStack';
-import { _reportError } from './errorReporting';
+import { reportAppError } from './errorReporting';
 import { type NavEntry, NavigationStore, ScreenContext } from './navigation';
 import { setUpPushNotifications } from './push';
 import { useShell } from './shellLoader';
@@ -86,7 +86,7 @@ export function AppWithRoutes() {
 
   const onShellError = useCallback((error: unknown) => {
     setShellFailed(true);
-    void _reportError(error, error instanceof Error ? error.stack : undefined);
+    void reportAppError(error, error instanceof Error ? error.stack : undefined);
   }, []);
   const shell = useShell(attempt, onShellError);
 

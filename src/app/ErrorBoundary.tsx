@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { _reportError } from './errorReporting';
+import { reportAppError } from './errorReporting';
 
 /**
  * Errors thrown while rendering end in the same reporting as every other uncaught error.
@@ -16,7 +16,7 @@ export class ErrorBoundary extends Component<
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    void _reportError(error, info.componentStack ?? error.stack);
+    void reportAppError(error, info.componentStack ?? error.stack);
   }
 
   override render(): ReactNode {

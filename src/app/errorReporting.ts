@@ -21,7 +21,7 @@ let reporter: Promise<Reporter> | null = null;
  * The error-reporting client, loaded on first use so the SDK stays out of the entry chunk.
  * A failed download is forgotten, so the next report tries again.
  */
-export function _sentry(): Promise<Reporter> {
+export function sentryReporter(): Promise<Reporter> {
   if (!reporter) {
     reporter = createReporter().catch((error: unknown) => {
       reporter = null;
@@ -113,13 +113,13 @@ function errorText(error: unknown): string {
 }
 
 /** Prints and reports one uncaught error. */
-export async function _reportError(error: unknown, stackTrace?: string): Promise<void> {
+export async function reportAppError(error: unknown, stackTrace?: string): Promise<void> {
   console.log(`Caught error: ${errorText(error)}`);
   if (stackTrace) console.log(stackTrace);
   console.log('Reporting to Sentry...');
   let result: ReportResult;
   try {
-    result = await (await _sentry()).capture(error);
+    result = await (await sentryReporter()).capture(error);
   } catch (failure) {
     result = { ok: false, error: errorText(failure) };
   }

@@ -27,7 +27,7 @@ import { BackButton } from '@/pages/shared/CustomAppBar';
 import { isNativePlatform } from '@/platform/native';
 import { useListen } from '@/stores/storeHooks';
 import { backStack } from './backStack';
-import { _reportError } from './errorReporting';
+import { reportAppError } from './errorReporting';
 import { type NavEntry, type NavigationStore, ScreenContext } from './navigation';
 import { resolveRoute, type ScreenComponent, type ScreenLoader } from './routes';
 import { ShellContext } from './shellContext';
@@ -83,7 +83,7 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
     return { failed: true };
   }
   override componentDidCatch(error: Error) {
-    void _reportError(error, error.stack);
+    void reportAppError(error, error.stack);
   }
   override render() {
     return this.state.failed ? <NotFoundPage route="" /> : this.props.children;

@@ -26,8 +26,8 @@ export class Settings {
   readonly main_pagination: number | null;
   /** Page size of the home tab's horizontal lists. */
   readonly append_pagination: number | null;
-  readonly currancy_ar: string | null;
-  readonly currancy_en: string | null;
+  readonly currency_ar: string | null;
+  readonly currency_en: string | null;
   readonly show_unit_refill: boolean | null;
   readonly show_reviews: boolean | null;
   readonly show_popular_list: boolean | null;
@@ -44,8 +44,8 @@ export class Settings {
     this.customer_support_phones = optString(map, 'customer_support_phones');
     this.main_pagination = optInt(map, 'main_pagination');
     this.append_pagination = optInt(map, 'append_pagination');
-    this.currancy_ar = optString(map, 'currancy_ar');
-    this.currancy_en = optString(map, 'currancy_en');
+    this.currency_ar = optString(map, 'currancy_ar');
+    this.currency_en = optString(map, 'currancy_en');
     this.show_unit_refill = optBool(map, 'show_unit_refill');
     this.show_reviews = optBool(map, 'show_reviews');
     this.show_popular_list = optBool(map, 'show_popular_list');
@@ -70,7 +70,7 @@ export class Settings {
    * any other language; "" when the server sent none, so an amount never shows "null".
    */
   currency(position: LocalePosition): string {
-    return (position.localeProvider.locale === 'ar' ? this.currancy_ar : this.currancy_en) ?? '';
+    return (position.localeProvider.locale === 'ar' ? this.currency_ar : this.currency_en) ?? '';
   }
 
   toMap(): JsonObject {
@@ -80,8 +80,8 @@ export class Settings {
       customer_support_phones: this.customer_support_phones,
       main_pagination: this.main_pagination,
       append_pagination: this.append_pagination,
-      currancy_ar: this.currancy_ar,
-      currancy_en: this.currancy_en,
+      currancy_ar: this.currency_ar,
+      currancy_en: this.currency_en,
       show_unit_refill: this.show_unit_refill,
       show_reviews: this.show_reviews,
       show_popular_list: this.show_popular_list,

@@ -44,7 +44,7 @@ describe('prefix resolution', () => {
   });
 
   it('replaces only the first "{prefix}" and reads no field of the user', () => {
-    expect(new Route('/{prefix}/a/{prefix}')._resolveUrl({})).toBe('/user/a/{prefix}');
+    expect(new Route('/{prefix}/a/{prefix}').authUrl({})).toBe('/user/a/{prefix}');
   });
 });
 

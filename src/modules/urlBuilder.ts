@@ -11,15 +11,15 @@ export class Route {
 
   /** The path for the given user (none: the public "market" variant). */
   authUrl(user: unknown): string {
-    return this._resolveUrl(user);
+    return this.#resolveUrl(user);
   }
 
   /** The path for the user signed in at this screen position, read without subscribing. */
   url(position: AuthPosition): string {
-    return this._resolveUrl(position.authProvider.user);
+    return this.#resolveUrl(position.authProvider.user);
   }
 
-  _resolveUrl(authUser: unknown): string {
+  #resolveUrl(authUser: unknown): string {
     if (!this.path.includes('{prefix}')) return this.path;
     // Only the presence of a user counts; none of its fields is read.
     return this.path.replace('{prefix}', authUser ? 'user' : 'market');

@@ -20,7 +20,7 @@ import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { primaryColor } from '@/ui/colors';
 import { translate } from '@/ui/translate';
-import { _fetchCartItems } from './fetchCartItems';
+import { fetchCartItems } from './fetchCartItems';
 import { ProductsSearchField } from './ProductsSearchField';
 import { AccountTab } from './tabs/account/AccountTab';
 import { CartTab } from './tabs/cart/CartTab';
@@ -111,7 +111,7 @@ export function HomePage() {
     shown.current = true;
     // After the first layout: the cart comes back from the stored ids.
     const frame = requestAnimationFrame(() => {
-      void _fetchCartItems(stores, () => shown.current);
+      void fetchCartItems(stores, () => shown.current);
     });
     return () => {
       shown.current = false;

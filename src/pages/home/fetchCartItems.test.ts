@@ -5,7 +5,7 @@ import { MemoryBox } from '@/platform/box/memory';
 import { CartProvider } from '@/stores/cartProvider';
 import { FavoritesProvider } from '@/stores/favoritesProvider';
 import { json, noAnswer, onRequest, type Resolver, resetApiClientDefaults } from '@/test/http';
-import { _fetchCartItems, readStoredQuantities } from './fetchCartItems';
+import { fetchCartItems, readStoredQuantities } from './fetchCartItems';
 
 const PATH = '/market/products/select_products';
 const shown = () => true;
@@ -47,7 +47,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('_fetchCartItems', () => {
+describe('fetchCartItems', () => {
   it('asks for the stored ids as a list and restores in server order with stored quantities', async () => {
     const { cartProvider, box, position } = setUp(
       new Map([
@@ -57,7 +57,7 @@ describe('_fetchCartItems', () => {
       ]),
     );
     const seen = onRequest('GET', PATH, () => json(products(8, 3, 77)));
-    await _fetchCartItems(position, shown);
+    await fetchCartItems(position, shown);
     expect(seen[0]?.url.search).toContain('product_id%5B%5D=3&product_id%5B%5D=8&product_id%5B%5D=5');
     // 77 was never stored: no quantity, not added. 5 was stored but not returned: dropped.
     expect(lines(cartProvider)).toEqual([
@@ -88,14 +88,14 @@ describe('_fetchCartItems', () => {
         ],
       }),
     );
-    await _fetchCartItems(position, shown);
+    await fetchCartItems(position, shown);
     expect(favoritesProvider.favoriteIds).toEqual([3]);
   });
 
   it('restores a product the server lists twice only once', async () => {
     const { cartProvider, position } = setUp(new Map([[3, 2]]));
     onRequest('GET', PATH, () => json(products(3, 3)));
-    await _fetchCartItems(position, shown);
+    await fetchCartItems(position, shown);
     expect(lines(cartProvider)).toEqual([[3, 2]]);
   });
 
@@ -105,7 +105,7 @@ describe('_fetchCartItems', () => {
   ])('leaves the cart empty and the box as it was for %j (%s)', async (body, _note) => {
     const { cartProvider, box, position } = setUp(new Map([[3, 2]]));
     onRequest('GET', PATH, () => json(body));
-    await _fetchCartItems(position, shown);
+    await fetchCartItems(position, shown);
     await cartProvider.whenSaved();
     expect(cartProvider.cartItems).toEqual([]);
     expect(box.peek(CART_ITEMS_KEY)).toEqual(new Map([[3, 2]]));
@@ -121,7 +121,7 @@ describe('_fetchCartItems', () => {
   ])('sends no request for %j (%s)', async (stored, _note) => {
     const { cartProvider, position } = setUp(stored);
     const seen = onRequest('GET', PATH, () => json(products(3)));
-    await expect(_fetchCartItems(position, shown)).resolves.toBeUndefined();
+    await expect(fetchCartItems(position, shown)).resolves.toBeUndefined();
     expect([seen.length, cartProvider.cartItems.length]).toEqual([0, 0]);
   });
 
@@ -137,7 +137,7 @@ describe('_fetchCartItems', () => {
       ]),
     );
     const seen = onRequest('GET', PATH, () => json(products(3, 4)));
-    await _fetchCartItems(position, shown);
+    await fetchCartItems(position, shown);
     expect(seen[0]?.url.searchParams.getAll('product_id[]')).toEqual(['3']);
     expect(lines(cartProvider)).toEqual([[3, 2]]);
   });
@@ -147,7 +147,7 @@ describe('_fetchCartItems', () => {
     const { resolver, release } = held(products(3));
     let isShown = true;
     const seen = onRequest('GET', PATH, resolver);
-    const restoring = _fetchCartItems(position, () => isShown);
+    const restoring = fetchCartItems(position, () => isShown);
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     isShown = false;
     release();
@@ -159,7 +159,7 @@ describe('_fetchCartItems', () => {
     const { cartProvider, box, position } = setUp(new Map([[3, 2]]));
     const { resolver, release } = held(products(3));
     const seen = onRequest('GET', PATH, resolver);
-    const restoring = _fetchCartItems(position, shown);
+    const restoring = fetchCartItems(position, shown);
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     cartProvider.addProduct(new ProductModel({ id: 3, price: '1.00' }));
     cartProvider.addProduct(new ProductModel({ id: 9, price: '1.00' }));
@@ -183,7 +183,7 @@ describe('_fetchCartItems', () => {
     const box = new MemoryBox('cart');
     box.seed(CART_ITEMS_KEY, new Map([[3, 2]]));
     onRequest('GET', PATH, () => json(products(3)));
-    const restoring = _fetchCartItems(
+    const restoring = fetchCartItems(
       { cartProvider, favoritesProvider: new FavoritesProvider(), authProvider: { user: null } },
       shown,
     );
@@ -199,7 +199,7 @@ describe('_fetchCartItems', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { cartProvider, box, position } = setUp(new Map([[3, 2]]));
     onRequest('GET', PATH, reply);
-    await _fetchCartItems(position, shown);
+    await fetchCartItems(position, shown);
     const [first, second] = log.mock.calls.map(([line]) => String(line));
     expect(log).toHaveBeenCalledTimes(2);
     expect(first).toMatch(/^error fetching cart items HttpFailure: /);
@@ -217,7 +217,7 @@ describe('_fetchCartItems', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { cartProvider, box, position } = setUp(new Map([[3, 2]]));
     onRequest('GET', PATH, () => json(body));
-    await _fetchCartItems(position, shown);
+    await fetchCartItems(position, shown);
     expect(cartProvider.cartItems).toEqual([]);
     expect(box.peek(CART_ITEMS_KEY)).toEqual(new Map([[3, 2]]));
     expect(String(log.mock.calls[0]?.[0])).toContain(`error fetching cart items JsonTypeError: ${named}`);
@@ -229,7 +229,7 @@ describe('_fetchCartItems', () => {
     const { box, position } = setUp(new Map([[3, 2]]));
     box.failing.add('get');
     const seen = onRequest('GET', PATH, () => json(products(3)));
-    await _fetchCartItems(position, shown);
+    await fetchCartItems(position, shown);
     expect(seen).toHaveLength(0);
     expect(log).toHaveBeenCalledWith('error reading cart Error: memory box failure');
   });

@@ -31,7 +31,7 @@ export function readStoredQuantities(stored: unknown): Map<number, number> {
  * meanwhile. Nothing is added when the answer comes after the home screen closed, when the request
  * fails, or when the answer does not read; the box then keeps its map for the next start.
  */
-export async function _fetchCartItems(
+export async function fetchCartItems(
   position: {
     cartProvider: CartProvider;
     authProvider: SignInState;

@@ -120,7 +120,7 @@ export function ListOrdersPage() {
       <InfiniteListViewBuilder
         testId="orders-list"
         padding={12}
-        scrollThreshHold={50}
+        scrollThreshold={50}
         onEndReached={list.onEndReached}
         itemCount={items.length + (loadingMore ? 1 : 0)}
         itemKey={(index) => (index < items.length ? String(items[index]?.orderNumber) : 'loading-more')}

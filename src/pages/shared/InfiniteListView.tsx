@@ -6,7 +6,7 @@ export type InfiniteListCommon = {
   padding?: number;
   onEndReached?: () => void;
   /** Distance from the end, in CSS pixels, at which the end counts as reached. */
-  scrollThreshHold?: number;
+  scrollThreshold?: number;
   className?: string;
   /** Marks the scroller, so tests and the benchmark can find it. */
   testId?: string;
@@ -38,11 +38,11 @@ export function InfiniteListView({
   children,
   padding = 0,
   onEndReached,
-  scrollThreshHold = SCROLL_THRESHOLD,
+  scrollThreshold = SCROLL_THRESHOLD,
   className,
   testId,
 }: InfiniteListCommon & { children: ReactNode[] }) {
-  const report = useEndReport(onEndReached, scrollThreshHold);
+  const report = useEndReport(onEndReached, scrollThreshold);
   const scroller = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
   useEffect(() => {

@@ -18,7 +18,7 @@ export function InfiniteListViewBuilder({
   itemKey,
   padding = 0,
   onEndReached,
-  scrollThreshHold = SCROLL_THRESHOLD,
+  scrollThreshold = SCROLL_THRESHOLD,
   className,
   testId,
 }: InfiniteListCommon & {
@@ -26,7 +26,7 @@ export function InfiniteListViewBuilder({
   itemBuilder: (index: number) => ReactNode;
   itemKey?: (index: number) => string;
 }) {
-  const report = useEndReport(onEndReached, scrollThreshHold);
+  const report = useEndReport(onEndReached, scrollThreshold);
   const scrollerRef = useRef<HTMLElement | null>(null);
   return (
     <Virtuoso

@@ -44,7 +44,7 @@ export function PagedProductsBody({
     <InfiniteListViewBuilder
       testId={testId}
       padding={15}
-      scrollThreshHold={50}
+      scrollThreshold={50}
       onEndReached={list.onEndReached}
       itemCount={items.length + (loadingMore ? 1 : 0)}
       itemKey={(index) => (index < items.length ? String(items[index]?.id) : 'loading-more')}

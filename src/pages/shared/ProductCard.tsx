@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useNavigation } from '@/app/navigation';
 import type { ProductModel } from '@/models/productModel';
 import { ProductPageViewModel } from '@/models/productPageViewModel';
@@ -31,6 +32,7 @@ export function ProductCard({
 }) {
   const stores = useStores();
   const navigation = useNavigation();
+  const nameId = useId();
   const cart = useListen(stores.cartProvider);
   useListen(stores.favoritesProvider);
   const signedIn = useListen(stores.authProvider).user !== null;
@@ -52,6 +54,7 @@ export function ProductCard({
     <article
       className={`product-card${highlighted ? ' is-highlighted' : ''}`}
       style={{ height: productCardHeight(width) }}
+      aria-labelledby={nameId}
       data-testid="product-card"
       data-product-id={product.id ?? undefined}
     >
@@ -78,7 +81,9 @@ export function ProductCard({
             className="product-card-picture"
           />
           <div className="product-card-info">
-            <h3 className="product-card-name">{product.name}</h3>
+            <h3 className="product-card-name" id={nameId}>
+              {product.name}
+            </h3>
             {settings?.isOn('show_vendor') && <p className="product-card-vendor">{product.vendor}</p>}
             {settings?.isOn('show_barcode') && (
               <span className="product-card-barcode">{product.barcode}</span>
@@ -102,7 +107,7 @@ export function ProductCard({
         {signedIn && <FavoriteButton product={product} size={24} className="product-card-heart" />}
       </div>
       <div className="product-card-divider" aria-hidden="true" />
-      <div className="product-card-cart">
+      <div className={`product-card-cart${readOnly ? ' is-read-only' : ''}`}>
         <QuantityStepper
           quantity={q}
           layout="column"

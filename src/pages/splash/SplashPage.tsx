@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { askHomeFirstPages } from '@/api/homeLists';
-import { _reportError } from '@/app/errorReporting';
+import { reportAppError } from '@/app/errorReporting';
 import { useNavigation } from '@/app/navigation';
 import { getPlatform } from '@/platform';
 import { useStores } from '@/stores/storeHooks';
@@ -38,7 +38,7 @@ export function SplashPage({ visible = true }: { visible?: boolean }) {
       runStartup(stores, getPlatform(), { onHomeRequestsReady: () => askHomeFirstPages(stores) }).then(
         () => openHomeRef.current(),
         (error: unknown) => {
-          void _reportError(error, error instanceof Error ? error.stack : undefined);
+          void reportAppError(error, error instanceof Error ? error.stack : undefined);
         },
       );
     });

@@ -26,7 +26,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
   const { authProvider, localeProvider, cartProvider, settingsProvider, deviceLocation, pushToken } =
     position;
 
-  const _getDeviceInfo: Task = async () => {
+  const getDeviceInfo: Task = async () => {
     const device = await platform.device.getDevice();
     if (device.platform === 'android') {
       authProvider.setDeviceInfo(
@@ -65,7 +65,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
     return storedLanguage;
   };
 
-  const _setAppLocale: Task = async () => {
+  const setAppLocale: Task = async () => {
     await applyStoredLanguage();
     // The app's own texts (accessible names) come with the server's: a missing file leaves them
     // empty rather than holding the start-up.
@@ -75,7 +75,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
     return true;
   };
 
-  const _checkAuthUser: Task = async () => {
+  const checkAuthUser: Task = async () => {
     const stored = await platform.keyValue.getString(STORAGE_KEYS.user);
     if (stored !== null) {
       const user = restoreStoredUser(stored);
@@ -86,24 +86,24 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
     return true;
   };
 
-  const _openCartBox: Task = async () => {
+  const openCartBox: Task = async () => {
     const directory = await platform.boxStore.supportDirectory();
     await platform.boxStore.init(directory);
     cartProvider.cartBox = await platform.boxStore.openBox(CART_BOX);
     return true;
   };
 
-  const _fetchSettings: Task = async () => {
+  const fetchSettings: Task = async () => {
     await applyStoredLanguage();
     return settingsProvider.fetchSettings();
   };
 
-  const _fetchCities: Task = async () => {
+  const fetchCities: Task = async () => {
     await applyStoredLanguage();
     return settingsProvider.fetchCitiesAndRegions();
   };
 
-  const _getFirebaseMessagingToken: Task = async () => {
+  const getFirebaseMessagingToken: Task = async () => {
     const sent = await platform.keyValue.getBool(STORAGE_KEYS.fcmTokenSent);
     if (sent !== true) {
       const token = await platform.messaging.getToken();
@@ -114,13 +114,13 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
   };
 
   return [
-    ['_getDeviceInfo', _getDeviceInfo],
-    ['_setAppLocale', _setAppLocale],
-    ['_checkAuthUser', _checkAuthUser],
-    ['_openCartBox', _openCartBox],
-    ['_fetchSettings', _fetchSettings],
-    ['_fetchCities', _fetchCities],
-    ['_getFirebaseMessagingToken', _getFirebaseMessagingToken],
+    ['getDeviceInfo', getDeviceInfo],
+    ['setAppLocale', setAppLocale],
+    ['checkAuthUser', checkAuthUser],
+    ['openCartBox', openCartBox],
+    ['fetchSettings', fetchSettings],
+    ['fetchCities', fetchCities],
+    ['getFirebaseMessagingToken', getFirebaseMessagingToken],
   ];
 }
 
@@ -138,7 +138,7 @@ export async function runStartup(
   const tasks = startupTasks(position, platform);
   const running = new Map(tasks.map(([name, task]) => [name, task()]));
   if (onHomeRequestsReady) {
-    Promise.all([running.get('_checkAuthUser'), running.get('_fetchSettings')]).then(
+    Promise.all([running.get('checkAuthUser'), running.get('fetchSettings')]).then(
       ([, settingsLoaded]) => {
         if (settingsLoaded) onHomeRequestsReady();
       },

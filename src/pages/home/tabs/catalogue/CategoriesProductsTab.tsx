@@ -146,7 +146,7 @@ export function CategoriesProductsTab() {
     <InfiniteListView
       testId="categories_products-tab"
       className="home-catalogue"
-      scrollThreshHold={50}
+      scrollThreshold={50}
       onEndReached={list.onEndReached}
     >
       {children}
