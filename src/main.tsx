@@ -32,7 +32,7 @@ async function main(): Promise<void> {
     void reportAppError(reason, reason instanceof Error ? reason.stack : undefined);
   });
   // What the app worked around (a list item it left out) goes the same way, without stopping it.
-  setProblemSink((problem) => void _reportError(problem, problem.stack));
+  setProblemSink((problem) => void reportAppError(problem, problem.stack));
 
   // The Ionic shell downloads while the splash is up.
   loadShell().catch(() => {
