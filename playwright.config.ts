@@ -56,5 +56,13 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     },
+    {
+      // The Firebase Auth emulator that phone verification signs in with.
+      command: 'node e2e/serve-auth.mjs',
+      url: `${E2E.authEmulatorUrl}/`,
+      reuseExistingServer: false,
+      timeout: 90_000,
+      gracefulShutdown: { signal: 'SIGINT', timeout: 10_000 },
+    },
   ],
 });

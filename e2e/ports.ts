@@ -1,10 +1,14 @@
 /**
  * Addresses of the browser tests' own servers, apart from the development ones.
- * E2E_PORT_OFFSET moves both ports, so that two checkouts can run their browser tests at once.
+ * E2E_PORT_OFFSET moves every port, so that two checkouts can run their browser tests at once.
  */
 const offset = Number.parseInt(process.env.E2E_PORT_OFFSET ?? '0', 10) || 0;
 const appPort = 4190 + offset;
 const serverPort = 8790 + offset;
+// The Firebase Auth emulator and the two helper ports it opens beside its own.
+const authPort = 9300 + offset;
+const authHubPort = 9600 + offset;
+const authLoggingPort = 9900 + offset;
 
 export const E2E = {
   appPort,
@@ -14,4 +18,11 @@ export const E2E = {
   appToken: 'dev_market_token18',
   sentryProject: '7',
   sentryDsn: `http://e2epublickey@127.0.0.1:${serverPort}/7`,
+  authPort,
+  authHubPort,
+  authLoggingPort,
+  authEmulatorUrl: `http://127.0.0.1:${authPort}`,
+  firebaseProject: 'demo-souq',
+  /** The maker's web site the support screen opens; nothing listens there. */
+  supportUrl: 'https://support.example.com/souq',
 } as const;

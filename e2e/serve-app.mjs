@@ -6,6 +6,9 @@ const env = {
   ...process.env,
   VITE_SERVER_ROOT: E2E.serverRoot,
   VITE_SENTRY_DSN: E2E.sentryDsn,
+  VITE_FIREBASE_AUTH_EMULATOR: E2E.authEmulatorUrl,
+  VITE_FIREBASE_PROJECT_ID: E2E.firebaseProject,
+  VITE_SUPPORT_URL: E2E.supportUrl,
 };
 const build = spawnSync(
   'npx',

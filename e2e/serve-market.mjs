@@ -14,6 +14,9 @@ const server = spawn(process.execPath, ['server/index.ts'], {
     MARKET_DB: join(dir, 'market.sqlite'),
     MARKET_STANDINS: '1',
     MARKET_APP_ORIGINS: E2E.appUrl,
+    // Phone verification takes the ID tokens of the browser tests' own Auth emulator.
+    MARKET_AUTH_EMULATOR: `127.0.0.1:${E2E.authPort}`,
+    MARKET_FIREBASE_PROJECT: E2E.firebaseProject,
     // The browser tests sign in, register and reset from one address many times a run; the
     // counts per phone number, e-mail address and account stay as they are.
     MARKET_LIMIT_PER_ADDRESS: '100000',

@@ -11,12 +11,6 @@ export interface ResolvedRoute {
   readonly props: Readonly<Record<string, unknown>>;
 }
 
-/**
- * Screens that have not been built into this app yet. A route whose loader is missing shows
- * the not-found screen, like any unknown name.
- */
-const notYet: ScreenLoader | null = null;
-
 // Home is part of the shell chunk itself (it is shown the moment the shell mounts).
 const home: ScreenLoader = () => import('./shell').then((m) => m.HomePage);
 const productPage: ScreenLoader = () => import('@/pages/product/ProductPage').then((m) => m.ProductPage);
@@ -24,6 +18,19 @@ const categoryProductsPage: ScreenLoader = () =>
   import('@/pages/categoryProducts/CategoryProductsPage').then((m) => m.CategoryProductsPage);
 const listProductsPage: ScreenLoader = () =>
   import('@/pages/listProducts/ListProductsPage').then((m) => m.ListProductsPage);
+const loginPage: ScreenLoader = () => import('@/pages/login/LoginPage').then((m) => m.LoginPage);
+const registerPage: ScreenLoader = () => import('@/pages/register/RegisterPage').then((m) => m.RegisterPage);
+const verifyPhonePage: ScreenLoader = () =>
+  import('@/pages/verifyPhone/VerifyPhonePage').then((m) => m.VerifyPhonePage);
+const forgotPasswordEmailPage: ScreenLoader = () =>
+  import('@/pages/forgetPassword/ForgotPasswordEmailPage').then((m) => m.ForgotPasswordEmailPage);
+const resetPasswordPage: ScreenLoader = () =>
+  import('@/pages/forgetPassword/ResetPasswordPage').then((m) => m.ResetPasswordPage);
+const editProfilePage: ScreenLoader = () =>
+  import('@/pages/editProfile/EditProfilePage').then((m) => m.EditProfilePage);
+const settingsPage: ScreenLoader = () => import('@/pages/settings/SettingsPage').then((m) => m.SettingsPage);
+const technicalSupportPage: ScreenLoader = () =>
+  import('@/pages/technicalSupport/TechnicalSupportPage').then((m) => m.TechnicalSupportPage);
 const favoritesPage: ScreenLoader = () =>
   import('@/pages/favorites/FavoritesPage').then((m) => m.FavoritesPage);
 const listOrdersPage: ScreenLoader = () =>
@@ -38,14 +45,14 @@ const confirmOrderPage: ScreenLoader = () =>
 /** Routes without arguments. "/" (the splash) is shown by the root itself. */
 export const namedRoutes: Readonly<Record<string, ScreenLoader | null>> = {
   '/home': home,
-  '/login': notYet,
-  '/register': notYet,
-  '/edit-profile': notYet,
+  '/login': loginPage,
+  '/register': registerPage,
+  '/edit-profile': editProfilePage,
   '/favorites': favoritesPage,
-  '/forgot-password-email': notYet,
-  '/reset-password': notYet,
+  '/forgot-password-email': forgotPasswordEmailPage,
+  '/reset-password': resetPasswordPage,
   '/list-orders': listOrdersPage,
-  '/technical-support': notYet,
+  '/technical-support': technicalSupportPage,
 };
 
 function isTextMap(value: unknown): value is Record<string, unknown> {
@@ -104,8 +111,8 @@ export const argumentRoutes: readonly (readonly [
       shippingDetails: isTextMap(arg) && isTextMap(arg.shipping_details) ? arg.shipping_details : null,
     }),
   ],
-  ['/verify-phone', notYet, (arg) => ({ pageData: isTextMap(arg) ? arg : null })],
-  ['/settings', notYet, () => ({})],
+  ['/verify-phone', verifyPhonePage, (arg) => ({ pageData: isTextMap(arg) ? arg : null })],
+  ['/settings', settingsPage, () => ({})],
 ];
 
 /** The screen of a route name with its argument, or null when the name has no screen. */

@@ -1,0 +1,125 @@
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@/app/navigation';
+import { useRestart } from '@/app/restart';
+import { appConfig } from '@/config';
+import type { JsonObject } from '@/models/json';
+import { AccountFrame } from '@/pages/shared/account/AccountFrame';
+import { PasswordField } from '@/pages/shared/account/fields';
+import { ServerErrors, SubmitButton } from '@/pages/shared/account/formButtons';
+import { useLocalText } from '@/pages/shared/account/localText';
+import { PhoneRow } from '@/pages/shared/account/PhoneRow';
+import { withoutLeadingZero } from '@/pages/shared/account/phoneNumber';
+import { SUCCESS_TOAST } from '@/pages/shared/account/toasts';
+import { showPlatformToast } from '@/platform/toast';
+import { useListen, useStores } from '@/stores/storeHooks';
+import { accentColor, primaryColor } from '@/ui/colors';
+import { legibleOn, textOn } from '@/ui/contrast';
+import { translate } from '@/ui/translate';
+
+/** Signs a shopper in by phone number and password. */
+export function LoginPage() {
+  const stores = useStores();
+  const localText = useLocalText();
+  const auth = useListen(stores.authProvider);
+  useListen(stores.localeProvider);
+  useListen(stores.settingsProvider);
+  const navigation = useNavigation();
+  const restart = useRestart();
+  const shown = useRef(true);
+  const password = useRef<HTMLInputElement>(null);
+
+  // The entries every login sends, taken when the screen opens; the fields add theirs on submit.
+  const [base] = useState<JsonObject>(() => {
+    auth.setServerErrors([]);
+    return {
+      country_code: '+218',
+      os: auth.deviceInfo.os,
+      os_version: auth.deviceInfo.osVersion,
+      model: auth.deviceInfo.model,
+      registration_id: stores.pushToken.token,
+      app_version: appConfig.appVersion,
+      phone_number: '',
+    };
+  });
+  const [countryCode, setCountryCode] = useState('+218');
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const [checked, setChecked] = useState(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const required = translate(stores, 'field_required');
+  const phoneError = checked && phoneNumber === '' ? required : null;
+  const passwordError = checked && passwordText === '' ? required : null;
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    setChecked(true);
+    if (phoneNumber === '' || passwordText === '') return;
+    const formData: JsonObject = {
+      ...base,
+      country_code: countryCode,
+      phone_number: withoutLeadingZero(phoneNumber),
+      password: passwordText,
+    };
+    const ok = await auth.login(formData);
+    if (!ok || !shown.current) return;
+    void showPlatformToast(translate(stores, 'successful_login'), SUCCESS_TOAST);
+    if (navigation.canGoBack()) restart();
+  };
+
+  const accent = accentColor(stores);
+  return (
+    <AccountFrame logoThird testId="login-page">
+      <form noValidate onSubmit={submit}>
+        <PhoneRow
+          label={translate(stores, 'phone_number')}
+          countryCode={countryCode}
+          onCountryCode={setCountryCode}
+          phoneNumber={phoneNumber}
+          onPhoneNumber={setPhoneNumber}
+          error={phoneError}
+          onEnter={() => password.current?.focus()}
+          autoComplete="username"
+        />
+        <PasswordField
+          label={translate(stores, 'password')}
+          value={passwordText}
+          onChange={setPasswordText}
+          error={passwordError}
+          autoComplete="current-password"
+          enterKeyHint="go"
+          inputRef={password}
+          testId="password"
+        />
+        <button
+          type="button"
+          className="account-text-button is-end"
+          onClick={() => void navigation.open('/forgot-password-email')}
+        >
+          {localText('forgot_password')}
+        </button>
+        <ServerErrors messages={auth.serverErrors} />
+        <SubmitButton
+          busy={auth.loadingLogin}
+          label={translate(stores, 'login')}
+          testId="login-submit"
+          color={legibleOn(primaryColor(stores), '#ffffff')}
+        />
+      </form>
+      <button
+        type="button"
+        className="account-button"
+        style={{ background: accent, color: textOn(accent) }}
+        onClick={() => navigation.replace('/register')}
+      >
+        {translate(stores, 'dont_have_account')}
+      </button>
+    </AccountFrame>
+  );
+}
