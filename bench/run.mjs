@@ -9,8 +9,9 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { CONTEXT_OPTIONS, CPU_THROTTLING, measureLoad } from './lib/load.mjs';
+import { measureLongList, seedLongList } from './lib/longList.mjs';
 import { cleanUp, freePort, isPortFree, onCleanUp, runNode, startMarketServer } from './lib/processes.mjs';
-import { describeSample, report } from './lib/report.mjs';
+import { describeLongList, describeSample, report, reportLongList } from './lib/report.mjs';
 import { createSizer, entrySizes, GZIP_LEVEL } from './lib/sizes.mjs';
 import { startStaticServer } from './lib/static-server.mjs';
 
@@ -64,6 +65,10 @@ const USAGE = `Usage: npm run bench -- [options]
   --warmup N        rounds loaded first and left out of the figures (default 1)
   --variants LIST   comma-separated subset of app,react,ionic (default all three)
   --timeout S       seconds a load may take to show its marker before it counts as a miss (default 30)
+  --long-list-runs N
+                    rounds of the long-list run after the start-up rounds (default 3; 0 skips it)
+  --long-list-products N
+                    products in the bench's long category (default 2000)
   --no-build        measure the existing builds: dist/ for the app (built by \`npm run build\`
                     against ${DEFAULT_SERVER_ROOT} or $VITE_SERVER_ROOT), and each baseline's dist/
   --help`;
@@ -75,6 +80,8 @@ function parseOptions() {
       warmup: { type: 'string', default: '1' },
       variants: { type: 'string', default: 'app,react,ionic' },
       timeout: { type: 'string', default: '30' },
+      'long-list-runs': { type: 'string', default: '3' },
+      'long-list-products': { type: 'string', default: '2000' },
       build: { type: 'boolean', default: true },
       help: { type: 'boolean', default: false },
     },
@@ -99,6 +106,8 @@ function parseOptions() {
     runs: count(values.runs, 'runs', 1),
     warmup: count(values.warmup, 'warmup'),
     timeoutMs: count(values.timeout, 'timeout', 1) * 1000,
+    longListRuns: count(values['long-list-runs'], 'long-list-runs'),
+    longListProducts: count(values['long-list-products'], 'long-list-products', 1),
     build: values.build,
     // Keeps the fixed order app, react, ionic whatever order the list was given in.
     variants: /** @type {VariantName[]} */ (Object.keys(VARIANTS).filter((name) => names.includes(name))),
@@ -194,7 +203,8 @@ async function startFreshMarketServer(serverRoot, appOrigin) {
   }
   const dir = mkdtempSync(join(tmpdir(), 'bench-market-'));
   onCleanUp(() => rmSync(dir, { recursive: true, force: true }));
-  return startMarketServer({ cwd: ROOT, port, dbFile: join(dir, 'market.db'), appOrigin });
+  const dbFile = join(dir, 'market.db');
+  return { ...(await startMarketServer({ cwd: ROOT, port, dbFile, appOrigin })), dbFile };
 }
 
 function chromiumPath() {
@@ -248,6 +258,46 @@ async function measureRounds(variants, options) {
   return { samples, chromiumVersion };
 }
 
+/**
+ * The long-list rounds, after the start-up ones (so the start-up loads never see the long
+ * category), each in a fresh context of a browser of their own.
+ * @param {Variant & { url: string }} app
+ * @param {string} dbFile
+ * @param {ReturnType<typeof parseOptions>} options
+ */
+async function measureLongListRounds(app, dbFile, options) {
+  /** @type {import('./lib/longList.mjs').LongListSample[]} */
+  const samples = [];
+  const { categoryId, pageSize } = seedLongList(dbFile, options.longListProducts);
+  console.log(
+    `\nlong list: category ${categoryId} with ${options.longListProducts} products, pages of ${pageSize}`,
+  );
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  onCleanUp(() => browser.close());
+  for (let round = 0; round < options.longListRuns; round++) {
+    if (interrupted) break;
+    const sample = await measureLongList(browser, app, {
+      round,
+      categoryId,
+      products: options.longListProducts,
+      pageSize,
+      timeoutMs: options.timeoutMs,
+    });
+    samples.push(sample);
+    console.log(`long list ${round + 1}/${options.longListRuns}: ${describeLongList(sample)}`);
+    if (sample.error !== null) fail(`long list round ${round + 1} broke: ${sample.error}`);
+  }
+  return samples;
+}
+
 async function main() {
   const options = parseOptions();
   const { ready, serverRoot } = await prepareBuilds(options);
@@ -266,9 +316,12 @@ async function main() {
     console.log(`${variant.name}: ${server.url} serving ${variant.dist}`);
   }
   const app = variants.find((variant) => variant.name === 'app');
+  /** @type {string | null} */
+  let dbFile = null;
   if (app !== undefined && serverRoot !== null) {
     try {
       const server = await startFreshMarketServer(serverRoot, app.url);
+      dbFile = server.dbFile;
       console.log(`market server ${server.url} (pid ${server.pid}), fresh database`);
     } catch (error) {
       fail(`the app is left out: ${error instanceof Error ? error.message : error}`);
@@ -279,6 +332,14 @@ async function main() {
   const { samples, chromiumVersion } = await measureRounds(variants, options);
   if (interrupted) return;
   const comparisons = report(ready, entries, samples);
+
+  const appVariant = variants.find((variant) => variant.name === 'app');
+  const longList =
+    appVariant !== undefined && dbFile !== null && options.longListRuns > 0
+      ? await measureLongListRounds(appVariant, dbFile, options)
+      : [];
+  if (interrupted) return;
+  const longListFigures = longList.length > 0 ? reportLongList(longList, options.longListProducts) : null;
 
   const resultsDir = join(ROOT, 'bench/results');
   mkdirSync(resultsDir, { recursive: true });
@@ -308,6 +369,8 @@ async function main() {
         entries,
         comparisons,
         samples,
+        longList,
+        longListFigures,
         failures,
       },
       null,

@@ -359,3 +359,66 @@ test.describe('system back', () => {
     expect(page.url()).toBe('about:blank');
   });
 });
+
+test('an answer that comes after the drawer closed stores nothing: the next opening asks again', async ({
+  page,
+}) => {
+  const ar = await labels('ar');
+  const tree = watchTree(page);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let first = true;
+  await page.route('**/market/categories.json*', async (route) => {
+    if (first) {
+      first = false;
+      await held;
+    }
+    await route.continue();
+  });
+  await page.goto('/');
+  await waitForHome(page);
+  await openDrawer(page, appTexts.ar.menu);
+  await expect(page.getByTestId('drawer').locator('ion-spinner')).toBeVisible();
+  await closeDrawer(page);
+  release();
+  await expect.poll(() => tree.length).toBe(1);
+  await page.waitForTimeout(300);
+  await openDrawer(page, appTexts.ar.menu);
+  await expect(page.getByTestId('drawer').getByRole('button', { name: ar.technical_support })).toBeVisible();
+  expect(tree).toEqual(['main 1', 'main 1']);
+});
+
+test('in English the drawer, the sheet and the dialog read left to right', async ({ page }) => {
+  const en = await labels('en');
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('__seeded')) localStorage.setItem('locale', 'en');
+    sessionStorage.setItem('__seeded', '1');
+  });
+  await page.goto('/');
+  await waitForHome(page);
+  await openDrawer(page, appTexts.en.menu);
+  const drawer = page.getByTestId('drawer');
+  const main = (
+    await market('/market/categories.json', { page: '1', page_size: '50', locale: 'en', loc: 'en' })
+  ).data as Category[];
+  const dairy = main[2] as Category;
+  await expect(drawer.getByRole('button', { name: en.barcode_scan })).toBeVisible();
+  await page.screenshot({ path: 'test-results/drawer-folded-en.png' });
+  await drawer.getByRole('button', { name: `${dairy.name} ${dairy.products_count}`, exact: true }).click();
+  await expect(drawer.locator('.sub-category-row').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/drawer-unfolded-en.png' });
+
+  await drawer.getByRole('button', { name: en.barcode_scan }).click();
+  const sheet = page.locator('ion-modal.barcode-sheet');
+  await expect(sheet.getByRole('button', { name: en.scan_barcode })).toBeVisible();
+  await page.screenshot({ path: 'test-results/barcode-sheet-en.png' });
+  await sheet.getByRole('button', { name: en.enter_barcode }).click();
+  const dialog = page.locator('ion-modal.barcode-dialog');
+  await dialog.getByRole('textbox', { name: en.enter_barcode }).fill('6291041500213');
+  await expect(dialog.getByRole('button', { name: en.cancel })).toBeVisible();
+  await page.screenshot({ path: 'test-results/barcode-dialog-en.png' });
+  await dialog.getByRole('button', { name: en.cancel }).click();
+  await expect(dialog).toBeHidden();
+});

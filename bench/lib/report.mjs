@@ -141,3 +141,94 @@ export function report(variants, entries, samples) {
   );
   return comparisons;
 }
+
+/** @typedef {import('./longList.mjs').LongListSample} LongListSample */
+
+/** One line per long-list round. @param {LongListSample} sample */
+export function describeLongList(sample) {
+  if (sample.error !== null) return `error: ${sample.error.split('\n')[0]}`;
+  return [
+    `cards in DOM ≤ ${sample.maxCardsInDom}`,
+    `heap +${fixed(sample.heapGrowthBytes === null ? null : sample.heapGrowthBytes / (KIB * KIB), 1)} MiB`,
+    `longest task ${fixed(sample.longestTaskMs)} ms (${sample.longTasks} over 50)`,
+    `dropped ${fixed(sample.droppedFramesPerSecond, 1)} frames/s over ${fixed(sample.scrollSeconds, 1)} s`,
+    `${sample.requests} requests for ${sample.pages} pages${sample.reachedEnd ? '' : ' (END NOT REACHED)'}`,
+  ].join(', ');
+}
+
+/**
+ * The long list's medians over its rounds against its targets; returns them.
+ * @param {LongListSample[]} samples
+ * @param {number} products
+ */
+export function reportLongList(samples, products) {
+  const ok = samples.filter((sample) => sample.error === null);
+  const med = (/** @type {(s: LongListSample) => number | null} */ pick) => median(ok.map(pick));
+  const worst = (/** @type {(s: LongListSample) => number | null} */ pick) => {
+    const values = ok.map(pick).filter((value) => typeof value === 'number');
+    return values.length === 0 ? null : Math.max(.../** @type {number[]} */ (values));
+  };
+  const pages = ok[0]?.pages ?? null;
+  const figures = [
+    {
+      label: 'most product cards in the DOM',
+      median: med((s) => s.maxCardsInDom),
+      worst: worst((s) => s.maxCardsInDom),
+      limit: 60,
+      unit: '',
+    },
+    {
+      label: 'JS heap after the last page - before the first, MiB',
+      median: med((s) => (s.heapGrowthBytes === null ? null : s.heapGrowthBytes / (KIB * KIB))),
+      worst: worst((s) => (s.heapGrowthBytes === null ? null : s.heapGrowthBytes / (KIB * KIB))),
+      limit: 15,
+      unit: 'MiB',
+    },
+    {
+      label: 'longest main-thread task while scrolling, ms (0: none over 50)',
+      median: med((s) => s.longestTaskMs),
+      worst: worst((s) => s.longestTaskMs),
+      limit: 50,
+      unit: 'ms',
+    },
+    {
+      label: 'frames dropped per second of scrolling',
+      median: med((s) => s.droppedFramesPerSecond),
+      worst: worst((s) => s.droppedFramesPerSecond),
+      limit: null,
+      unit: '',
+    },
+    {
+      label: `requests sent (pages: ${pages ?? '-'})`,
+      median: med((s) => s.requests),
+      worst: worst((s) => s.requests),
+      limit: pages,
+      unit: '',
+    },
+  ];
+  const allReached =
+    ok.length > 0 && ok.every((sample) => sample.reachedEnd && sample.duplicateRequests === 0);
+  console.log(
+    `\nLong list: ${products} products scrolled top to end, CPU ${CPU_THROTTLING}x slower, ${ok.length}/${samples.length} rounds` +
+      `${allReached ? '' : ' (a round did not reach the end or asked a page twice: see the raw file)'}`,
+  );
+  console.log(
+    formatTable(
+      ['figure', 'median', 'worst', 'target', 'result'],
+      figures.map((f) => [
+        f.label,
+        fixed(f.median, 1),
+        fixed(f.worst, 1),
+        f.limit === null ? '-' : f.label.startsWith('requests') ? `= ${f.limit}` : `≤ ${f.limit}`,
+        f.limit === null
+          ? ''
+          : f.label.startsWith('requests')
+            ? f.worst === f.limit && f.median === f.limit
+              ? 'meets'
+              : 'misses'
+            : verdict(f.worst, f.limit),
+      ]),
+    ),
+  );
+  return figures;
+}

@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import { memo } from 'react';
 import type { ProductModel } from '@/models/productModel';
 import { InfiniteListViewBuilder } from '@/pages/shared/InfiniteListViewBuilder';
 import { ProductCard } from '@/pages/shared/ProductCard';
@@ -57,15 +58,29 @@ export function PagedProductsBody({
             </div>
           );
         }
-        return (
-          <div style={{ paddingBottom: gapBelowCard }}>
-            <ProductCard productModel={product} readOnly={false} quantity={0} />
-          </div>
-        );
+        return <ProductRow product={product} gapBelowCard={gapBelowCard} />;
       }}
     />
   );
 }
+
+/**
+ * One card of the list. The virtualiser rebuilds every visible item whenever its range moves,
+ * which is every few frames of a fling: a row whose product has not changed is not drawn again.
+ */
+const ProductRow = memo(function ProductRow({
+  product,
+  gapBelowCard,
+}: {
+  product: ProductModel;
+  gapBelowCard: number;
+}) {
+  return (
+    <div style={{ paddingBottom: gapBelowCard }}>
+      <ProductCard productModel={product} readOnly={false} quantity={0} />
+    </div>
+  );
+});
 
 /** The main page size of the market, read without listening: a page is sized when it is asked for. */
 export function mainPageSize(stores: Stores): number | null {

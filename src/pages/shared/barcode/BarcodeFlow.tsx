@@ -38,13 +38,16 @@ export function BarcodeFlow({
   useListen(stores.localeProvider);
   const [sheetOpen, setSheetOpen] = useState(true);
   const [dialogOpen, setDialogOpen] = useState(false);
+  // On screen until their closing animation has ended: unmounted earlier, a modal can stay behind.
+  const [sheetShowing, setSheetShowing] = useState(true);
+  const [dialogShowing, setDialogShowing] = useState(false);
   const [scanning, setScanning] = useState<AbortController | null>(null);
   const sheetShown = useRef(true);
   const titleId = useId();
 
   useEffect(() => {
-    if (!sheetOpen && !dialogOpen) onDone();
-  }, [sheetOpen, dialogOpen, onDone]);
+    if (!sheetOpen && !dialogOpen && !sheetShowing && !dialogShowing) onDone();
+  }, [sheetOpen, dialogOpen, sheetShowing, dialogShowing, onDone]);
 
   const closeSheet = () => {
     sheetShown.current = false;
@@ -116,8 +119,10 @@ export function BarcodeFlow({
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         handle
-        aria-labelledby={titleId}
+        // The dialog role sits inside the modal's shadow root, which an id reference cannot reach.
+        aria-label={appText(stores, 'barcode_choices')}
         onDidDismiss={() => {
+          setSheetShowing(false);
           if (sheetShown.current) closeSheet();
         }}
       >
@@ -134,6 +139,7 @@ export function BarcodeFlow({
                 onClick={() => {
                   closeSheet();
                   setDialogOpen(true);
+                  setDialogShowing(true);
                 }}
               >
                 <InlineIcon icon={keypadOutline} style={{ fontSize: 24 }} />
@@ -149,7 +155,11 @@ export function BarcodeFlow({
           </ul>
         </div>
       </IonModal>
-      <BarcodeSearchDialog isOpen={dialogOpen} onClose={() => setDialogOpen(false)} />
+      <BarcodeSearchDialog
+        isOpen={dialogOpen}
+        onClose={() => setDialogOpen(false)}
+        onDismissed={() => setDialogShowing(false)}
+      />
     </>
   );
 }

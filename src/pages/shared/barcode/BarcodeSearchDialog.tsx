@@ -16,7 +16,16 @@ export const LOOKUP_FAILURE_PREFIX = 'error searching for product ';
  * page; the server's "no such product" just closes the dialog; a failed lookup says the product
  * was not found. Once the dialog is closed (cancelled, say), a late answer changes nothing.
  */
-export function BarcodeSearchDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+export function BarcodeSearchDialog({
+  isOpen,
+  onClose,
+  onDismissed,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  /** Its closing animation has ended. */
+  onDismissed?: () => void;
+}) {
   const stores = useStores();
   const navigation = useNavigation();
   useListen(stores.localeProvider);
@@ -65,9 +74,11 @@ export function BarcodeSearchDialog({ isOpen, onClose }: { isOpen: boolean; onCl
       isOpen={isOpen}
       className="barcode-dialog"
       onDidDismiss={() => {
+        onDismissed?.();
         if (shown.current) close();
       }}
-      aria-labelledby={titleId}
+      // The dialog role sits inside the modal's shadow root, which an id reference cannot reach.
+      aria-label={translate(stores, 'enter_barcode')}
     >
       <form
         className="barcode-dialog-body"
