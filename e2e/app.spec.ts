@@ -12,6 +12,16 @@ import {
 import { decodePng, shareNear } from './png';
 import { E2E } from './ports';
 
+/** A tab of the bottom bar, by its label. */
+function tab(page: import('@playwright/test').Page, label: string | undefined) {
+  return page.getByRole('navigation').getByRole('button', { name: label ?? '' });
+}
+
+/** The cart summary bar, found by its count text. */
+function summaryBar(page: import('@playwright/test').Page, itemsInCart: string | undefined) {
+  return page.getByText(`${itemsInCart ?? ''}:`).locator('..');
+}
+
 /** Every Ionic element on screen is a defined custom element (guards the tree-shaking setting). */
 async function undefinedIonElements(page: import('@playwright/test').Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -45,8 +55,12 @@ test.describe('start-up', () => {
       page: '1',
       page_size: String(marketSettings.main_pagination),
     });
-    const withProducts = (firstPage.data as { products: unknown[] }[]).filter((c) => c.products.length > 0);
-    await expect(page.getByTestId('category-section')).toHaveCount(withProducts.length);
+    const withProducts = (firstPage.data as { name: string; products: unknown[] }[]).filter(
+      (c) => c.products.length > 0,
+    );
+    for (const category of withProducts) {
+      await expect(page.getByRole('region', { name: category.name, exact: true })).toHaveCount(1);
+    }
     const pageSize = String(marketSettings.append_pagination);
     expect(homeLists.sort()).toEqual([
       `discount_list ?loc=ar&locale=ar&page=1&page_size=${pageSize}`,
@@ -59,7 +73,7 @@ test.describe('start-up', () => {
     await expect(page.locator('.home-title')).toHaveText(String(marketSettings.title));
     await expect(page).toHaveTitle(String(marketSettings.title));
     for (const key of ['home', 'recipes', 'account', 'cart']) {
-      await expect(page.getByTestId(`tab-${key}`)).toContainText(ar[key] ?? '');
+      await expect(tab(page, ar[key])).toBeVisible();
     }
     expect(consoleLines.some((line) => line.startsWith('FCM_TOKEN '))).toBe(true);
 
@@ -76,8 +90,8 @@ test.describe('start-up', () => {
     expect(toolbarColour).toBe(primary);
 
     // The selected tab is white, the others black at 54 %.
-    await expect(page.getByTestId('tab-home')).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await expect(page.getByTestId('tab-recipes')).toHaveCSS('color', 'rgba(0, 0, 0, 0.54)');
+    await expect(tab(page, ar.home)).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(tab(page, ar.recipes)).toHaveCSS('color', 'rgba(0, 0, 0, 0.54)');
 
     expect(await undefinedIonElements(page)).toEqual([]);
     await page.screenshot({ path: 'test-results/home-ar.png' });
@@ -100,9 +114,8 @@ test.describe('start-up', () => {
     // The market's own texts come in the stored language from the first start on.
     await expect(page.locator('.home-title')).toHaveText(String((await settings('en')).title));
     await expect(page).toHaveTitle(String((await settings('en')).title));
-    await expect(page.getByTestId('tab-recipes')).toContainText(en.recipes ?? '');
-    await page.getByTestId('tab-recipes').click();
-    await expect(page.getByTestId('recipes-tab')).toHaveText(en.coming_soon ?? '');
+    await tab(page, en.recipes).click();
+    await expect(page.getByText(en.coming_soon ?? '', { exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/recipes-en.png' });
   });
 
@@ -166,7 +179,7 @@ test.describe('home shell', () => {
     await page.goto('/');
     await waitForHome(page);
     await expect(page.getByTestId('cart-badge')).toHaveCount(0);
-    await expect(page.getByTestId('cart-summary-bar')).toHaveCount(0);
+    await expect(summaryBar(page, ar.items_in_cart)).toHaveCount(0);
 
     await storeCart(page, [
       [first.id, 5],
@@ -183,16 +196,16 @@ test.describe('home shell', () => {
 
     const total = Number((Number(first.price) * 5 + Number(second.price)).toFixed(2));
     const totalText = Number.isInteger(total) ? `${total}.0` : String(total);
-    const bar = page.getByTestId('cart-summary-bar');
+    const bar = summaryBar(page, ar.items_in_cart);
     await expect(bar).toContainText(`${ar.items_in_cart}: 2`);
     await expect(bar).toContainText(`${ar.total_price}: ${totalText} ${marketSettings.currancy_ar}`);
 
-    await page.getByTestId('tab-cart').click();
+    await tab(page, ar.cart).click();
     await expect(bar).toHaveCount(0);
     await expect(badge).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(badge).toHaveCSS('color', rgb(String(marketSettings.primary_color)));
-    await page.getByTestId('tab-recipes').click();
-    await expect(page.getByTestId('cart-summary-bar')).toBeVisible();
+    await tab(page, ar.recipes).click();
+    await expect(bar).toBeVisible();
     await page.screenshot({ path: 'test-results/cart-bar-ar.png' });
   });
 
@@ -208,9 +221,10 @@ test.describe('home shell', () => {
     const before = await homeTab.evaluate((element) => element.scrollTop);
     expect(before).toBeGreaterThan(0);
 
-    await page.getByTestId('tab-recipes').click();
-    await expect(page.getByTestId('recipes-tab')).toBeVisible();
-    await page.getByTestId('tab-home').click();
+    const ar = await labels('ar');
+    await tab(page, ar.recipes).click();
+    await expect(page.getByText(ar.coming_soon ?? '', { exact: true })).toBeVisible();
+    await tab(page, ar.home).click();
     expect(await homeTab.evaluate((element) => element.scrollTop)).toBe(before);
 
     // A swipe over the body: still the home tab.
@@ -256,7 +270,9 @@ test('no blank or unstyled frame comes between the splash and home', async ({ pa
   const frames: Buffer[] = [];
   session.on('Page.screencastFrame', (frame) => {
     frames.push(Buffer.from(frame.data, 'base64'));
-    void session.send('Page.screencastFrameAck', { sessionId: frame.sessionId });
+    // A frame can still arrive while the test closes the page; its ack then has nowhere to go,
+    // and a rejected ack must not fail a test whose frames are all in.
+    session.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
   });
   await session.send('Page.startScreencast', {
     format: 'png',

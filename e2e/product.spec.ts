@@ -34,7 +34,7 @@ for (const language of ['ar', 'en'] as const) {
     const currency = String(language === 'ar' ? marketSettings.currancy_ar : marketSettings.currancy_en);
     await openApp(page, language);
 
-    const card = page.locator(`[data-product-id="${product.id}"]`).first();
+    const card = page.getByRole('article', { name: product.name, exact: true }).first();
     await card.getByRole('button', { name: product.name }).click();
     const productPage = page.locator('.screen-layer.is-top');
     await expect(productPage.getByRole('heading', { level: 1, name: product.name })).toBeVisible();
@@ -47,11 +47,11 @@ for (const language of ['ar', 'en'] as const) {
     await productPage.getByRole('button', { name: '+' }).click();
     await productPage.getByRole('button', { name: '+' }).click();
     await productPage.getByRole('button', { name: '−' }).click();
-    await expect(productPage.getByTestId('quantity')).toHaveText('1');
+    await expect(productPage.getByText('1', { exact: true })).toBeVisible();
     await page.screenshot({ path: `test-results/product-${language}.png` });
 
     await productPage.getByRole('button', { name: 'back' }).click();
-    await expect(card.getByTestId('quantity')).toHaveText('1');
+    await expect(card.getByText('1', { exact: true })).toBeVisible();
     await expect(card.getByText(`${texts.total_price}:`)).toBeVisible();
   });
 }

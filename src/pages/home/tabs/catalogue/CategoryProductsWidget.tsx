@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { fetchCategoryProductsPage } from '@/api/catalogue';
 import { useNavigation } from '@/app/navigation';
 import type { CategoryProductsModel } from '@/models/categoryProductsModel';
@@ -17,6 +18,7 @@ export function CategoryProductsWidget({
   categoryProductsModel: CategoryProductsModel;
 }) {
   const stores = useStores();
+  const titleId = useId();
   const navigation = useNavigation();
   useListen(stores.localeProvider);
   const { categoryModel, products } = categoryProductsModel;
@@ -34,9 +36,16 @@ export function CategoryProductsWidget({
   const complete = pagination !== null && !pagination.hasMore;
 
   return (
-    <section className="home-section" data-bench="home-section" data-testid="category-section">
+    <section
+      className="home-section"
+      aria-labelledby={titleId}
+      data-bench="home-section"
+      data-testid="category-section"
+    >
       <div className="home-section-title-row">
-        <h2 className="home-category-title">{categoryModel.name}</h2>
+        <h2 className="home-category-title" id={titleId}>
+          {categoryModel.name}
+        </h2>
         <SectionTextButton
           label={translate(stores, 'see_all')}
           testId="see-all"

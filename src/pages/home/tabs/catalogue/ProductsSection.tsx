@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { type HomeProductList, productListPath } from '@/api/catalogue';
 import { claimHomeFirstPage, HOME_LISTS } from '@/api/homeLists';
 import { useNavigation } from '@/app/navigation';
@@ -29,6 +29,7 @@ export interface SectionKind {
  */
 export function ProductsSection({ kind }: { kind: SectionKind }) {
   const stores = useStores();
+  const titleId = useId();
   const navigation = useNavigation();
   useListen(stores.localeProvider);
   const { flag } = HOME_LISTS[kind.list];
@@ -52,11 +53,11 @@ export function ProductsSection({ kind }: { kind: SectionKind }) {
   );
 
   return (
-    <section className="home-section" data-testid={kind.testId}>
+    <section className="home-section" aria-labelledby={titleId} data-testid={kind.testId}>
       <div className="home-section-title-row">
         <div className={`home-section-title-group${kind.bottomAligned ? ' is-bottom-aligned' : ''}`}>
           {picture}
-          <h2 className="home-section-title" style={{ fontSize: headlineSize() }}>
+          <h2 className="home-section-title" id={titleId} style={{ fontSize: headlineSize() }}>
             {title}
           </h2>
           {picture}
