@@ -27,10 +27,10 @@ import { CartTab } from './tabs/cart/CartTab';
 import { CategoriesProductsTab } from './tabs/catalogue/CategoriesProductsTab';
 import { RecipesTab } from './tabs/recipes/RecipesTab';
 
-const TABS: readonly { label: string; icon: string; content: () => ReactNode }[] = [
+const TABS: readonly { label: string; icon: string; content: (shown: boolean) => ReactNode }[] = [
   { label: 'home', icon: home, content: () => <CategoriesProductsTab /> },
   { label: 'recipes', icon: restaurant, content: () => <RecipesTab /> },
-  { label: 'account', icon: person, content: () => <AccountTab /> },
+  { label: 'account', icon: person, content: (shown) => <AccountTab shown={shown} /> },
   { label: 'cart', icon: cart, content: () => <CartTab /> },
 ];
 
@@ -173,7 +173,7 @@ export function HomePage() {
                 aria-hidden={i !== index}
                 inert={i !== index}
               >
-                {tab.content()}
+                {tab.content(i === index)}
               </div>
             ))}
           </ScaffoldStack>

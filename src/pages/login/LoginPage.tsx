@@ -1,7 +1,6 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { useRestart } from '@/app/restart';
-import { appConfig } from '@/config';
 import type { JsonObject } from '@/models/json';
 import { AccountFrame } from '@/pages/shared/account/AccountFrame';
 import { PasswordField } from '@/pages/shared/account/fields';
@@ -9,6 +8,7 @@ import { ServerErrors, SubmitButton } from '@/pages/shared/account/formButtons';
 import { useLocalText } from '@/pages/shared/account/localText';
 import { PhoneRow } from '@/pages/shared/account/PhoneRow';
 import { withoutLeadingZero } from '@/pages/shared/account/phoneNumber';
+import { DEFAULT_CALLING_CODE, signInEntries } from '@/pages/shared/account/signInForm';
 import { SUCCESS_TOAST } from '@/pages/shared/account/toasts';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
@@ -31,17 +31,9 @@ export function LoginPage() {
   // The entries every login sends, taken when the screen opens; the fields add theirs on submit.
   const [base] = useState<JsonObject>(() => {
     auth.setServerErrors([]);
-    return {
-      country_code: '+218',
-      os: auth.deviceInfo.os,
-      os_version: auth.deviceInfo.osVersion,
-      model: auth.deviceInfo.model,
-      registration_id: stores.pushToken.token,
-      app_version: appConfig.appVersion,
-      phone_number: '',
-    };
+    return signInEntries(stores);
   });
-  const [countryCode, setCountryCode] = useState('+218');
+  const [countryCode, setCountryCode] = useState(DEFAULT_CALLING_CODE);
   const [phoneNumber, setPhoneNumber] = useState('');
   const [passwordText, setPasswordText] = useState('');
   const [checked, setChecked] = useState(false);

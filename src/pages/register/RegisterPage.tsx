@@ -1,12 +1,12 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
-import { appConfig } from '@/config';
 import type { JsonObject } from '@/models/json';
 import { AccountFrame } from '@/pages/shared/account/AccountFrame';
 import { PasswordField, TextField } from '@/pages/shared/account/fields';
 import { ServerErrors, SubmitButton } from '@/pages/shared/account/formButtons';
 import { PhoneRow } from '@/pages/shared/account/PhoneRow';
 import { withoutLeadingZero } from '@/pages/shared/account/phoneNumber';
+import { DEFAULT_CALLING_CODE, signInEntries } from '@/pages/shared/account/signInForm';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { primaryColor } from '@/ui/colors';
 import { legibleOn } from '@/ui/contrast';
@@ -29,21 +29,11 @@ export function RegisterPage() {
     lastName: useRef<HTMLInputElement>(null),
   };
 
-  // Every account is registered as "male" and without an e-mail address; the profile changes both.
   const [base] = useState<JsonObject>(() => {
     auth.setServerErrors([]);
-    return {
-      country_code: '+218',
-      gender: 'male',
-      os: auth.deviceInfo.os,
-      os_version: auth.deviceInfo.osVersion,
-      model: auth.deviceInfo.model,
-      registration_id: stores.pushToken.token,
-      app_version: appConfig.appVersion,
-      phone_number: '',
-    };
+    return signInEntries(stores, 'male');
   });
-  const [countryCode, setCountryCode] = useState('+218');
+  const [countryCode, setCountryCode] = useState(DEFAULT_CALLING_CODE);
   const [values, setValues] = useState<Record<Field, string>>({
     phone: '',
     password: '',
