@@ -7,9 +7,12 @@ export async function openDrawer(page: Page, menuName: string): Promise<void> {
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
 }
 
+/** Closes the drawer; a menu still sliding in refuses to close, so this asks until it has. */
 export async function closeDrawer(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
-  await expect(page.getByTestId('drawer')).toHaveCount(0);
+  await expect(async () => {
+    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
+    await expect(page.getByTestId('drawer')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
 }
 
 /** The app's own accessible names (public/assets/i18n) that the tests look controls up by. */

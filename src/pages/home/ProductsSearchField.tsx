@@ -5,6 +5,7 @@ import { useNavigation } from '@/app/navigation';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { accentColor } from '@/ui/colors';
+import { legibleOn } from '@/ui/contrast';
 import { translate } from '@/ui/translate';
 import './ProductsSearchField.css';
 
@@ -85,7 +86,12 @@ export function ProductsSearchField() {
           }}
         />
         {searchText !== '' && (
-          <button type="submit" className="search-button" style={{ background: accentColor(stores) }}>
+          <button
+            type="submit"
+            className="search-button"
+            // White on the market's accent, in the nearest shade of it that white reads on.
+            style={{ background: legibleOn(accentColor(stores), '#ffffff') }}
+          >
             {translate(stores, 'search')}
           </button>
         )}

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderModel } from '@/models/orderModel';
 import { UserModel } from '@/models/userModel';
 import { json, onRequest, resetApiClientDefaults } from '@/test/http';
@@ -41,6 +41,15 @@ describe('the confirmation screen', () => {
     ]);
     expect(screen.getByTestId('sum-total').textContent).toContain('102.00 د.ل');
     expect(screen.getByTestId('sum-fees').textContent).toContain('2.0 د.ل');
+  });
+
+  it('names the delivery details it received on the console, never their values', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    await showConfirmation([{ id: 1, name: 'Cash', fees: 0 }]);
+    spy.mockRestore();
+    expect(lines).toContain('shipping details: full_name');
+    expect(lines.join('\n')).not.toContain('Salem');
   });
 
   it('sends a signed-out shopper to the login screen and nothing to the server', async () => {

@@ -20,7 +20,7 @@ import {
   percentText,
   shortAmount,
 } from './checkoutFigures';
-import { DetailRow, PercentIcon } from './OrderRows';
+import { ActionButton, DetailRow, PercentIcon } from './OrderRows';
 import './orders.css';
 
 const PREFIX = 'error confirming order ';
@@ -77,7 +77,9 @@ export function ConfirmOrderPage({
 
   useEffect(() => {
     mounted.current = true;
-    console.log(JSON.stringify(shippingDetails));
+    // Which details came, not what they say: console lines travel with error reports, and these
+    // are a shopper's name, phone number and address.
+    console.log(`shipping details: ${Object.keys(shippingDetails ?? {}).join(', ')}`);
     void (async () => {
       let received: PaymentMethod[] = [];
       try {
@@ -335,24 +337,13 @@ export function ConfirmOrderPage({
         )}
       </Card>
 
-      {confirming ? (
-        <div className="checkout-progress" data-testid="confirming">
-          <IonSpinner
-            name="circular"
-            className="page-spinner"
-            aria-label={translate(stores, 'confirm_order')}
-          />
-        </div>
-      ) : (
-        <button
-          type="button"
-          className="checkout-button"
-          data-testid="confirm-order"
-          onClick={() => void confirmNow()}
-        >
-          {translate(stores, 'confirm_order')}
-        </button>
-      )}
+      <ActionButton
+        label={translate(stores, 'confirm_order')}
+        busy={confirming}
+        testId="confirm-order"
+        busyTestId="confirming"
+        onClick={() => void confirmNow()}
+      />
     </div>
   );
 

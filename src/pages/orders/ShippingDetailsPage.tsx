@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { createOrder } from '@/api/orders';
 import { useNavigation } from '@/app/navigation';
@@ -11,6 +11,7 @@ import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
+import { ActionButton } from './OrderRows';
 import './orders.css';
 
 const PREFIX = 'error creating order ';
@@ -298,19 +299,13 @@ export function ShippingDetailsPage() {
           >
             {translate(stores, 'update_profile_data')}
           </CheckboxInput>
-          {sending ? (
-            <div className="checkout-progress" data-testid="sending">
-              <IonSpinner
-                name="circular"
-                className="page-spinner"
-                aria-label={translate(stores, 'complete_order')}
-              />
-            </div>
-          ) : (
-            <button type="submit" className="checkout-button" data-testid="complete-order">
-              {translate(stores, 'complete_order')}
-            </button>
-          )}
+          <ActionButton
+            label={translate(stores, 'complete_order')}
+            busy={sending}
+            type="submit"
+            testId="complete-order"
+            busyTestId="sending"
+          />
         </form>
       </IonContent>
     </IonPage>

@@ -1,4 +1,3 @@
-import { IonModal } from '@ionic/react';
 import { barcodeOutline, cameraOutline, keypadOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { searchForProductByBarcode as lookUpBarcode } from '@/api/catalogue';
@@ -13,9 +12,13 @@ import { useListen, useStores } from '@/stores/storeHooks';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
 import { BarcodeSearchDialog, LOOKUP_FAILURE_PREFIX } from './BarcodeSearchDialog';
+import { Modal } from './Modal';
 import './Barcode.css';
 
 const SCAN_FAILURE_PREFIX = 'error scanning barcode ';
+
+// Open at the height its entries need, or dragged away.
+const SHEET_BREAKPOINTS = [0, 1];
 
 function errorText(error: unknown): string {
   return describeFailure(error);
@@ -113,14 +116,14 @@ export function BarcodeFlow({
 
   return (
     <>
-      <IonModal
+      <Modal
         isOpen={sheetOpen}
         className="barcode-sheet"
-        breakpoints={[0, 1]}
+        breakpoints={SHEET_BREAKPOINTS}
         initialBreakpoint={1}
         handle
         // The dialog role sits inside the modal's shadow root, which an id reference cannot reach.
-        aria-label={appText(stores, 'barcode_choices')}
+        label={appText(stores, 'barcode_choices')}
         onDidDismiss={() => {
           setSheetShowing(false);
           if (sheetShown.current) closeSheet();
@@ -154,7 +157,7 @@ export function BarcodeFlow({
             </li>
           </ul>
         </div>
-      </IonModal>
+      </Modal>
       <BarcodeSearchDialog
         isOpen={dialogOpen}
         onClose={() => setDialogOpen(false)}

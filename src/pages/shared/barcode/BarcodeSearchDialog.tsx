@@ -1,4 +1,4 @@
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { searchForProductByBarcode as lookUpBarcode } from '@/api/catalogue';
 import { useNavigation } from '@/app/navigation';
@@ -6,10 +6,16 @@ import { useBackLayer } from '@/app/useBackLayer';
 import { ProductPageViewModel } from '@/models/productPageViewModel';
 import { describeFailure } from '@/modules/apiClient';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { legibleOn } from '@/ui/contrast';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
+import { Modal } from './Modal';
 
 export const LOOKUP_FAILURE_PREFIX = 'error searching for product ';
+
+// Blue 0xFF448AFF and red 0xFFFF5252 read 3.3:1 on white: their nearest shades that read 4.5:1.
+const SEARCH_BLUE = legibleOn('#448aff', '#ffffff');
+const CANCEL_RED = legibleOn('#ff5252', '#ffffff');
 
 /**
  * The typed barcode lookup. The code is sent without the blanks around it. A product opens its
@@ -70,7 +76,7 @@ export function BarcodeSearchDialog({
   };
 
   return (
-    <IonModal
+    <Modal
       isOpen={isOpen}
       className="barcode-dialog"
       onDidDismiss={() => {
@@ -78,7 +84,7 @@ export function BarcodeSearchDialog({
         if (shown.current) close();
       }}
       // The dialog role sits inside the modal's shadow root, which an id reference cannot reach.
-      aria-label={translate(stores, 'enter_barcode')}
+      label={translate(stores, 'enter_barcode')}
     >
       <form
         className="barcode-dialog-body"
@@ -106,14 +112,14 @@ export function BarcodeSearchDialog({
           </div>
         )}
         <div className="barcode-dialog-actions">
-          <button type="submit" className="dialog-action is-search">
+          <button type="submit" className="dialog-action" style={{ color: SEARCH_BLUE }}>
             {translate(stores, 'search')}
           </button>
-          <button type="button" className="dialog-action is-cancel" onClick={close}>
+          <button type="button" className="dialog-action" style={{ color: CANCEL_RED }} onClick={close}>
             {translate(stores, 'cancel')}
           </button>
         </div>
       </form>
-    </IonModal>
+    </Modal>
   );
 }

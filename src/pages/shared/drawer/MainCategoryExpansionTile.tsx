@@ -6,9 +6,13 @@ import type { CategoryModel } from '@/models/categoryModel';
 import { isHttpFailure, printFailure } from '@/modules/apiClient';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { legibleOn } from '@/ui/contrast';
 import { translate } from '@/ui/translate';
 
 export const CATEGORIES_FAILURE_PREFIX = 'error fetching main categories ';
+
+// Deep orange 0xFFFF5722 reads 3.0:1 on the panel: its nearest shade that reads 4.5:1.
+const LOAD_MORE_ORANGE = legibleOn('#ff5722', '#fafafa');
 
 /** Both levels of the tree page by this fixed size, whatever the market settings say. */
 export const CATEGORY_PAGE_SIZE = 50;
@@ -123,6 +127,7 @@ export function MainCategoryExpansionTile({
                   <button
                     type="button"
                     className="load-more-button"
+                    style={{ color: LOAD_MORE_ORANGE }}
                     onClick={() => void fetchCategories({ page: (pagination?.currentPage ?? 0) + 1 })}
                   >
                     {translate(stores, 'load_more')}
