@@ -7,8 +7,7 @@ import { useNavigation } from '@/app/navigation';
 import { OrderModel } from '@/models/orderModel';
 import type { ProductModel } from '@/models/productModel';
 import { describeFailure, failureBodyText, isHttpFailure } from '@/modules/apiClient';
-import { AppLocalizationsDelegate } from '@/modules/appLocalizationDelegate';
-import { AppLocalizations } from '@/modules/appLocalizations';
+import { appText } from '@/pages/shared/appText';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { PullToRefresh } from '@/pages/shared/formControls';
 import { ProductCard } from '@/pages/shared/ProductCard';
@@ -56,20 +55,6 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
   const [loadingOrder, setLoadingOrder] = useState(false);
   const [loadingProducts, setLoadingProducts] = useState(false);
   const mounted = useRef(true);
-  const [, setAppTextsLoaded] = useState(false);
-  const locale = stores.localeProvider.locale;
-  useEffect(() => {
-    // The app's own texts (beyond the server's labels), read once per language.
-    if (AppLocalizations.of(stores).text('order_again') !== null) return;
-    let shown = true;
-    new AppLocalizationsDelegate().load(locale).then(
-      () => shown && setAppTextsLoaded(true),
-      (error: unknown) => console.log(describeFailure(error)),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [stores, locale]);
 
   const fetchProducts = useCallback(
     async (ids: readonly number[]) => {
@@ -125,16 +110,16 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
 
   const currencyText = currency(stores);
   const money = (value: number) => `${shortAmount(value)} ${currencyText}`;
-  const appText = (key: string) => AppLocalizations.of(stores).text(key) ?? '';
+  const ownText = (key: string) => appText(stores, key);
 
   const onOrderAgain = () => {
     if (!order) return;
     const added = orderAgain(stores.cartProvider, order, products);
     if (added === 0) {
-      showToast(stores, appText('order_again_none'), ToastType.FAILED);
+      showToast(stores, ownText('order_again_none'), ToastType.FAILED);
       return;
     }
-    showToast(stores, appText('order_again_added').replace('{count}', String(added)));
+    showToast(stores, ownText('order_again_added').replace('{count}', String(added)));
     homeTabRequests.request('cart');
     navigation.close();
   };
@@ -210,7 +195,7 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
           disabled={loadingProducts || products.length === 0}
           onClick={onOrderAgain}
         >
-          {appText('order_again')}
+          {ownText('order_again')}
         </button>
         <h2 className="order-products-heading">{translate(stores, 'products')}</h2>
         {loadingProducts ? (
