@@ -10,6 +10,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = {
   MARKET_STANDINS: '1',
   MARKET_AUTH_EMULATOR: '127.0.0.1:9099',
+  // One short line per request in the terminal instead of a JSON line each.
+  MARKET_LOG: 'short',
   ...process.env,
 };
 

@@ -81,6 +81,31 @@ export const LOGGER_OPTIONS = {
   },
 } as const;
 
+/**
+ * A log destination that prints each event of the JSON logger as one short line: the time and the
+ * message (for a request: method, path, status, time taken), with the level in front of warnings
+ * and errors. The JSON form suits a log collector; this one suits a developer's terminal.
+ */
+export function shortLogStream(print: (line: string) => void): { write(line: string): void } {
+  const levels: Readonly<Record<number, string>> = { 40: 'WARN ', 50: 'ERROR ', 60: 'FATAL ' };
+  return {
+    write(line: string) {
+      let event: { level?: unknown; time?: unknown; msg?: unknown; err?: { message?: unknown } };
+      try {
+        event = JSON.parse(line);
+      } catch {
+        print(line.trimEnd());
+        return;
+      }
+      const time = typeof event.time === 'number' ? new Date(event.time).toISOString().slice(11, 19) : '';
+      const level = typeof event.level === 'number' ? (levels[event.level] ?? '') : '';
+      const message = typeof event.msg === 'string' ? event.msg : '';
+      const error = typeof event.err?.message === 'string' ? ` (${event.err.message})` : '';
+      print(`${time} ${level}${message}${error}`.trim());
+    },
+  };
+}
+
 /** Builds the market server on its database; listening is the caller's step. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath, options.seed);

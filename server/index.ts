@@ -1,6 +1,6 @@
 // Starts the local market server: settings from the environment, the database opened (created
 // and seeded on first start), then listening until SIGINT or SIGTERM closes it cleanly.
-import { buildServer, LOGGER_OPTIONS } from './app.ts';
+import { buildServer, LOGGER_OPTIONS, shortLogStream } from './app.ts';
 import { renderProductImage } from './images.ts';
 import { seedData } from './seed/index.ts';
 import { readServerSettings, SettingsError } from './settings.ts';
@@ -13,7 +13,13 @@ try {
   process.exit(1);
 }
 
-const app = await buildServer({ ...settings, seed: seedData, renderProductImage, logger: LOGGER_OPTIONS });
+const logger =
+  settings.log === 'off'
+    ? false
+    : settings.log === 'short'
+      ? { ...LOGGER_OPTIONS, stream: shortLogStream((line) => process.stdout.write(`${line}\n`)) }
+      : LOGGER_OPTIONS;
+const app = await buildServer({ ...settings, seed: seedData, renderProductImage, logger });
 
 let closing = false;
 async function stop(signal: string): Promise<void> {

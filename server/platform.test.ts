@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOGGER_OPTIONS } from './app.ts';
+import { LOGGER_OPTIONS, shortLogStream } from './app.ts';
 import { migrate } from './db/database.ts';
 import { migrations } from './db/migrations.ts';
 import { APP_ORIGIN, signUp, startServer, type TestServer, tempDir } from './test/harness.ts';
@@ -300,5 +300,20 @@ describe('logging', () => {
     ]) {
       expect(text).not.toContain(secret);
     }
+  });
+
+  it('in the short form prints one plain line per request: time, method, path without query, status, time taken', async () => {
+    const lines: string[] = [];
+    const logged = await startServer(join(dir.path, 'short.sqlite'), {
+      logger: { ...LOGGER_OPTIONS, stream: shortLogStream((line) => lines.push(line)) },
+    });
+    await logged.request('GET', '/v1/market/settings/get_cities?loc=ar&locale=ar');
+    await logged.request('GET', '/v1/market/settings/get_cities', { appToken: 'wrong' });
+    await logged.close();
+    const requests = lines.filter((line) => line.includes('get_cities'));
+    expect(requests).toHaveLength(2);
+    expect(requests[0]).toMatch(/^\d\d:\d\d:\d\d GET \/v1\/market\/settings\/get_cities 200 \d+\.\dms$/);
+    expect(requests[1]).toMatch(/ 401 /);
+    expect(lines.join('\n')).not.toContain('{');
   });
 });

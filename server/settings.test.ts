@@ -46,6 +46,7 @@ describe('the limit, timeout and reset-key settings', () => {
     ],
     ['MARKET_HEADERS_TIMEOUT', '60', 'MARKET_HEADERS_TIMEOUT must not be longer than MARKET_REQUEST_TIMEOUT'],
     ['MARKET_RESET_SECRET', 'short-secret', 'MARKET_RESET_SECRET is too short (12 characters; at least 32)'],
+    ['MARKET_LOG', 'verbose', 'MARKET_LOG must be one of json, short, off, got "verbose"'],
   ])('%s=%s stops the start with a message naming it', (key, value, problem) => {
     const problems = problemsOf({ [key]: value });
     expect(problems).toEqual([problem]);

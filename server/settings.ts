@@ -18,7 +18,12 @@ export interface ServerSettings {
   readonly resetSecret: string | null;
   readonly limits: LimitSettings;
   readonly timeouts: TimeoutSettings;
+  /** "json": a JSON line per event (for log collectors); "short": one plain line each; "off". */
+  readonly log: LogFormat;
 }
+
+export type LogFormat = 'json' | 'short' | 'off';
+const LOG_FORMATS: readonly LogFormat[] = ['json', 'short', 'off'];
 
 /** How many tries the guarded account endpoints take within one window. */
 export interface LimitSettings {
@@ -176,6 +181,10 @@ export function readServerSettings(env: Env): ServerSettings {
     problems.push(`MARKET_RESET_SECRET is too short (${resetSecret.length} characters; at least 32)`);
   }
 
+  const logText = value(env, 'MARKET_LOG') ?? 'json';
+  const log = LOG_FORMATS.find((format) => format === logText);
+  if (!log) problems.push(`MARKET_LOG must be one of ${LOG_FORMATS.join(', ')}, got "${logText}"`);
+
   if (problems.length > 0) throw new SettingsError(problems);
 
   return Object.freeze({
@@ -192,5 +201,6 @@ export function readServerSettings(env: Env): ServerSettings {
     resetSecret,
     limits,
     timeouts,
+    log: log ?? 'json',
   });
 }
