@@ -25,6 +25,18 @@ async function arrowPointsTo(arrow: Locator): Promise<'left' | 'right'> {
   return moment / mass < picture.width / 2 ? 'left' : 'right';
 }
 
+/** The faces the browser really drew a text with (not what the CSS asked for). */
+async function facesOf(page: Page, selector: string): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('DOM.enable');
+  await session.send('CSS.enable');
+  const { root } = await session.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await session.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
+  await session.detach();
+  return fonts.map((font) => font.familyName);
+}
+
 async function firstProductsOnHome(): Promise<{ id: number }[]> {
   const home = await market('/market/categories/home_list.json', { page: '1', page_size: '10' });
   return (home.data as { products: { id: number }[] }[]).flatMap((c) => c.products).slice(0, 2);
@@ -51,6 +63,11 @@ for (const language of ['ar', 'en'] as const) {
     await page.reload();
     await waitForHome(page);
     await expect(page.getByTestId('category-section').first()).toBeVisible();
+    // Each script in its own face: Arabic letters in Cairo, Latin ones in Hind Vadodara.
+    await page.evaluate(() => document.fonts.ready);
+    await expect
+      .poll(() => facesOf(page, '.product-card-name'))
+      .toContain(language === 'ar' ? 'Cairo' : 'Hind Vadodara');
     await page.screenshot({ path: `test-results/screens/home-${language}.png` });
 
     await page.getByTestId('category-section').first().getByTestId('see-all').click();
