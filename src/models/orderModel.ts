@@ -22,7 +22,32 @@ function textForm(map: JsonObject, key: string): string | null {
   throw new JsonTypeError(key, 'a text or a number', value);
 }
 
-export type OrderFields = {
+export type OrderFields = Pick<
+  OrderModel,
+  | 'id'
+  | 'orderNumber'
+  | 'userId'
+  | 'isConfirm'
+  | 'paymentMethod'
+  | 'status'
+  | 'couponCode'
+  | 'totalItems'
+  | 'subTotal'
+  | 'fees'
+  | 'total'
+  | 'totalPrice'
+  | 'savedMoney'
+  | 'shippingValue'
+  | 'createdAt'
+  | 'orderShipping'
+  | 'orderItems'
+>;
+
+/**
+ * An order as the server sends it: the answer of creating, confirming and showing one, and each
+ * element of the order list. Members are taken as they come; a member of another JSON type throws.
+ */
+export class OrderModel {
   readonly id: number | null;
   readonly orderNumber: string | null;
   readonly userId: number | null;
@@ -39,30 +64,6 @@ export type OrderFields = {
   readonly shippingValue: number | null;
   readonly createdAt: string | null;
   /** Delivery details, keyed like the shipping attributes sent with the order. */
-  readonly orderShipping: JsonObject | null;
-  readonly orderItems: readonly OrderItemModel[];
-};
-
-/**
- * An order as the server sends it: the answer of creating, confirming and showing one, and each
- * element of the order list. Members are taken as they come; a member of another JSON type throws.
- */
-export class OrderModel implements OrderFields {
-  readonly id: number | null;
-  readonly orderNumber: string | null;
-  readonly userId: number | null;
-  readonly isConfirm: boolean | null;
-  readonly paymentMethod: string | null;
-  readonly status: string | null;
-  readonly couponCode: string | null;
-  readonly totalItems: number | null;
-  readonly subTotal: number | null;
-  readonly fees: number;
-  readonly total: number | null;
-  readonly totalPrice: number | null;
-  readonly savedMoney: number | null;
-  readonly shippingValue: number | null;
-  readonly createdAt: string | null;
   readonly orderShipping: JsonObject | null;
   readonly orderItems: readonly OrderItemModel[];
 
