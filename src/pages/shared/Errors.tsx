@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
+import { InlineIcon } from './InlineIcon';
 
 /** One row per message: an error icon, a gap of 5 and the message, in `color`. */
 export function Errors({ messages, color }: { messages: readonly string[]; color: string }) {
@@ -10,7 +10,7 @@ export function Errors({ messages, color }: { messages: readonly string[]; color
         // Messages may repeat; their place in the list is their identity.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <div className="errors-row" key={index} style={{ color }}>
-          <IonIcon icon={alertCircle} style={{ color, flex: 'none' }} aria-hidden="true" />
+          <InlineIcon icon={alertCircle} style={{ color, flex: 'none' }} />
           <span className="errors-text">{message}</span>
         </div>
       ))}
