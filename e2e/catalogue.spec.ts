@@ -390,6 +390,43 @@ test('an answer that comes after the drawer closed stores nothing: the next open
   expect(tree).toEqual(['main 1', 'main 1']);
 });
 
+test('the menu button opens the drawer before its menu component has arrived, and after a failed download', async ({
+  page,
+}) => {
+  // Home downloads the drawer's menu component only once it is on screen; here that download
+  // fails, then the next one is held until after the press.
+  let fail = true;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const asked: string[] = [];
+  await page.route(/\/assets\/drawerElement-[\w-]+\.js$/, async (route) => {
+    asked.push(fail ? 'failed' : 'held');
+    if (fail) return route.abort('internetdisconnected');
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await waitForHome(page);
+  await expect.poll(() => asked).toEqual(['failed']);
+  const menuButton = page.getByRole('button', { name: appTexts.ar.menu, exact: true });
+  await menuButton.click();
+  await expect.poll(() => asked).toEqual(['failed', 'failed']);
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+
+  fail = false;
+  await menuButton.click();
+  await expect.poll(() => asked).toEqual(['failed', 'failed', 'held']);
+  release();
+  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+  await expect(page.getByTestId('drawer')).toBeVisible();
+  await closeDrawer(page);
+  // From now on the menu is there: a press opens it at once.
+  await openDrawer(page, appTexts.ar.menu);
+  expect(asked).toEqual(['failed', 'failed', 'held']);
+});
+
 test('in English the drawer, the sheet and the dialog read left to right', async ({ page }) => {
   const en = await labels('en');
   await page.addInitScript(() => {

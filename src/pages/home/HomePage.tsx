@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonMenu, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
 import { cart, home, person, restaurant } from 'ionicons/icons';
 import {
   lazy,
@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { afterHomeShown } from '@/app/afterHomeShown';
 import { homeTabRequests } from '@/app/homeTabs';
 import { useHomeRendered } from '@/app/shellContext';
 import { useBackLayer } from '@/app/useBackLayer';
@@ -64,6 +65,17 @@ const BarcodeFlow = lazy(() =>
   import('@/pages/shared/barcode/BarcodeFlow').then((m) => ({ default: m.BarcodeFlow })),
 );
 
+let drawerElement: Promise<unknown> | null = null;
+
+/** Downloads and defines the drawer's menu element; a failed download is tried again next time. */
+function loadDrawerElement(): Promise<unknown> {
+  drawerElement ??= import('./drawerElement').catch((error: unknown) => {
+    drawerElement = null;
+    throw error;
+  });
+  return drawerElement;
+}
+
 function DrawerFallback() {
   return (
     <div className="app-drawer-body centered" data-testid="drawer">
@@ -84,7 +96,28 @@ export function HomePage() {
   const menu = useRef<HTMLIonMenuElement | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [barcode, setBarcode] = useState<{ key: number; cameraPermissionGranted: boolean } | null>(null);
+  // The menu element is defined once home is on screen, or at the first press of the menu button.
+  const [menuDefined, setMenuDefined] = useState(() => customElements.get('ion-menu') !== undefined);
+  const openWhenLoaded = useRef(false);
   const closeDrawer = useCallback(() => menu.current?.close() ?? Promise.resolve(false), []);
+  const defineMenu = useCallback((active: () => boolean) => {
+    loadDrawerElement().then(
+      () => active() && setMenuDefined(true),
+      () => {
+        // Offline: the button asks again at its next press.
+        openWhenLoaded.current = false;
+      },
+    );
+  }, []);
+  const openDrawer = useCallback(() => {
+    // Ionic marks the menu hydrated once it has drawn itself and can slide in.
+    if (menu.current?.classList.contains('hydrated')) {
+      void menu.current.open();
+      return;
+    }
+    openWhenLoaded.current = true;
+    defineMenu(() => shown.current);
+  }, [defineMenu]);
   const onBarcodeDone = useCallback(() => setBarcode(null), []);
   useBackLayer(drawerOpen, () => {
     const drawer = menu.current;
@@ -98,6 +131,38 @@ export function HomePage() {
   useLayoutEffect(() => {
     onHomeRendered();
   }, [onHomeRendered]);
+
+  useEffect(() => {
+    if (menuDefined) return;
+    let active = true;
+    afterHomeShown(() => active && defineMenu(() => active));
+    return () => {
+      active = false;
+    };
+  }, [menuDefined, defineMenu]);
+
+  // Before the menu's first drawing, which is when it says it has loaded.
+  useLayoutEffect(() => {
+    const element = menu.current;
+    if (!menuDefined || !element) return;
+    const willOpen = () => setDrawerOpen(true);
+    const didClose = () => setDrawerOpen(false);
+    // Sent once the menu has drawn itself (and whenever it is enabled or disabled).
+    const loaded = () => {
+      if (openWhenLoaded.current) {
+        openWhenLoaded.current = false;
+        void element.open();
+      }
+    };
+    element.addEventListener('ionWillOpen', willOpen);
+    element.addEventListener('ionDidClose', didClose);
+    element.addEventListener('ionMenuChange', loaded);
+    return () => {
+      element.removeEventListener('ionWillOpen', willOpen);
+      element.removeEventListener('ionDidClose', didClose);
+      element.removeEventListener('ionMenuChange', loaded);
+    };
+  }, [menuDefined]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each new request
   useEffect(() => {
@@ -120,29 +185,29 @@ export function HomePage() {
 
   return (
     <>
-      <IonMenu
-        ref={menu}
-        contentId="home-main"
-        menuId="home-drawer"
-        className="app-drawer"
-        type="overlay"
-        onIonWillOpen={() => setDrawerOpen(true)}
-        onIonDidClose={() => setDrawerOpen(false)}
-      >
-        <IonContent scrollY={false}>
-          {/* Built anew at each opening; closing it drops what it still waits for. */}
-          {drawerOpen && (
-            <Suspense fallback={<DrawerFallback />}>
-              <AppDrawer
-                close={closeDrawer}
-                onBarcodePressed={(cameraPermissionGranted) =>
-                  setBarcode((last) => ({ key: (last?.key ?? 0) + 1, cameraPermissionGranted }))
-                }
-              />
-            </Suspense>
-          )}
-        </IonContent>
-      </IonMenu>
+      {menuDefined && (
+        <ion-menu
+          ref={menu}
+          content-id="home-main"
+          menu-id="home-drawer"
+          className="app-drawer"
+          type="overlay"
+        >
+          <IonContent scrollY={false}>
+            {/* Built anew at each opening; closing it drops what it still waits for. */}
+            {drawerOpen && (
+              <Suspense fallback={<DrawerFallback />}>
+                <AppDrawer
+                  close={closeDrawer}
+                  onBarcodePressed={(cameraPermissionGranted) =>
+                    setBarcode((last) => ({ key: (last?.key ?? 0) + 1, cameraPermissionGranted }))
+                  }
+                />
+              </Suspense>
+            )}
+          </IonContent>
+        </ion-menu>
+      )}
       {barcode && (
         <Suspense fallback={null}>
           <BarcodeFlow
@@ -154,7 +219,7 @@ export function HomePage() {
       )}
       <IonPage id="home-main" className="home-page">
         <CustomAppBar
-          menu
+          onMenu={openDrawer}
           menuLabel={appText(stores, 'menu')}
           title={<span className="home-title">{settings?.title ?? ''}</span>}
           bottom={<ProductsSearchField />}

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, menuSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { appText } from '@/pages/shared/appText';
@@ -28,20 +28,39 @@ export function BackButton() {
 }
 
 /**
+ * The drawer button, drawn as Ionic's menu button looks, so that it shows from home's first frame
+ * without the menu's own components: those download once home is on screen.
+ */
+function MenuButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="app-bar-menu-button ion-activatable"
+      aria-label={label}
+      onClick={onPress}
+    >
+      <InlineIcon icon={menuSharp} />
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+/**
  * The app bar of every screen: 56 high, plus the height of the bottom strip when there is one.
- * `menu` puts the drawer button where a back button would be.
+ * `onMenu` puts the drawer button where a back button would be.
  */
 export function CustomAppBar({
   title,
   bottom,
   bottomHeight = 50,
-  menu = false,
+  onMenu,
   menuLabel,
 }: {
   title: ReactNode;
   bottom?: ReactNode;
   bottomHeight?: number;
-  menu?: boolean;
+  /** Opens the drawer. */
+  onMenu?: () => void;
   /** The drawer button's accessible name, in the shopper's language. */
   menuLabel?: string;
 }) {
@@ -50,11 +69,9 @@ export function CustomAppBar({
   return (
     <IonHeader className="custom-app-bar">
       <IonToolbar className="custom-app-bar-main">
-        {menu ? (
+        {onMenu ? (
           <IonButtons slot="start">
-            {/* Shown from the first frame: left to itself it hides until the drawer has registered,
-                and the title would jump a frame later. Home always has its drawer. */}
-            <IonMenuButton aria-label={menuLabel ?? appText(stores, 'menu')} autoHide={false} />
+            <MenuButton label={menuLabel ?? appText(stores, 'menu')} onPress={onMenu} />
           </IonButtons>
         ) : (
           <BackButton />

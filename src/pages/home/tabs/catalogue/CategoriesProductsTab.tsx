@@ -1,6 +1,7 @@
 import { heart } from 'ionicons/icons';
-import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { claimHomeFirstPage, HOME_LISTS } from '@/api/homeLists';
+import { homeShown } from '@/app/afterHomeShown';
 import { useNavigation } from '@/app/navigation';
 import { useRestart } from '@/app/restart';
 import type { CategoryProductsModel } from '@/models/categoryProductsModel';
@@ -119,6 +120,13 @@ export function CategoriesProductsTab() {
       return true;
     },
   });
+
+  // Once the first page is in, drawn or failed, home may start on what it put off.
+  const wasFetching = useRef(false);
+  useEffect(() => {
+    if (list.fetching) wasFetching.current = true;
+    else if (wasFetching.current || list.items.length > 0) homeShown();
+  }, [list.fetching, list.items.length]);
 
   const [allDrawn, setAllDrawn] = useState(false);
   const drawn = allDrawn ? list.items : list.items.slice(0, firstFrameSections(list.items));
