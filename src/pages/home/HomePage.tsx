@@ -14,6 +14,7 @@ import { afterHomeShown } from '@/app/afterHomeShown';
 import { homeTabRequests } from '@/app/homeTabs';
 import { useHomeRendered } from '@/app/shellContext';
 import { useBackLayer } from '@/app/useBackLayer';
+import { loadOnce } from '@/modules/loadOnce';
 import { appText } from '@/pages/shared/appText';
 import { CustomAppBar } from '@/pages/shared/CustomAppBar';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
@@ -65,16 +66,8 @@ const BarcodeFlow = lazy(() =>
   import('@/pages/shared/barcode/BarcodeFlow').then((m) => ({ default: m.BarcodeFlow })),
 );
 
-let drawerElement: Promise<unknown> | null = null;
-
-/** Downloads and defines the drawer's menu element; a failed download is tried again next time. */
-function loadDrawerElement(): Promise<unknown> {
-  drawerElement ??= import('./drawerElement').catch((error: unknown) => {
-    drawerElement = null;
-    throw error;
-  });
-  return drawerElement;
-}
+/** Downloads and defines the drawer's menu element. */
+const loadDrawerElement = loadOnce(() => import('./drawerElement'));
 
 function DrawerFallback() {
   return (

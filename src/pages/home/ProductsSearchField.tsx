@@ -2,6 +2,7 @@ import { search } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import { searchPath } from '@/api/catalogue';
 import { useNavigation } from '@/app/navigation';
+import { loadOnce } from '@/modules/loadOnce';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { accentColor } from '@/ui/colors';
@@ -9,18 +10,10 @@ import { legibleOn } from '@/ui/contrast';
 import { translate } from '@/ui/translate';
 import './ProductsSearchField.css';
 
-type RecentModule = typeof import('./RecentSearchesPanel');
-
 // The recent searches are not needed for home's first frame: they download when the field is
 // first focused, or with the first search.
-let recentModule: Promise<RecentModule> | null = null;
-function loadRecent(): Promise<RecentModule> {
-  recentModule ??= import('./RecentSearchesPanel').catch((error: unknown) => {
-    recentModule = null;
-    throw error;
-  });
-  return recentModule;
-}
+type RecentModule = typeof import('./RecentSearchesPanel');
+const loadRecent = loadOnce((): Promise<RecentModule> => import('./RecentSearchesPanel'));
 
 /**
  * The search field under home's title. Submitting it (the keyboard's search key or the button,
