@@ -1,10 +1,38 @@
-import { IonButton, IonButtons, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, menuSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { appText } from '@/pages/shared/appText';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { InlineIcon } from './InlineIcon';
+
+/**
+ * A round icon control of the app bar, 48 by 48, drawn as Ionic's toolbar buttons are: home's
+ * first frame shows one, and Ionic's button component would have to arrive before home could.
+ */
+function AppBarButton({
+  label,
+  onPress,
+  className = '',
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`app-bar-button ion-activatable ${className}`}
+      aria-label={label}
+      onClick={onPress}
+    >
+      {children}
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
 
 /**
  * The back control of every screen that has one below it. Its arrow points to where reading
@@ -18,30 +46,16 @@ export function BackButton() {
   if (!navigation.canGoBack()) return null;
   return (
     <IonButtons slot="start">
-      <IonButton aria-label={appText(stores, 'back')} onClick={() => navigation.close()}>
+      <AppBarButton
+        label={appText(stores, 'back')}
+        onPress={() => navigation.close()}
+        className="app-bar-back"
+      >
         <span className="back-arrow flip-rtl" data-testid="back-arrow">
           <InlineIcon icon={arrowBack} />
         </span>
-      </IonButton>
+      </AppBarButton>
     </IonButtons>
-  );
-}
-
-/**
- * The drawer button, drawn as Ionic's menu button looks, so that it shows from home's first frame
- * without the menu's own components: those download once home is on screen.
- */
-function MenuButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      className="app-bar-menu-button ion-activatable"
-      aria-label={label}
-      onClick={onPress}
-    >
-      <InlineIcon icon={menuSharp} />
-      <IonRippleEffect type="unbounded" />
-    </button>
   );
 }
 
@@ -71,7 +85,9 @@ export function CustomAppBar({
       <IonToolbar className="custom-app-bar-main">
         {onMenu ? (
           <IonButtons slot="start">
-            <MenuButton label={menuLabel ?? appText(stores, 'menu')} onPress={onMenu} />
+            <AppBarButton label={menuLabel ?? appText(stores, 'menu')} onPress={onMenu}>
+              <InlineIcon icon={menuSharp} />
+            </AppBarButton>
           </IonButtons>
         ) : (
           <BackButton />
