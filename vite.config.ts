@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
+import { ioniconsPerIcon } from './scripts/ioniconsPerIcon.ts';
 import { contentSecurityPolicy } from './src/contentPolicy.ts';
 
 /**
@@ -82,6 +83,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyMeta(),
     ionicReactTreeShaking(),
+    ioniconsPerIcon(),
     {
       // See src/vendor/axiosNoFetch.js: about a tenth of the entry chunk, never used in a browser.
       name: 'axios-without-fetch-adapter',
