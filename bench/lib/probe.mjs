@@ -7,6 +7,8 @@
  *   markerInDomAt: number | null,
  *   markerFrameAt: number | null,
  *   markerAfterPaintAt: number | null,
+ *   elements: Record<string, number>,
+ *   lcp: { time: number, size: number, element: string } | null,
  * }} ProbeState
  */
 
@@ -14,6 +16,9 @@
  * Records the first contentful paint and, when `selector` is given, when the first element that
  * matches it is in the DOM (`markerInDomAt`), the start of the next animation frame, i.e. the
  * frame that paints it (`markerFrameAt`), and a task right after that frame (`markerAfterPaintAt`).
+ * It also records when the browser first presented each element marked `elementtiming="name"`
+ * (`elements[name]`: the Element Timing entry's `renderTime`, the moment the frame that painted
+ * it reached the screen), and the latest largest-contentful-paint candidate.
  * Times are `performance.now()` values, milliseconds from navigation start.
  *
  * Serialised by Playwright: it must not refer to anything outside its own body.
@@ -26,6 +31,8 @@ export function probe({ selector }) {
     markerInDomAt: null,
     markerFrameAt: null,
     markerAfterPaintAt: null,
+    elements: {},
+    lcp: null,
   };
   Object.defineProperty(window, '__benchProbe', { value: state });
 
@@ -38,6 +45,30 @@ export function probe({ selector }) {
       if (entry.name === 'first-contentful-paint' && state.fcp === null) state.fcp = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+
+  // Only the first entry of a name counts: a later one is the same element painted again (an
+  // image that loaded, a node that was replaced), not its arrival on screen.
+  new PerformanceObserver((list) => {
+    for (const entry of /** @type {any[]} */ (list.getEntries())) {
+      const name = entry.identifier;
+      // renderTime is 0 for an image of another origin without Timing-Allow-Origin; its load
+      // time is then the best there is.
+      const time = entry.renderTime || entry.loadTime;
+      if (name !== '' && !(name in state.elements) && time > 0) state.elements[name] = time;
+    }
+  }).observe({ type: 'element', buffered: true });
+
+  // Which element it was, as a selector would name it (the splash's logo, a product name...).
+  const describe = (/** @type {Element | null} */ element) => {
+    if (element === null) return '(removed)';
+    const classes = typeof element.className === 'string' ? element.className.trim() : '';
+    return classes === '' ? element.localName : `${element.localName}.${classes.split(/\s+/).join('.')}`;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of /** @type {any[]} */ (list.getEntries())) {
+      state.lcp = { time: entry.startTime, size: entry.size, element: describe(entry.element) };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 
   if (selector === null) return;
 
@@ -71,20 +102,22 @@ export function probe({ selector }) {
 }
 
 /**
- * The probe's state and every resource the page has fetched completely, with the time its
- * response ended (same clock as the probe's times).
+ * The probe's state and every resource the page has fetched, with the times its request started
+ * and its response ended (same clock as the probe's times; `responseEnd` is 0 when the browser
+ * does not tell).
  * @param {import('playwright-core').Page} page
- * @returns {Promise<{ probe: ProbeState, resources: Array<{ url: string, responseEnd: number }> }>}
+ * @returns {Promise<{
+ *   probe: ProbeState,
+ *   resources: Array<{ url: string, startTime: number, responseEnd: number }>,
+ * }>}
  */
 export function readProbe(page) {
   return page.evaluate(() => ({
     probe: /** @type {any} */ (window).__benchProbe,
-    resources: performance
-      .getEntriesByType('resource')
-      .map((entry) => ({
-        url: entry.name,
-        responseEnd: /** @type {PerformanceResourceTiming} */ (entry).responseEnd,
-      }))
-      .filter((entry) => entry.responseEnd > 0),
+    resources: performance.getEntriesByType('resource').map((entry) => ({
+      url: entry.name,
+      startTime: entry.startTime,
+      responseEnd: /** @type {PerformanceResourceTiming} */ (entry).responseEnd,
+    })),
   }));
 }

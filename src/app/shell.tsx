@@ -20,6 +20,7 @@ import { isNativePlatform } from '@/platform/native';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { backStack } from './backStack';
 import { reportAppError } from './errorReporting';
+import { warmUpFonts } from './fontWarmUp';
 import { type NavEntry, type NavigationStore, ScreenContext } from './navigation';
 import { resolveRoute, type ScreenComponent, type ScreenLoader } from './routes';
 import { ShellContext } from './shellContext';
@@ -109,6 +110,20 @@ export function Shell({
   useListen(navigation);
   const stores = useStores();
   const shellValue = useMemo(() => ({ onHomeRendered }), [onHomeRendered]);
+
+  useEffect(() => {
+    // Without redrawing the shell: only the faces follow the language, once for each.
+    const locale = stores.localeProvider;
+    let warmed: string | null = null;
+    const warm = () => {
+      if (locale.locale === warmed) return;
+      warmed = locale.locale;
+      warmUpFonts(warmed);
+    };
+    warm();
+    locale.addListener(warm);
+    return () => locale.removeListener(warm);
+  }, [stores]);
 
   useEffect(() => {
     if (!isNativePlatform()) return;

@@ -6,7 +6,13 @@ import { CategoryProductsPageViewModel } from '@/models/categoryProductsPageView
 import { nextPage, usePagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { translate } from '@/ui/translate';
-import { ProductCards, SectionTextButton, SeeMore } from './sectionParts';
+import {
+  PRODUCT_NAME_TIMING,
+  ProductCards,
+  SECTION_TITLE_TIMING,
+  SectionTextButton,
+  SeeMore,
+} from './sectionParts';
 
 /**
  * One category of the home list: the products the home list brought, then whatever the shopper
@@ -43,7 +49,7 @@ export function CategoryProductsWidget({
       data-testid="category-section"
     >
       <div className="home-section-title-row">
-        <h2 className="home-category-title" id={titleId}>
+        <h2 className="home-category-title" id={titleId} elementtiming={SECTION_TITLE_TIMING}>
           {categoryModel.name}
         </h2>
         <SectionTextButton
@@ -54,7 +60,7 @@ export function CategoryProductsWidget({
           }}
         />
       </div>
-      <ProductCards products={products} />
+      <ProductCards products={products} firstNameTiming={PRODUCT_NAME_TIMING} />
       <ProductCards products={more.items} />
       <SeeMore
         loading={loadingMore}

@@ -7,7 +7,14 @@ import { useListen, useStores } from '@/stores/storeHooks';
 import type { Stores } from '@/stores/stores';
 import { headlineSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
-import { ProductCards, SectionSpinner, SectionTextButton, SeeMore } from './sectionParts';
+import {
+  PRODUCT_NAME_TIMING,
+  ProductCards,
+  SECTION_TITLE_TIMING,
+  SectionSpinner,
+  SectionTextButton,
+  SeeMore,
+} from './sectionParts';
 
 export interface SectionKind {
   readonly list: 'discounts' | 'popular';
@@ -53,11 +60,21 @@ export function ProductsSection({ kind }: { kind: SectionKind }) {
   );
 
   return (
-    <section className="home-section" aria-labelledby={titleId} data-testid={kind.testId}>
+    <section
+      className="home-section"
+      aria-labelledby={titleId}
+      data-bench="home-section"
+      data-testid={kind.testId}
+    >
       <div className="home-section-title-row">
         <div className={`home-section-title-group${kind.bottomAligned ? ' is-bottom-aligned' : ''}`}>
           {picture}
-          <h2 className="home-section-title" id={titleId} style={{ fontSize: headlineSize() }}>
+          <h2
+            className="home-section-title"
+            id={titleId}
+            style={{ fontSize: headlineSize() }}
+            elementtiming={SECTION_TITLE_TIMING}
+          >
             {title}
           </h2>
           {picture}
@@ -73,7 +90,7 @@ export function ProductsSection({ kind }: { kind: SectionKind }) {
           }}
         />
       </div>
-      <ProductCards products={list.items} />
+      <ProductCards products={list.items} firstNameTiming={PRODUCT_NAME_TIMING} />
       <SeeMore
         loading={loadingMore}
         complete={complete}
