@@ -79,6 +79,9 @@ test('the picture card sits on the information card and the name follows it clos
   const check = async (who: string) => {
     await page.getByTestId('product-card').first().locator('.product-card-open').click();
     const { picture, info, name } = await productPageLayout(page);
+    await expect(
+      page.locator('.screen-layer.is-top').getByRole('button', { name: appTexts('ar').favorite }),
+    ).toHaveCount(who === 'guest' ? 0 : 1);
     const pictureBottom = picture.y + picture.height;
     // The picture card covers the information card's top edge, not its content...
     expect(pictureBottom, who).toBeGreaterThanOrEqual(info.y);
@@ -96,7 +99,13 @@ test('the picture card sits on the information card and the name follows it clos
   await startSignedIn(page, await createShopper());
   await page.reload();
   await waitForHome(page);
-  await expect(page.getByTestId('product-card').first().getByTestId('favorite-button')).toBeVisible();
+  // The heart is named in the shopper's language, on the card and on the page.
+  await expect(
+    page
+      .getByTestId('product-card')
+      .first()
+      .getByRole('button', { name: appTexts('ar').favorite }),
+  ).toBeVisible();
   await check('signed-in');
 });
 
