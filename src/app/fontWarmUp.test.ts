@@ -1,31 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parseUnicodeRange, warmUpFonts } from './fontWarmUp';
+import { covers, warmUpFonts } from './fontWarmUp';
 
-describe('parseUnicodeRange', () => {
+describe('covers', () => {
   it.each([
-    [
-      'a range and single points',
-      'U+0000-00FF, U+0131, U+2212',
-      [
-        [0, 0xff],
-        [0x131, 0x131],
-        [0x2212, 0x2212],
-      ],
-    ],
-    [
-      'lower case, no spaces',
-      'u+0600-06ff,u+fb50-fdff',
-      [
-        [0x600, 0x6ff],
-        [0xfb50, 0xfdff],
-      ],
-    ],
-    ['a wildcard stands for every digit', 'U+04??', [[0x400, 0x4ff]]],
-    ['code points beyond the first plane', 'U+1EE00-1EE03', [[0x1ee00, 0x1ee03]]],
-    ['a part it cannot read is left out', 'U+0041, bogus, U+', [[0x41, 0x41]]],
-    ['no range covers everything, as in CSS', '', [[0, 0x10ffff]]],
-  ])('%s', (_, text, expected) => {
-    expect(parseUnicodeRange(text)).toEqual(expected);
+    ['inside a range', 'U+0000-00FF, U+0131', 0x61, true],
+    ['a single point', 'U+0000-00FF, U+0131', 0x131, true],
+    ['between the parts', 'U+0000-00FF, U+0131', 0x130, false],
+    ['lower case, no spaces', 'u+0600-06ff,u+fb50-fdff', 0x627, true],
+    ['a wildcard stands for every digit', 'U+04??', 0x4ff, true],
+    ['beyond a wildcard', 'U+04??', 0x500, false],
+    ['beyond the first plane', 'U+1EE00-1EE03', 0x1ee02, true],
+    ['everything, as a face without a range has it', 'U+0-10FFFF', 0x627, true],
+    ['a part it cannot read holds nothing', 'bogus, U+', 0x61, false],
+  ])('%s', (_, range, codePoint, expected) => {
+    expect(covers(range, codePoint)).toBe(expected);
   });
 });
 

@@ -9,9 +9,7 @@
 export function warmUpFonts(language: string, fonts: Iterable<FontFace> = document.fonts): void {
   const letters = language === 'ar' ? [LATIN_LETTER, ARABIC_LETTER] : [LATIN_LETTER];
   for (const face of fonts) {
-    if (face.status !== 'unloaded') continue;
-    const ranges = parseUnicodeRange(face.unicodeRange);
-    if (!letters.some((letter) => ranges.some(([from, to]) => letter >= from && letter <= to))) continue;
+    if (face.status !== 'unloaded' || !letters.some((letter) => covers(face.unicodeRange, letter))) continue;
     // A face that fails to load is the browser's to report; the text then stays in the fallback.
     face.load().catch(() => {});
   }
@@ -21,25 +19,16 @@ const LATIN_LETTER = 0x61; // a
 const ARABIC_LETTER = 0x627; // ا
 
 /**
- * The code point ranges of a CSS `unicode-range` ("U+0000-00FF, U+0131, U+04??"); a part it
- * cannot read is left out. An empty text covers everything, as in CSS.
+ * Whether a CSS `unicode-range` ("U+0000-00FF, U+0131, U+04??", as a FontFace gives it) holds the
+ * code point; a part it cannot read holds nothing.
  */
-export function parseUnicodeRange(text: string): [number, number][] {
-  if (text.trim() === '') return [[0, 0x10ffff]];
-  const ranges: [number, number][] = [];
-  for (const part of text.split(',')) {
+export function covers(unicodeRange: string, codePoint: number): boolean {
+  return unicodeRange.split(',').some((part) => {
     const match = /^\s*u\+([0-9a-f?]{1,6})(?:-([0-9a-f]{1,6}))?\s*$/i.exec(part);
-    if (!match) continue;
-    const [, first, last] = match;
-    if (first.includes('?')) {
-      ranges.push([
-        Number.parseInt(first.replaceAll('?', '0'), 16),
-        Number.parseInt(first.replaceAll('?', 'f'), 16),
-      ]);
-    } else {
-      const from = Number.parseInt(first, 16);
-      ranges.push([from, last === undefined ? from : Number.parseInt(last, 16)]);
-    }
-  }
-  return ranges;
+    if (!match) return false;
+    const [, first, last = first] = match;
+    const from = Number.parseInt(first.replaceAll('?', '0'), 16);
+    const to = Number.parseInt(last.replaceAll('?', 'f'), 16);
+    return codePoint >= from && codePoint <= to;
+  });
 }
