@@ -20,8 +20,11 @@ import {
  */
 export function CategoryProductsWidget({
   categoryProductsModel,
+  maxCards = Number.POSITIVE_INFINITY,
 }: {
   categoryProductsModel: CategoryProductsModel;
+  /** Below the products' count, only the first cards are drawn, without the foot (home's first frame). */
+  maxCards?: number;
 }) {
   const stores = useStores();
   const titleId = useId();
@@ -37,7 +40,8 @@ export function CategoryProductsWidget({
     prefix: 'error loading more products in category products widget ',
   });
 
-  if (products.length === 0) return null;
+  if (products.length === 0 || maxCards <= 0) return null;
+  const limited = maxCards < products.length;
   const { pagination, loadingMore } = more;
   const complete = pagination !== null && !pagination.hasMore;
 
@@ -60,15 +64,22 @@ export function CategoryProductsWidget({
           }}
         />
       </div>
-      <ProductCards products={products} firstNameTiming={PRODUCT_NAME_TIMING} />
-      <ProductCards products={more.items} />
-      <SeeMore
-        loading={loadingMore}
-        complete={complete}
-        onMore={() => {
-          void more.fetchPage({ page: nextPage(pagination, 2) });
-        }}
+      <ProductCards
+        products={limited ? products.slice(0, maxCards) : products}
+        firstNameTiming={PRODUCT_NAME_TIMING}
       />
+      {!limited && (
+        <>
+          <ProductCards products={more.items} />
+          <SeeMore
+            loading={loadingMore}
+            complete={complete}
+            onMore={() => {
+              void more.fetchPage({ page: nextPage(pagination, 2) });
+            }}
+          />
+        </>
+      )}
     </section>
   );
 }

@@ -1,7 +1,9 @@
+import type { ProductModel } from '@/models/productModel';
+import type { PagedList } from '@/pages/shared/usePagedList';
 import { translate } from '@/ui/translate';
 import { ProductsSection, type SectionKind } from './ProductsSection';
 
-const DISCOUNTS: SectionKind = {
+export const DISCOUNTS: SectionKind = {
   list: 'discounts',
   endpointKey: 'discount_products',
   prefix: 'error fetching discounts ',
@@ -13,6 +15,6 @@ const DISCOUNTS: SectionKind = {
 };
 
 /** The discounted products, shown while the market turns the offer list on. */
-export function Discounts() {
-  return <ProductsSection kind={DISCOUNTS} />;
+export function Discounts(props: { list: PagedList<ProductModel>; maxCards?: number }) {
+  return <ProductsSection kind={DISCOUNTS} {...props} />;
 }

@@ -1,7 +1,9 @@
+import type { ProductModel } from '@/models/productModel';
+import type { PagedList } from '@/pages/shared/usePagedList';
 import { isRtl, translate } from '@/ui/translate';
 import { ProductsSection, type SectionKind } from './ProductsSection';
 
-const POPULAR: SectionKind = {
+export const POPULAR: SectionKind = {
   list: 'popular',
   endpointKey: 'popular_products',
   prefix: 'error fetching popular ',
@@ -17,6 +19,6 @@ const POPULAR: SectionKind = {
 };
 
 /** The most popular products, shown while the market turns the popular list on. */
-export function Popular() {
-  return <ProductsSection kind={POPULAR} />;
+export function Popular(props: { list: PagedList<ProductModel>; maxCards?: number }) {
+  return <ProductsSection kind={POPULAR} {...props} />;
 }
