@@ -6,6 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './fonts.css';
+import './fontFallbacks.css';
 import './shell.css';
 import { Component, lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import { HomePage } from '@/pages/home/HomePage';

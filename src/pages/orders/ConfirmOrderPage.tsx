@@ -18,7 +18,6 @@ import {
   fixed2,
   initialFigures,
   percentText,
-  shortAmount,
 } from './checkoutFigures';
 import { ActionButton, DetailRow, PercentIcon } from './OrderRows';
 import './orders.css';
@@ -309,14 +308,14 @@ export function ConfirmOrderPage({
         {(order?.shippingValue ?? 0) > 0 && (
           <DetailRow
             label={translate(stores, 'shipping_value')}
-            value={money(shortAmount(order?.shippingValue ?? 0))}
+            value={money(fixed2(order?.shippingValue ?? 0))}
             testId="sum-shipping"
           />
         )}
         {figures.feePercentage > 0 && (
           <DetailRow
             label={translate(stores, 'fees')}
-            value={money(shortAmount(figures.feeAmount))}
+            value={money(fixed2(figures.feeAmount))}
             testId="sum-fees"
           />
         )}
@@ -330,7 +329,7 @@ export function ConfirmOrderPage({
         {(order?.savedMoney ?? 0) > 0 && (
           <DetailRow
             label={translate(stores, 'offers_offered')}
-            value={money(shortAmount(order?.savedMoney ?? 0))}
+            value={money(fixed2(order?.savedMoney ?? 0))}
             testId="sum-saved"
             tone="saved"
             last

@@ -8,7 +8,7 @@ import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { usePagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { currency, translate } from '@/ui/translate';
-import { shortAmount } from './checkoutFigures';
+import { fixed2 } from './checkoutFigures';
 import './orders.css';
 import { LoadingSpinner } from '@/pages/shared/LoadingSpinner';
 
@@ -51,7 +51,7 @@ function OrderCard({ order }: { order: OrderModel }) {
       <CardRow label={translate(stores, 'total_items')}>{order.totalItems}</CardRow>
       <CardRow label={translate(stores, 'total')} testId="order-total">
         <strong>
-          {shortAmount(order.totalDouble)} {currency(stores)}
+          {fixed2(order.totalDouble)} {currency(stores)}
         </strong>
       </CardRow>
       <div className="order-card-actions">

@@ -7,7 +7,6 @@ import {
   fixed2,
   initialFigures,
   percentText,
-  shortAmount,
 } from './checkoutFigures';
 
 type Step = readonly ['coupon', number] | readonly ['fee', number];
@@ -100,11 +99,11 @@ describe('the confirmation amounts', () => {
   });
 
   it.each([
-    [10, '10.0'],
-    [2.5, '2.5'],
+    [10, '10.00'],
+    [2.5, '2.50'],
     [21.659999999, '21.66'],
-    [0.1 + 0.2, '0.3'],
+    [0.1 + 0.2, '0.30'],
   ])('shows %d as %s', (value, shown) => {
-    expect(shortAmount(value)).toBe(shown);
+    expect(fixed2(value)).toBe(shown);
   });
 });
