@@ -11,9 +11,9 @@ import { useListen, useStores } from '@/stores/storeHooks';
 import { screenSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
 import { CategoryProductsWidget } from './CategoryProductsWidget';
-import { DISCOUNTS, Discounts } from './Discounts';
-import { POPULAR, Popular } from './Popular';
-import { useProductsSectionList } from './ProductsSection';
+import { DISCOUNTS } from './Discounts';
+import { POPULAR } from './Popular';
+import { ProductsSection, useProductsSectionList } from './ProductsSection';
 import { SectionSpinner } from './sectionParts';
 import './CategoriesProductsTab.css';
 
@@ -132,14 +132,20 @@ export function CategoriesProductsTab() {
   if (signedIn) children.push(<Shortcuts key="shortcuts" />);
   children.push(<div key="gap" style={{ height: 20 }} />);
   children.push(
-    <Discounts
+    <ProductsSection
       key="discounts"
+      kind={DISCOUNTS}
       list={discounts}
       maxCards={take(discounts.fetching ? 0 : discounts.items.length)}
     />,
   );
   children.push(
-    <Popular key="popular" list={popular} maxCards={take(popular.fetching ? 0 : popular.items.length)} />,
+    <ProductsSection
+      key="popular"
+      kind={POPULAR}
+      list={popular}
+      maxCards={take(popular.fetching ? 0 : popular.items.length)}
+    />,
   );
   if (list.fetching) {
     children.push(<SectionSpinner key="fetching" space={20} />);

@@ -6,13 +6,7 @@ import { CategoryProductsPageViewModel } from '@/models/categoryProductsPageView
 import { nextPage, usePagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { translate } from '@/ui/translate';
-import {
-  PRODUCT_NAME_TIMING,
-  ProductCards,
-  SECTION_TITLE_TIMING,
-  SectionTextButton,
-  SeeMore,
-} from './sectionParts';
+import { ProductCards, SectionTextButton, SeeMore } from './sectionParts';
 
 /**
  * One category of the home list: the products the home list brought, then whatever the shopper
@@ -53,7 +47,7 @@ export function CategoryProductsWidget({
       data-testid="category-section"
     >
       <div className="home-section-title-row">
-        <h2 className="home-category-title" id={titleId} elementtiming={SECTION_TITLE_TIMING}>
+        <h2 className="home-category-title" id={titleId} elementtiming="home-section-title">
           {categoryModel.name}
         </h2>
         <SectionTextButton
@@ -64,10 +58,7 @@ export function CategoryProductsWidget({
           }}
         />
       </div>
-      <ProductCards
-        products={limited ? products.slice(0, maxCards) : products}
-        firstNameTiming={PRODUCT_NAME_TIMING}
-      />
+      <ProductCards products={limited ? products.slice(0, maxCards) : products} />
       {!limited && (
         <>
           <ProductCards products={more.items} />

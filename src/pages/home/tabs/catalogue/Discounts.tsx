@@ -1,8 +1,7 @@
-import type { ProductModel } from '@/models/productModel';
-import type { PagedList } from '@/pages/shared/usePagedList';
 import { translate } from '@/ui/translate';
-import { ProductsSection, type SectionKind } from './ProductsSection';
+import type { SectionKind } from './ProductsSection';
 
+/** The discounted products, shown while the market turns the offer list on. */
 export const DISCOUNTS: SectionKind = {
   list: 'discounts',
   endpointKey: 'discount_products',
@@ -13,8 +12,3 @@ export const DISCOUNTS: SectionKind = {
   testId: 'discounts-section',
   title: (stores) => translate(stores, 'discounts'),
 };
-
-/** The discounted products, shown while the market turns the offer list on. */
-export function Discounts(props: { list: PagedList<ProductModel>; maxCards?: number }) {
-  return <ProductsSection kind={DISCOUNTS} {...props} />;
-}

@@ -1,8 +1,7 @@
-import type { ProductModel } from '@/models/productModel';
-import type { PagedList } from '@/pages/shared/usePagedList';
 import { isRtl, translate } from '@/ui/translate';
-import { ProductsSection, type SectionKind } from './ProductsSection';
+import type { SectionKind } from './ProductsSection';
 
+/** The most popular products, shown while the market turns the popular list on. */
 export const POPULAR: SectionKind = {
   list: 'popular',
   endpointKey: 'popular_products',
@@ -17,8 +16,3 @@ export const POPULAR: SectionKind = {
       ? translate(stores, 'popular')
       : `${translate(stores, 'popular')} ${translate(stores, 'products')}`,
 };
-
-/** The most popular products, shown while the market turns the popular list on. */
-export function Popular(props: { list: PagedList<ProductModel>; maxCards?: number }) {
-  return <ProductsSection kind={POPULAR} {...props} />;
-}

@@ -8,14 +8,7 @@ import { useListen, useStores } from '@/stores/storeHooks';
 import type { Stores } from '@/stores/stores';
 import { headlineSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
-import {
-  PRODUCT_NAME_TIMING,
-  ProductCards,
-  SECTION_TITLE_TIMING,
-  SectionSpinner,
-  SectionTextButton,
-  SeeMore,
-} from './sectionParts';
+import { ProductCards, SectionSpinner, SectionTextButton, SeeMore } from './sectionParts';
 
 export interface SectionKind {
   readonly list: 'discounts' | 'popular';
@@ -92,7 +85,7 @@ export function ProductsSection({
             className="home-section-title"
             id={titleId}
             style={{ fontSize: headlineSize() }}
-            elementtiming={SECTION_TITLE_TIMING}
+            elementtiming="home-section-title"
           >
             {title}
           </h2>
@@ -109,10 +102,7 @@ export function ProductsSection({
           }}
         />
       </div>
-      <ProductCards
-        products={limited ? list.items.slice(0, maxCards) : list.items}
-        firstNameTiming={PRODUCT_NAME_TIMING}
-      />
+      <ProductCards products={limited ? list.items.slice(0, maxCards) : list.items} />
       {!limited && (
         <SeeMore
           loading={loadingMore}
