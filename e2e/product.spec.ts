@@ -79,6 +79,9 @@ test('the picture card sits on the information card and the name follows it clos
   const check = async (who: string) => {
     await page.getByTestId('product-card').first().locator('.product-card-open').click();
     const { picture, info, name } = await productPageLayout(page);
+    await expect(
+      page.locator('.screen-layer.is-top').getByRole('button', { name: appTexts('ar').favorite }),
+    ).toHaveCount(who === 'guest' ? 0 : 1);
     const pictureBottom = picture.y + picture.height;
     // The picture card covers the information card's top edge, not its content...
     expect(pictureBottom, who).toBeGreaterThanOrEqual(info.y);
@@ -96,7 +99,13 @@ test('the picture card sits on the information card and the name follows it clos
   await startSignedIn(page, await createShopper());
   await page.reload();
   await waitForHome(page);
-  await expect(page.getByTestId('product-card').first().getByTestId('favorite-button')).toBeVisible();
+  // The heart is named in the shopper's language, on the card and on the page.
+  await expect(
+    page
+      .getByTestId('product-card')
+      .first()
+      .getByRole('button', { name: appTexts('ar').favorite }),
+  ).toBeVisible();
   await check('signed-in');
 });
 
@@ -135,3 +144,29 @@ for (const language of ['ar', 'en'] as const) {
     await page.screenshot({ path: `test-results/screens/product-settings-off-${language}.png` });
   });
 }
+
+test('a product without a picture shows a placeholder on its card and its page, named on the card only', async ({
+  page,
+}) => {
+  const renamed = 'تفاح أحمر طازج من مزارع الجبل الأخضر، الحبة الكبيرة';
+  await page.route('**/products/discount_list.json*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { image: string | null; name: string }[] };
+    const first = body.data[0];
+    if (first) Object.assign(first, { image: '', name: renamed });
+    await route.fulfill({ response: answer, json: body });
+  });
+  await startSignedIn(page, await createShopper());
+  await page.goto('/');
+  await waitForHome(page);
+  const card = page.getByTestId('discounts-section').getByTestId('product-card').first();
+  await expect(card.getByRole('img', { name: renamed })).toBeVisible();
+  await card.locator('.product-card-open').click();
+  const productPage = page.locator('.screen-layer.is-top');
+  await expect(productPage.getByRole('heading', { level: 1, name: renamed })).toBeVisible();
+  // The page's name says it already; its placeholder is decoration.
+  await expect(productPage.locator('.product-image-placeholder')).toBeVisible();
+  await expect(productPage.getByRole('img')).toHaveCount(0);
+  await expect(productPage.getByRole('button', { name: appTexts('ar').favorite })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/product-without-picture-ar.png' });
+});
