@@ -46,7 +46,7 @@ const VARIANTS = {
     marker: '[data-bench="home-section"]',
     markerLabel: 'home section',
     // The first section's title and its first product's name, as the home tab marks them.
-    onScreen: ['home-section-title', 'home-product-name'],
+    onScreen: ['home-section-title', 'product-name'],
   },
   // The same build started in English (the language stored by an earlier visit): another set of
   // faces, so other font bytes.
@@ -56,7 +56,7 @@ const VARIANTS = {
     config: null,
     marker: '[data-bench="home-section"]',
     markerLabel: 'home section',
-    onScreen: ['home-section-title', 'home-product-name'],
+    onScreen: ['home-section-title', 'product-name'],
     storage: { locale: 'en' },
   },
   react: {

@@ -200,8 +200,8 @@ test.describe('home shell', () => {
     await expect(badge).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(badge).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
 
-    // Two decimals, as the cards write their totals.
-    const totalText = (Number(first.price) * 5 + Number(second.price)).toFixed(2);
+    const total = Number((Number(first.price) * 5 + Number(second.price)).toFixed(2));
+    const totalText = Number.isInteger(total) ? `${total}.0` : String(total);
     const bar = summaryBar(page, ar.items_in_cart);
     await expect(bar).toContainText(`${ar.items_in_cart}: 2`);
     await expect(bar).toContainText(`${ar.total_price}: ${totalText} ${marketSettings.currancy_ar}`);

@@ -1,5 +1,5 @@
 // One cold load of one build in a throttled, phone-sized page, and what it measured.
-import { probe, readProbe } from './probe.mjs';
+import { probe, READY_MESSAGE, readProbe } from './probe.mjs';
 import { kindOf } from './sizes.mjs';
 
 /** How much slower than this machine the page's CPU runs. */
@@ -100,7 +100,11 @@ export async function measureLoad(browser, variant, { round, warmup, timeoutMs, 
         for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
       }, variant.storage);
     }
-    await page.addInitScript(probe, { selector: variant.marker });
+    await page.addInitScript(probe, {
+      selector: variant.marker,
+      ready: variant.onScreen ?? [],
+      readyMessage: READY_MESSAGE,
+    });
     /** @type {string[]} */
     const responseUrls = [];
     page.on('response', (response) => {
@@ -118,28 +122,17 @@ export async function measureLoad(browser, variant, { round, warmup, timeoutMs, 
     if (tracePath !== undefined) {
       await browser.startTracing(page, { path: tracePath, screenshots: true, categories: TRACE_CATEGORIES });
     }
-    const started = Date.now();
-    await page.goto(`${variant.url}/`, { waitUntil: 'commit', timeout: timeoutMs });
     const hasMarker = variant.marker !== null;
     const onScreen = variant.onScreen ?? [];
-    const left = () => Math.max(1, timeoutMs - (Date.now() - started));
+    const ready = page.waitForEvent('console', {
+      predicate: (message) => message.text() === READY_MESSAGE,
+      timeout: timeoutMs,
+    });
+    // Awaited below; a load that fails before it leaves no unhandled rejection behind.
+    ready.catch(() => {});
     try {
-      await page.waitForFunction(
-        ({ needsMarker, names }) => {
-          const state = /** @type {any} */ (window).__benchProbe;
-          return (
-            state.fcp !== null &&
-            (!needsMarker || state.markerAfterPaintAt !== null) &&
-            names.every((/** @type {string} */ name) => name in state.elements)
-          );
-        },
-        { needsMarker: hasMarker, names: onScreen },
-        { polling: 100, timeout: left() },
-      );
-      // The faces asked for by the frames until now finish loading, so their files are counted.
-      await page.waitForFunction(() => document.fonts.ready.then(() => true), undefined, {
-        timeout: left(),
-      });
+      await page.goto(`${variant.url}/`, { waitUntil: 'commit', timeout: timeoutMs });
+      await ready;
     } catch (error) {
       if (!(error instanceof Error && error.name === 'TimeoutError')) throw error;
       sample.miss = true;

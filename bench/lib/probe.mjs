@@ -21,10 +21,15 @@
  * it reached the screen), and the latest largest-contentful-paint candidate.
  * Times are `performance.now()` values, milliseconds from navigation start.
  *
+ * Once the first paint, the marker's frame and every name of `ready` are in, and the faces asked
+ * for by then have loaded, it logs READY on the console. The bench waits for that message rather
+ * than polling the page: polling installs Playwright's helper script in the page, a long task that
+ * would land somewhere in the very start being measured.
+ *
  * Serialised by Playwright: it must not refer to anything outside its own body.
- * @param {{ selector: string | null }} options
+ * @param {{ selector: string | null, ready?: string[], readyMessage?: string }} options
  */
-export function probe({ selector }) {
+export function probe({ selector, ready = [], readyMessage = 'bench:ready' }) {
   /** @type {ProbeState} */
   const state = {
     fcp: null,
@@ -36,6 +41,14 @@ export function probe({ selector }) {
   };
   Object.defineProperty(window, '__benchProbe', { value: state });
 
+  let told = false;
+  const check = () => {
+    if (told || state.fcp === null || (selector !== null && state.markerAfterPaintAt === null)) return;
+    if (!ready.every((name) => name in state.elements)) return;
+    told = true;
+    document.fonts.ready.then(() => console.debug(readyMessage));
+  };
+
   // The default buffer of 250 entries can overflow on a chunked app, and a dropped entry would be
   // a file silently left out of the byte count.
   performance.setResourceTimingBufferSize(100_000);
@@ -44,6 +57,7 @@ export function probe({ selector }) {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint' && state.fcp === null) state.fcp = entry.startTime;
     }
+    check();
   }).observe({ type: 'paint', buffered: true });
 
   // Only the first entry of a name counts: a later one is the same element painted again (an
@@ -56,6 +70,7 @@ export function probe({ selector }) {
       const time = entry.renderTime || entry.loadTime;
       if (name !== '' && !(name in state.elements) && time > 0) state.elements[name] = time;
     }
+    check();
   }).observe({ type: 'element', buffered: true });
 
   // Which element it was, as a selector would name it (the splash's logo, a product name...).
@@ -81,6 +96,7 @@ export function probe({ selector }) {
       channel.port1.onmessage = () => {
         state.markerAfterPaintAt = performance.now();
         channel.port1.close();
+        check();
       };
       channel.port2.postMessage(null);
     });
@@ -100,6 +116,9 @@ export function probe({ selector }) {
     attributeFilter: ['class', 'data-bench'],
   });
 }
+
+/** What the probe logs when a load has all it waits for. */
+export const READY_MESSAGE = 'bench:ready';
 
 /**
  * The probe's state and every resource the page has fetched, with the times its request started

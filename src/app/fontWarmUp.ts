@@ -1,45 +1,25 @@
+/** The families of fonts.css, with the weights the screens use. */
+const FACES = [
+  '400 1em "Hind Vadodara"',
+  '700 1em "Hind Vadodara"',
+  '1em Gotu',
+  '400 1em Cairo',
+  '700 1em Cairo',
+];
+
 /**
- * The faces a screen in `language` draws with, started downloading before the first screen that
+ * Starts downloading the faces a screen in `language` draws with, before the first screen that
  * needs them is laid out. Left to itself the browser asks for a face only while it lays out text
  * that needs it, and that first layout then shapes every text with the system's fallback fonts,
  * looking each missing letter up, which costs more than the layout itself; the faces arrive after
- * it and everything is laid out once more. Latin faces are always wanted (digits, prices, Latin
- * names); the Arabic ones only in Arabic.
+ * it and everything is laid out once more. The browser picks each family's face by the letters of
+ * the sample (every face has its `unicode-range`): Latin always (digits, prices, Latin names),
+ * Arabic only in Arabic.
  */
-export function warmUpFonts(language: string, fonts: Iterable<FontFace> = document.fonts): void {
-  const letters = language === 'ar' ? [LATIN_LETTER, ARABIC_LETTER] : [LATIN_LETTER];
-  for (const face of fonts) {
-    if (face.status !== 'unloaded') continue;
-    const ranges = parseUnicodeRange(face.unicodeRange);
-    if (!letters.some((letter) => ranges.some(([from, to]) => letter >= from && letter <= to))) continue;
+export function warmUpFonts(language: string, fonts: Pick<FontFaceSet, 'load'> = document.fonts): void {
+  const sample = language === 'ar' ? 'aب' : 'a';
+  for (const face of FACES) {
     // A face that fails to load is the browser's to report; the text then stays in the fallback.
-    face.load().catch(() => {});
+    fonts.load(face, sample).catch(() => {});
   }
-}
-
-const LATIN_LETTER = 0x61; // a
-const ARABIC_LETTER = 0x627; // ا
-
-/**
- * The code point ranges of a CSS `unicode-range` ("U+0000-00FF, U+0131, U+04??"); a part it
- * cannot read is left out. An empty text covers everything, as in CSS.
- */
-export function parseUnicodeRange(text: string): [number, number][] {
-  if (text.trim() === '') return [[0, 0x10ffff]];
-  const ranges: [number, number][] = [];
-  for (const part of text.split(',')) {
-    const match = /^\s*u\+([0-9a-f?]{1,6})(?:-([0-9a-f]{1,6}))?\s*$/i.exec(part);
-    if (!match) continue;
-    const [, first, last] = match;
-    if (first.includes('?')) {
-      ranges.push([
-        Number.parseInt(first.replaceAll('?', '0'), 16),
-        Number.parseInt(first.replaceAll('?', 'f'), 16),
-      ]);
-    } else {
-      const from = Number.parseInt(first, 16);
-      ranges.push([from, last === undefined ? from : Number.parseInt(last, 16)]);
-    }
-  }
-  return ranges;
 }

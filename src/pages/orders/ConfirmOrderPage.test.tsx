@@ -40,7 +40,7 @@ describe('the confirmation screen', () => {
       { id: 1, name: 'Cash', fees: 0 },
     ]);
     expect(screen.getByTestId('sum-total').textContent).toContain('102.00 د.ل');
-    expect(screen.getByTestId('sum-fees').textContent).toContain('2.00 د.ل');
+    expect(screen.getByTestId('sum-fees').textContent).toContain('2.0 د.ل');
   });
 
   it('names the delivery details it received on the console, never their values', async () => {

@@ -18,6 +18,7 @@ import {
   fixed2,
   initialFigures,
   percentText,
+  shortAmount,
 } from './checkoutFigures';
 import { ActionButton, DetailRow, PercentIcon } from './OrderRows';
 import './orders.css';
@@ -308,14 +309,14 @@ export function ConfirmOrderPage({
         {(order?.shippingValue ?? 0) > 0 && (
           <DetailRow
             label={translate(stores, 'shipping_value')}
-            value={money(fixed2(order?.shippingValue ?? 0))}
+            value={money(shortAmount(order?.shippingValue ?? 0))}
             testId="sum-shipping"
           />
         )}
         {figures.feePercentage > 0 && (
           <DetailRow
             label={translate(stores, 'fees')}
-            value={money(fixed2(figures.feeAmount))}
+            value={money(shortAmount(figures.feeAmount))}
             testId="sum-fees"
           />
         )}
@@ -329,7 +330,7 @@ export function ConfirmOrderPage({
         {(order?.savedMoney ?? 0) > 0 && (
           <DetailRow
             label={translate(stores, 'offers_offered')}
-            value={money(fixed2(order?.savedMoney ?? 0))}
+            value={money(shortAmount(order?.savedMoney ?? 0))}
             testId="sum-saved"
             tone="saved"
             last

@@ -8,7 +8,7 @@ import { ScaffoldStack } from '@/pages/shared/ScaffoldStack';
 import { usePagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { currency, translate } from '@/ui/translate';
-import { fixed2 } from './checkoutFigures';
+import { shortAmount } from './checkoutFigures';
 import './orders.css';
 import { LoadingSpinner } from '@/pages/shared/LoadingSpinner';
 
@@ -51,7 +51,7 @@ function OrderCard({ order }: { order: OrderModel }) {
       <CardRow label={translate(stores, 'total_items')}>{order.totalItems}</CardRow>
       <CardRow label={translate(stores, 'total')} testId="order-total">
         <strong>
-          {fixed2(order.totalDouble)} {currency(stores)}
+          {shortAmount(order.totalDouble)} {currency(stores)}
         </strong>
       </CardRow>
       <div className="order-card-actions">

@@ -15,7 +15,7 @@ import type { CartProvider } from '@/stores/cartProvider';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { showToast, ToastType } from '@/ui/toast';
 import { currency, translate } from '@/ui/translate';
-import { fixed2 } from './checkoutFigures';
+import { shortAmount } from './checkoutFigures';
 import { DetailRow } from './OrderRows';
 import './orders.css';
 import { LoadingSpinner } from '@/pages/shared/LoadingSpinner';
@@ -109,7 +109,7 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
   }, []);
 
   const currencyText = currency(stores);
-  const money = (value: number) => `${fixed2(value)} ${currencyText}`;
+  const money = (value: number) => `${shortAmount(value)} ${currencyText}`;
   const ownText = (key: string) => appText(stores, key);
 
   const onOrderAgain = () => {
@@ -159,7 +159,7 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
           <DetailRow label={translate(stores, 'total_items')} value={String(order.totalItems ?? '')} />
           <DetailRow
             label={translate(stores, 'sub_total')}
-            value={fixed2(order.subTotal ?? 0)}
+            value={shortAmount(order.subTotal ?? 0)}
             testId="detail-subtotal"
           />
           {order.fees > 0 && (

@@ -7,6 +7,7 @@ import {
   fixed2,
   initialFigures,
   percentText,
+  shortAmount,
 } from './checkoutFigures';
 
 type Step = readonly ['coupon', number] | readonly ['fee', number];
@@ -99,11 +100,11 @@ describe('the confirmation amounts', () => {
   });
 
   it.each([
-    [10, '10.00'],
-    [2.5, '2.50'],
+    [10, '10.0'],
+    [2.5, '2.5'],
     [21.659999999, '21.66'],
-    [0.1 + 0.2, '0.30'],
+    [0.1 + 0.2, '0.3'],
   ])('shows %d as %s', (value, shown) => {
-    expect(fixed2(value)).toBe(shown);
+    expect(shortAmount(value)).toBe(shown);
   });
 });

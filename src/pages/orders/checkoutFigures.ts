@@ -52,12 +52,17 @@ export function chooseFee(figures: CheckoutFigures, fees: number): CheckoutFigur
   return { ...figures, total, feePercentage, feeAmount };
 }
 
-/**
- * An amount with exactly two fraction digits, as every screen writes one (10 as 10.00), so that a
- * sum never shows float noise such as 21.659999999.
- */
+/** An amount with exactly two fraction digits. */
 export function fixed2(value: number): string {
   return value.toFixed(2);
+}
+
+/**
+ * An amount in its shortest form with a fraction part (10 as 10.0), after rounding to cents, so
+ * that a sum the server or the app computed never shows float noise such as 21.659999999.
+ */
+export function shortAmount(value: number): string {
+  return shortestDecimal(round2(value));
 }
 
 /** A percentage as a real number (15 as 15.0). */

@@ -25,13 +25,10 @@ export function ProductCard({
   productModel,
   readOnly = false,
   quantity = 0,
-  nameTiming,
 }: {
   productModel: ProductModel;
   readOnly?: boolean;
   quantity?: number;
-  /** An `elementtiming` name for the product's name: the browser reports when it first painted. */
-  nameTiming?: string;
 }) {
   const stores = useStores();
   const navigation = useNavigation();
@@ -84,7 +81,8 @@ export function ProductCard({
             className="product-card-picture"
           />
           <div className="product-card-info">
-            <h3 className="product-card-name" id={nameId} elementtiming={nameTiming}>
+            {/* The browser reports when a product name first reached the screen (the bench reads it). */}
+            <h3 className="product-card-name" id={nameId} elementtiming="product-name">
               {product.name}
             </h3>
             {settings?.isOn('show_vendor') && <p className="product-card-vendor">{product.vendor}</p>}

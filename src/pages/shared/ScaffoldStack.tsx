@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
+import { shortestDecimal } from '@/models/json';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { currency, translate } from '@/ui/translate';
 
-/**
- * The strip that tells, on every screen, what the cart holds and what it costs; the total with two
- * decimals, as the cards and the cart write their amounts.
- */
+/** The strip that tells, on every screen, what the cart holds and what it costs. */
 export function CartSummaryBar() {
   const stores = useStores();
   const cart = useListen(stores.cartProvider);
@@ -22,7 +20,7 @@ export function CartSummaryBar() {
         {translate(stores, 'items_in_cart')}: {cart.cartItems.length}
       </span>
       <span>
-        {translate(stores, 'total_price')}: {cart.totalPrice.toFixed(2)} {currency(stores)}
+        {translate(stores, 'total_price')}: {shortestDecimal(cart.totalPrice)} {currency(stores)}
       </span>
     </div>
   );

@@ -6,14 +6,6 @@ import { useStores } from '@/stores/storeHooks';
 import { fontSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
 
-/**
- * Every home section marks its title and its first product's name with these `elementtiming`
- * names. The browser reports each element's first paint; the first report of a name is the frame
- * that put home on screen, whichever section it showed at the top.
- */
-export const SECTION_TITLE_TIMING = 'home-section-title';
-export const PRODUCT_NAME_TIMING = 'home-product-name';
-
 /** A progress circle with `space` above and below it. */
 export function SectionSpinner({ space }: { space: number }) {
   return (
@@ -49,22 +41,10 @@ export function SectionTextButton({
   );
 }
 
-/** One card per product, each keyed by its id; `firstNameTiming` marks the first card's name. */
-export function ProductCards({
-  products,
-  firstNameTiming,
-}: {
-  products: readonly ProductModel[];
-  firstNameTiming?: string;
-}): ReactNode {
-  return products.map((product, index) => (
-    <ProductCard
-      key={String(product.id)}
-      productModel={product}
-      readOnly={false}
-      quantity={0}
-      nameTiming={index === 0 ? firstNameTiming : undefined}
-    />
+/** One card per product, each keyed by its id. */
+export function ProductCards({ products }: { products: readonly ProductModel[] }): ReactNode {
+  return products.map((product) => (
+    <ProductCard key={String(product.id)} productModel={product} readOnly={false} quantity={0} />
   ));
 }
 
