@@ -2,7 +2,7 @@
 // tabs app) in a throttled phone-sized Chromium, round robin, with medians and paired ratios.
 // Reports; never judges: the exit code says only whether the bench itself worked.
 import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,19 +14,22 @@ import { cleanUp, freePort, isPortFree, onCleanUp, runNode, startMarketServer } 
 import { describeLongList, describeSample, report, reportLongList } from './lib/report.mjs';
 import { createSizer, entrySizes, GZIP_LEVEL } from './lib/sizes.mjs';
 import { startStaticServer } from './lib/static-server.mjs';
+import { describeTasks, tasksBetween } from './lib/trace.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
 const DEFAULT_SERVER_ROOT = 'http://127.0.0.1:8787';
 
 /**
- * @typedef {'app' | 'react' | 'ionic'} VariantName
+ * @typedef {'app' | 'app-en' | 'react' | 'ionic'} VariantName
  * @typedef {{
  *   name: VariantName,
  *   dist: string,
  *   config: string | null,
  *   marker: string | null,
  *   markerLabel: string,
+ *   onScreen?: string[],
+ *   storage?: Record<string, string>,
  * }} Variant
  */
 
@@ -42,6 +45,19 @@ const VARIANTS = {
     config: null,
     marker: '[data-bench="home-section"]',
     markerLabel: 'home section',
+    // The first section's title and its first product's name, as the home tab marks them.
+    onScreen: ['home-section-title', 'product-name'],
+  },
+  // The same build started in English (the language stored by an earlier visit): another set of
+  // faces, so other font bytes.
+  'app-en': {
+    name: 'app-en',
+    dist: join(ROOT, 'bench/dist-app'),
+    config: null,
+    marker: '[data-bench="home-section"]',
+    markerLabel: 'home section',
+    onScreen: ['home-section-title', 'product-name'],
+    storage: { locale: 'en' },
   },
   react: {
     name: 'react',
@@ -57,18 +73,23 @@ const VARIANTS = {
     config: join(ROOT, 'bench/baselines/ionic-tabs/vite.config.ts'),
     marker: 'ion-tab-bar.hydrated',
     markerLabel: 'tab bar',
+    onScreen: ['tab-bar-label'],
   },
 };
 
 const USAGE = `Usage: npm run bench -- [options]
   --runs N          cold loads per variant (default 9)
   --warmup N        rounds loaded first and left out of the figures (default 1)
-  --variants LIST   comma-separated subset of app,react,ionic (default all three)
+  --variants LIST   comma-separated subset of app,app-en,react,ionic (default all four;
+                    app-en is the app started in English)
   --timeout S       seconds a load may take to show its marker before it counts as a miss (default 30)
   --long-list-runs N
                     rounds of the long-list run after the start-up rounds (default 3; 0 skips it)
   --long-list-products N
                     products in the bench's long category (default 2000)
+  --trace           after the measured rounds, one more (left out of the figures) that records
+                    each load as a Chromium performance trace in bench/results/ and prints the
+                    main thread's tasks between the marker's insertion and its arrival on screen
   --no-build        measure the existing builds: dist/ for the app (built by \`npm run build\`
                     against ${DEFAULT_SERVER_ROOT} or $VITE_SERVER_ROOT), and each baseline's dist/
   --help`;
@@ -78,11 +99,12 @@ function parseOptions() {
     options: {
       runs: { type: 'string', default: '9' },
       warmup: { type: 'string', default: '1' },
-      variants: { type: 'string', default: 'app,react,ionic' },
+      variants: { type: 'string', default: 'app,app-en,react,ionic' },
       timeout: { type: 'string', default: '30' },
       'long-list-runs': { type: 'string', default: '3' },
       'long-list-products': { type: 'string', default: '2000' },
       build: { type: 'boolean', default: true },
+      trace: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
     allowNegative: true,
@@ -100,7 +122,8 @@ function parseOptions() {
   };
   const names = values.variants.split(',').map((name) => name.trim());
   for (const name of names) {
-    if (!(name in VARIANTS)) throw new UsageError(`unknown variant "${name}" (known: app, react, ionic)`);
+    if (!(name in VARIANTS))
+      throw new UsageError(`unknown variant "${name}" (known: ${Object.keys(VARIANTS).join(', ')})`);
   }
   return {
     runs: count(values.runs, 'runs', 1),
@@ -109,7 +132,8 @@ function parseOptions() {
     longListRuns: count(values['long-list-runs'], 'long-list-runs'),
     longListProducts: count(values['long-list-products'], 'long-list-products', 1),
     build: values.build,
-    // Keeps the fixed order app, react, ionic whatever order the list was given in.
+    trace: values.trace,
+    // Keeps the fixed order app, app-en, react, ionic whatever order the list was given in.
     variants: /** @type {VariantName[]} */ (Object.keys(VARIANTS).filter((name) => names.includes(name))),
   };
 }
@@ -144,6 +168,11 @@ async function viteBuild(label, args, env) {
   return true;
 }
 
+/** The app itself, in either language (the others are baselines). @param {VariantName} name */
+function isApp(name) {
+  return name === 'app' || name === 'app-en';
+}
+
 /**
  * Builds (or, with --no-build, finds) every variant's dist and decides where the app's market
  * server must listen: the build bakes the server's address into the app.
@@ -153,9 +182,13 @@ async function viteBuild(label, args, env) {
 async function prepareBuilds(options) {
   const ready = [];
   let serverRoot = null;
+  /** The app's build once made (or found): both languages load the same one. */
+  let appDist = /** @type {string | null} */ (null);
   for (const name of options.variants) {
     const variant = VARIANTS[name];
-    if (name === 'app') {
+    if (isApp(name) && appDist !== null) {
+      variant.dist = appDist;
+    } else if (isApp(name)) {
       if (options.build) {
         serverRoot = `http://127.0.0.1:${await freePort()}`;
         /** @type {NodeJS.ProcessEnv} */
@@ -163,6 +196,7 @@ async function prepareBuilds(options) {
         // The API root defaults to the server root; a stray setting would send the app elsewhere.
         delete env.VITE_API_ROOT;
         if (!(await viteBuild('app', ['--outDir', variant.dist, '--emptyOutDir'], env))) continue;
+        appDist = variant.dist;
       } else {
         const dist = join(ROOT, 'dist');
         if (!existsSync(join(dist, 'index.html'))) {
@@ -170,6 +204,7 @@ async function prepareBuilds(options) {
           continue;
         }
         variant.dist = dist;
+        appDist = dist;
         serverRoot = process.env.VITE_SERVER_ROOT || DEFAULT_SERVER_ROOT;
       }
     } else if (options.build || !existsSync(join(variant.dist, 'index.html'))) {
@@ -255,7 +290,48 @@ async function measureRounds(variants, options) {
       if (sample.error !== null) fail(`${variant.name} load in ${label} broke: ${sample.error}`);
     }
   }
+  if (options.trace) await traceRound(browser, variants, options);
   return { samples, chromiumVersion };
+}
+
+/**
+ * One more round, left out of the figures (tracing slows a load down), that records each load as a
+ * performance trace and prints the main thread's tasks from the marker's insertion until the
+ * marker is on screen and the task after its frame has run.
+ * @param {import('playwright-core').Browser} browser
+ * @param {Array<Variant & { url: string, sizer: ReturnType<typeof createSizer> }>} variants
+ * @param {ReturnType<typeof parseOptions>} options
+ */
+async function traceRound(browser, variants, options) {
+  const dir = join(ROOT, 'bench/results');
+  mkdirSync(dir, { recursive: true });
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  for (const variant of variants) {
+    if (interrupted) return;
+    const tracePath = join(dir, `${stamp}-${variant.name}.trace.json`);
+    const sample = await measureLoad(browser, variant, {
+      round: -1,
+      warmup: true,
+      timeoutMs: options.timeoutMs,
+      tracePath,
+    });
+    console.log(`\ntraced ${variant.name}: ${describeSample(sample, variant.marker)}\n  ${tracePath}`);
+    if (sample.error !== null || !existsSync(tracePath)) {
+      fail(`the traced ${variant.name} load broke: ${sample.error ?? 'no trace written'}`);
+      continue;
+    }
+    const from = sample.markerInDomAt ?? sample.fcp ?? 0;
+    const to = Math.max(sample.markerAfterPaintAt ?? 0, sample.onScreen ?? 0, sample.fcp ?? 0);
+    try {
+      const trace = JSON.parse(readFileSync(tracePath, 'utf8'));
+      console.log(
+        `main-thread tasks from ${from.toFixed(0)} to ${to.toFixed(0)} ms (start, length, largest work):`,
+      );
+      console.log(describeTasks(tasksBetween(trace, { url: variant.url, from, to })));
+    } catch (error) {
+      fail(`the ${variant.name} trace could not be read: ${error instanceof Error ? error.message : error}`);
+    }
+  }
 }
 
 /**
@@ -306,26 +382,35 @@ async function main() {
   const entries = {};
   /** @type {Array<Variant & { url: string, sizer: ReturnType<typeof createSizer> }>} */
   let variants = [];
+  // One server per build: the app in both languages comes from one origin, the one the market
+  // server lets in.
+  /** @type {Map<string, { url: string, sizer: ReturnType<typeof createSizer> }>} */
+  const served = new Map();
   for (const variant of ready) {
-    const sizer = createSizer(variant.dist);
+    let build = served.get(variant.dist);
+    if (build === undefined) {
+      const sizer = createSizer(variant.dist);
+      const server = await startStaticServer(variant.dist);
+      onCleanUp(server.close);
+      build = { url: server.url, sizer };
+      served.set(variant.dist, build);
+    }
     // Bytes need no browser: they are reported even for a variant that cannot be loaded.
-    entries[variant.name] = entrySizes(variant.dist, sizer);
-    const server = await startStaticServer(variant.dist);
-    onCleanUp(server.close);
-    variants.push({ ...variant, url: server.url, sizer });
-    console.log(`${variant.name}: ${server.url} serving ${variant.dist}`);
+    entries[variant.name] = entrySizes(variant.dist, build.sizer);
+    variants.push({ ...variant, ...build });
+    console.log(`${variant.name}: ${build.url} serving ${variant.dist}`);
   }
-  const app = variants.find((variant) => variant.name === 'app');
+  const apps = variants.filter((variant) => isApp(variant.name));
   /** @type {string | null} */
   let dbFile = null;
-  if (app !== undefined && serverRoot !== null) {
+  if (apps.length > 0 && serverRoot !== null) {
     try {
-      const server = await startFreshMarketServer(serverRoot, app.url);
+      const server = await startFreshMarketServer(serverRoot, apps[0].url);
       dbFile = server.dbFile;
       console.log(`market server ${server.url} (pid ${server.pid}), fresh database`);
     } catch (error) {
       fail(`the app is left out: ${error instanceof Error ? error.message : error}`);
-      variants = variants.filter((variant) => variant !== app);
+      variants = variants.filter((variant) => !isApp(variant.name));
     }
   }
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { createShopper, startSignedIn } from './accounts';
 import { appTexts, backButton, expect, labels, market, settings, test, waitForHome } from './fixtures';
 
 interface ListedProduct {
@@ -56,3 +57,116 @@ for (const language of ['ar', 'en'] as const) {
     await expect(card.getByText(`${texts.total_price}:`)).toBeVisible();
   });
 }
+
+/** The boxes of the open product page's picture card, information card and name. */
+async function productPageLayout(page: Page) {
+  const top = page.locator('.screen-layer.is-top');
+  await expect(top.getByTestId('product-page')).toBeVisible();
+  const [picture, info, name] = await Promise.all(
+    ['.product-page-image-card', '.product-page-info', '.product-page-name'].map(async (selector) => {
+      const box = await top.locator(selector).boundingBox();
+      if (box === null) throw new Error(`${selector} is not on screen`);
+      return box;
+    }),
+  );
+  if (!picture || !info || !name) throw new Error('the product page lacks a part');
+  return { picture, info, name };
+}
+
+test('the picture card sits on the information card and the name follows it closely, with and without the heart', async ({
+  page,
+}) => {
+  const check = async (who: string) => {
+    await page.getByTestId('product-card').first().locator('.product-card-open').click();
+    const { picture, info, name } = await productPageLayout(page);
+    await expect(
+      page.locator('.screen-layer.is-top').getByRole('button', { name: appTexts('ar').favorite }),
+    ).toHaveCount(who === 'guest' ? 0 : 1);
+    const pictureBottom = picture.y + picture.height;
+    // The picture card covers the information card's top edge, not its content...
+    expect(pictureBottom, who).toBeGreaterThanOrEqual(info.y);
+    expect(name.y, who).toBeGreaterThanOrEqual(pictureBottom);
+    // ...and the name starts right under it instead of a screen's fifth further down.
+    expect(name.y - pictureBottom, who).toBeLessThanOrEqual(20);
+    await page.screenshot({ path: `test-results/screens/product-layout-${who}.png` });
+    await backButton(page).click();
+    await waitForHome(page);
+  };
+  await page.goto('/');
+  await waitForHome(page);
+  await check('guest');
+
+  await startSignedIn(page, await createShopper());
+  await page.reload();
+  await waitForHome(page);
+  // The heart is named in the shopper's language, on the card and on the page.
+  await expect(
+    page
+      .getByTestId('product-card')
+      .first()
+      .getByRole('button', { name: appTexts('ar').favorite }),
+  ).toBeVisible();
+  await check('signed-in');
+});
+
+for (const language of ['ar', 'en'] as const) {
+  test(`with vendor, barcode and unit switched off a card shows name and price, the page still its unit (${language})`, async ({
+    page,
+  }) => {
+    await page.route('**/market/settings/genral_settings*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as Record<string, unknown>;
+      Object.assign(body, { show_vendor: false, show_barcode: false, show_unit_refill: false });
+      await route.fulfill({ response: answer, json: body });
+    });
+    const texts = await labels(language);
+    await openApp(page, language);
+    // A product at its full price: no struck-through price anywhere.
+    const card = page
+      .getByTestId('category-section')
+      .getByTestId('product-card')
+      .filter({ hasNot: page.getByTestId('old-price') })
+      .first();
+    await expect(card).toBeVisible();
+    await expect(card.locator('.product-card-vendor, .product-card-barcode, .product-card-unit')).toHaveCount(
+      0,
+    );
+    await expect(card.getByTestId('price')).toBeVisible();
+    await page.screenshot({ path: `test-results/screens/home-settings-off-${language}.png` });
+
+    await card.locator('.product-card-open').click();
+    const productPage = page.locator('.screen-layer.is-top');
+    await expect(productPage.getByTestId('product-page')).toBeVisible();
+    await expect(productPage.locator('.product-page-unit')).not.toBeEmpty();
+    await expect(productPage.getByTestId('barcode')).toHaveCount(0);
+    await expect(productPage.getByTestId('old-price')).toHaveCount(0);
+    await expect(productPage.getByText(`${texts.vendor} :`)).toHaveCount(0);
+    await page.screenshot({ path: `test-results/screens/product-settings-off-${language}.png` });
+  });
+}
+
+test('a product without a picture shows a placeholder on its card and its page, named on the card only', async ({
+  page,
+}) => {
+  const renamed = 'تفاح أحمر طازج من مزارع الجبل الأخضر، الحبة الكبيرة';
+  await page.route('**/products/discount_list.json*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { image: string | null; name: string }[] };
+    const first = body.data[0];
+    if (first) Object.assign(first, { image: '', name: renamed });
+    await route.fulfill({ response: answer, json: body });
+  });
+  await startSignedIn(page, await createShopper());
+  await page.goto('/');
+  await waitForHome(page);
+  const card = page.getByTestId('discounts-section').getByTestId('product-card').first();
+  await expect(card.getByRole('img', { name: renamed })).toBeVisible();
+  await card.locator('.product-card-open').click();
+  const productPage = page.locator('.screen-layer.is-top');
+  await expect(productPage.getByRole('heading', { level: 1, name: renamed })).toBeVisible();
+  // The page's name says it already; its placeholder is decoration.
+  await expect(productPage.locator('.product-image-placeholder')).toBeVisible();
+  await expect(productPage.getByRole('img')).toHaveCount(0);
+  await expect(productPage.getByRole('button', { name: appTexts('ar').favorite })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/product-without-picture-ar.png' });
+});

@@ -117,3 +117,26 @@ for (const language of ['ar', 'en'] as const) {
     await page.screenshot({ path: `test-results/screens/not-found-${language}.png` });
   });
 }
+
+test('en: the section titles read whole, "Popular Products" included', async ({ page }) => {
+  await startIn(page, 'en');
+  const popular = page.getByTestId('popular-section');
+  await popular.evaluate((section) => section.scrollIntoView());
+  const title = popular.getByRole('heading', { level: 2 });
+  await expect(title).toBeVisible();
+  // A text cut short runs past its box: wider than it on one line, or a line below it when clamped.
+  // (The faces draw a few pixels above and below their line boxes, which is no cut.)
+  const cut = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.home-section-title')]
+      .filter((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return text.width > box.width + 1 || text.bottom > box.bottom + 8;
+      })
+      .map((el) => el.textContent),
+  );
+  expect(cut, 'titles cut short').toEqual([]);
+  await page.screenshot({ path: 'test-results/screens/popular-en.png' });
+});

@@ -1,5 +1,5 @@
 // One cold load of one build in a throttled, phone-sized page, and what it measured.
-import { probe, readProbe } from './probe.mjs';
+import { probe, READY_MESSAGE, readProbe } from './probe.mjs';
 import { kindOf } from './sizes.mjs';
 
 /** How much slower than this machine the page's CPU runs. */
@@ -13,11 +13,15 @@ export const CONTEXT_OPTIONS = {
 
 /**
  * What a build needs to be loaded: where it is served, the selector that says it has rendered
- * (null: its first paint is the whole of it), and the sizes of its files.
+ * (null: its first paint is the whole of it), the `elementtiming` names whose presentation
+ * together puts it on screen (the latest of them counts), what its local storage holds before
+ * its first script runs (the language of the app, say), and the sizes of its files.
  * @typedef {{
  *   name: string,
  *   url: string,
  *   marker: string | null,
+ *   onScreen?: string[],
+ *   storage?: Record<string, string>,
  *   sizer: { sizeOf: (urlPath: string) => { gzip: number, bytes: number } | null },
  * }} Target
  */
@@ -27,9 +31,12 @@ export const CONTEXT_OPTIONS = {
  *   variant: string, round: number, warmup: boolean,
  *   fcp: number | null, rendered: number | null,
  *   markerInDomAt: number | null, markerAfterPaintAt: number | null,
+ *   elements: Record<string, number>, onScreen: number | null,
+ *   lcp: { time: number, size: number, element: string } | null,
  *   miss: boolean, error: string | null,
  *   jsUntilRendered: { gzip: number, bytes: number, files: string[] } | null,
  *   cssUntilRendered: { gzip: number, bytes: number, files: string[] } | null,
+ *   fontsUntilOnScreen: { gzip: number, bytes: number, files: string[] } | null,
  *   apiRequestsUntilRendered: number | null,
  *   finalUrl: string | null, responses: string[], failedResponses: string[],
  *   pageErrors: string[], consoleErrors: string[],
@@ -37,13 +44,30 @@ export const CONTEXT_OPTIONS = {
  */
 
 /**
+ * What a trace records: the categories of the DevTools performance panel, with frame screenshots.
+ */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.screenshot',
+  'toplevel',
+  'blink.user_timing',
+  'loading',
+  'latencyInfo',
+  'v8.execute',
+  ...(process.env.BENCH_TRACE_EXTRA ?? '').split(',').filter(Boolean),
+];
+
+/**
  * One cold load: a fresh context (empty cache, no storage), CPU throttled before navigating.
+ * With `tracePath`, the load is recorded as a performance trace into that file.
  * @param {import('playwright-core').Browser} browser
  * @param {Target} variant
- * @param {{ round: number, warmup: boolean, timeoutMs: number }} load
+ * @param {{ round: number, warmup: boolean, timeoutMs: number, tracePath?: string }} load
  * @returns {Promise<Sample>}
  */
-export async function measureLoad(browser, variant, { round, warmup, timeoutMs }) {
+export async function measureLoad(browser, variant, { round, warmup, timeoutMs, tracePath }) {
   /** @type {Sample} */
   const sample = {
     variant: variant.name,
@@ -53,10 +77,14 @@ export async function measureLoad(browser, variant, { round, warmup, timeoutMs }
     rendered: null,
     markerInDomAt: null,
     markerAfterPaintAt: null,
+    elements: {},
+    onScreen: null,
+    lcp: null,
     miss: false,
     error: null,
     jsUntilRendered: null,
     cssUntilRendered: null,
+    fontsUntilOnScreen: null,
     apiRequestsUntilRendered: null,
     finalUrl: null,
     responses: [],
@@ -67,7 +95,16 @@ export async function measureLoad(browser, variant, { round, warmup, timeoutMs }
   const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
     const page = await context.newPage();
-    await page.addInitScript(probe, { selector: variant.marker });
+    if (variant.storage !== undefined) {
+      await page.addInitScript((items) => {
+        for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+      }, variant.storage);
+    }
+    await page.addInitScript(probe, {
+      selector: variant.marker,
+      ready: variant.onScreen ?? [],
+      readyMessage: READY_MESSAGE,
+    });
     /** @type {string[]} */
     const responseUrls = [];
     page.on('response', (response) => {
@@ -82,18 +119,20 @@ export async function measureLoad(browser, variant, { round, warmup, timeoutMs }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
 
-    const started = Date.now();
-    await page.goto(`${variant.url}/`, { waitUntil: 'commit', timeout: timeoutMs });
+    if (tracePath !== undefined) {
+      await browser.startTracing(page, { path: tracePath, screenshots: true, categories: TRACE_CATEGORIES });
+    }
     const hasMarker = variant.marker !== null;
+    const onScreen = variant.onScreen ?? [];
+    const ready = page.waitForEvent('console', {
+      predicate: (message) => message.text() === READY_MESSAGE,
+      timeout: timeoutMs,
+    });
+    // Awaited below; a load that fails before it leaves no unhandled rejection behind.
+    ready.catch(() => {});
     try {
-      await page.waitForFunction(
-        (needsMarker) => {
-          const state = /** @type {any} */ (window).__benchProbe;
-          return state.fcp !== null && (!needsMarker || state.markerAfterPaintAt !== null);
-        },
-        hasMarker,
-        { polling: 100, timeout: Math.max(1, timeoutMs - (Date.now() - started)) },
-      );
+      await page.goto(`${variant.url}/`, { waitUntil: 'commit', timeout: timeoutMs });
+      await ready;
     } catch (error) {
       if (!(error instanceof Error && error.name === 'TimeoutError')) throw error;
       sample.miss = true;
@@ -104,12 +143,19 @@ export async function measureLoad(browser, variant, { round, warmup, timeoutMs }
     sample.markerInDomAt = state.markerInDomAt;
     sample.markerAfterPaintAt = state.markerAfterPaintAt;
     sample.rendered = hasMarker ? state.markerFrameAt : state.fcp;
+    sample.elements = state.elements;
+    sample.lcp = state.lcp;
+    const times = onScreen.map((name) => state.elements[name]);
+    sample.onScreen =
+      times.length > 0 && times.every((time) => typeof time === 'number') ? Math.max(...times) : null;
     // Where the load ended and what it fetched: the first things to look at after a miss.
     sample.finalUrl = page.url();
     sample.responses = responseUrls;
     if (sample.rendered !== null) {
       const cutoff = sample.rendered;
-      const arrived = new Set(resources.filter((r) => r.responseEnd <= cutoff).map((r) => r.url));
+      const arrived = new Set(
+        resources.filter((r) => r.responseEnd > 0 && r.responseEnd <= cutoff).map((r) => r.url),
+      );
       const origin = new URL(variant.url).origin;
       /** @type {string[]} */
       const ours = [];
@@ -132,10 +178,31 @@ export async function measureLoad(browser, variant, { round, warmup, timeoutMs }
       sample.jsUntilRendered = sum('js');
       sample.cssUntilRendered = sum('css');
       sample.apiRequestsUntilRendered = api;
+
+      // A face is asked for when a frame lays out text that needs it, so the files of the frame
+      // that shows home are asked for before it is on screen but arrive after: what counts is
+      // the request, made by then, and the whole file.
+      const fontCutoff = sample.onScreen ?? sample.markerAfterPaintAt ?? sample.rendered;
+      const fonts = [
+        ...new Set(
+          resources
+            .filter((r) => r.startTime <= fontCutoff && new URL(r.url).origin === origin)
+            .map((r) => new URL(r.url).pathname)
+            .filter((path) => kindOf(path) === 'font'),
+        ),
+      ];
+      const fontSizes = fonts.map((path) => variant.sizer.sizeOf(path));
+      sample.fontsUntilOnScreen = {
+        gzip: fontSizes.reduce((total, size) => total + (size?.gzip ?? 0), 0),
+        bytes: fontSizes.reduce((total, size) => total + (size?.bytes ?? 0), 0),
+        files: fonts,
+      };
     }
   } catch (error) {
     sample.error = error instanceof Error ? error.message : String(error);
   } finally {
+    // Stopped whatever happened: a browser traces one thing at a time.
+    if (tracePath !== undefined) await browser.stopTracing().catch(() => {});
     await context.close().catch(() => {});
   }
   return sample;

@@ -7,6 +7,8 @@
  *   markerInDomAt: number | null,
  *   markerFrameAt: number | null,
  *   markerAfterPaintAt: number | null,
+ *   elements: Record<string, number>,
+ *   lcp: { time: number, size: number, element: string } | null,
  * }} ProbeState
  */
 
@@ -14,20 +16,38 @@
  * Records the first contentful paint and, when `selector` is given, when the first element that
  * matches it is in the DOM (`markerInDomAt`), the start of the next animation frame, i.e. the
  * frame that paints it (`markerFrameAt`), and a task right after that frame (`markerAfterPaintAt`).
+ * It also records when the browser first presented each element marked `elementtiming="name"`
+ * (`elements[name]`: the Element Timing entry's `renderTime`, the moment the frame that painted
+ * it reached the screen), and the latest largest-contentful-paint candidate.
  * Times are `performance.now()` values, milliseconds from navigation start.
  *
+ * Once the first paint, the marker's frame and every name of `ready` are in, and the faces asked
+ * for by then have loaded, it logs READY on the console. The bench waits for that message rather
+ * than polling the page: polling installs Playwright's helper script in the page, a long task that
+ * would land somewhere in the very start being measured.
+ *
  * Serialised by Playwright: it must not refer to anything outside its own body.
- * @param {{ selector: string | null }} options
+ * @param {{ selector: string | null, ready?: string[], readyMessage?: string }} options
  */
-export function probe({ selector }) {
+export function probe({ selector, ready = [], readyMessage = 'bench:ready' }) {
   /** @type {ProbeState} */
   const state = {
     fcp: null,
     markerInDomAt: null,
     markerFrameAt: null,
     markerAfterPaintAt: null,
+    elements: {},
+    lcp: null,
   };
   Object.defineProperty(window, '__benchProbe', { value: state });
+
+  let told = false;
+  const check = () => {
+    if (told || state.fcp === null || (selector !== null && state.markerAfterPaintAt === null)) return;
+    if (!ready.every((name) => name in state.elements)) return;
+    told = true;
+    document.fonts.ready.then(() => console.debug(readyMessage));
+  };
 
   // The default buffer of 250 entries can overflow on a chunked app, and a dropped entry would be
   // a file silently left out of the byte count.
@@ -37,7 +57,33 @@ export function probe({ selector }) {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint' && state.fcp === null) state.fcp = entry.startTime;
     }
+    check();
   }).observe({ type: 'paint', buffered: true });
+
+  // Only the first entry of a name counts: a later one is the same element painted again (an
+  // image that loaded, a node that was replaced), not its arrival on screen.
+  new PerformanceObserver((list) => {
+    for (const entry of /** @type {any[]} */ (list.getEntries())) {
+      const name = entry.identifier;
+      // renderTime is 0 for an image of another origin without Timing-Allow-Origin; its load
+      // time is then the best there is.
+      const time = entry.renderTime || entry.loadTime;
+      if (name !== '' && !(name in state.elements) && time > 0) state.elements[name] = time;
+    }
+    check();
+  }).observe({ type: 'element', buffered: true });
+
+  // Which element it was, as a selector would name it (the splash's logo, a product name...).
+  const describe = (/** @type {Element | null} */ element) => {
+    if (element === null) return '(removed)';
+    const classes = typeof element.className === 'string' ? element.className.trim() : '';
+    return classes === '' ? element.localName : `${element.localName}.${classes.split(/\s+/).join('.')}`;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of /** @type {any[]} */ (list.getEntries())) {
+      state.lcp = { time: entry.startTime, size: entry.size, element: describe(entry.element) };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 
   if (selector === null) return;
 
@@ -50,6 +96,7 @@ export function probe({ selector }) {
       channel.port1.onmessage = () => {
         state.markerAfterPaintAt = performance.now();
         channel.port1.close();
+        check();
       };
       channel.port2.postMessage(null);
     });
@@ -70,21 +117,26 @@ export function probe({ selector }) {
   });
 }
 
+/** What the probe logs when a load has all it waits for. */
+export const READY_MESSAGE = 'bench:ready';
+
 /**
- * The probe's state and every resource the page has fetched completely, with the time its
- * response ended (same clock as the probe's times).
+ * The probe's state and every resource the page has fetched, with the times its request started
+ * and its response ended (same clock as the probe's times; `responseEnd` is 0 when the browser
+ * does not tell).
  * @param {import('playwright-core').Page} page
- * @returns {Promise<{ probe: ProbeState, resources: Array<{ url: string, responseEnd: number }> }>}
+ * @returns {Promise<{
+ *   probe: ProbeState,
+ *   resources: Array<{ url: string, startTime: number, responseEnd: number }>,
+ * }>}
  */
 export function readProbe(page) {
   return page.evaluate(() => ({
     probe: /** @type {any} */ (window).__benchProbe,
-    resources: performance
-      .getEntriesByType('resource')
-      .map((entry) => ({
-        url: entry.name,
-        responseEnd: /** @type {PerformanceResourceTiming} */ (entry).responseEnd,
-      }))
-      .filter((entry) => entry.responseEnd > 0),
+    resources: performance.getEntriesByType('resource').map((entry) => ({
+      url: entry.name,
+      startTime: entry.startTime,
+      responseEnd: /** @type {PerformanceResourceTiming} */ (entry).responseEnd,
+    })),
   }));
 }

@@ -15,7 +15,16 @@ const KIB = 1024;
 /** One line per load, printed as the run goes. @param {Sample} sample @param {string | null} marker */
 export function describeSample(sample, marker) {
   if (sample.error !== null) return `error: ${sample.error.split('\n')[0]}`;
-  const rendered = marker === null ? '' : `, rendered ${fixed(sample.rendered)} ms`;
+  const rendered =
+    marker === null
+      ? ''
+      : `, rendered ${fixed(sample.rendered)} ms, painted ${fixed(sample.markerAfterPaintAt)} ms` +
+        `, on screen ${fixed(sample.onScreen)} ms`;
+  const lcp = sample.lcp === null ? '' : `, LCP ${fixed(sample.lcp.time)} ms (${sample.lcp.element})`;
+  const fonts =
+    sample.fontsUntilOnScreen === null || sample.fontsUntilOnScreen.files.length === 0
+      ? ''
+      : `, fonts ${fixed(sample.fontsUntilOnScreen.bytes / KIB, 1)} KiB`;
   const js = sample.jsUntilRendered === null ? '' : `, JS ${fixed(sample.jsUntilRendered.gzip / KIB, 1)} KiB`;
   let miss = '';
   if (sample.miss) {
@@ -24,7 +33,7 @@ export function describeSample(sample, marker) {
     const errors = count === 0 ? '' : `, ${count} error(s) in the page, see the raw file`;
     miss = ` (MISS: no ${marker ?? 'first paint'} in time${where}${errors})`;
   }
-  return `FCP ${fixed(sample.fcp)} ms${rendered}${js}${miss}`;
+  return `FCP ${fixed(sample.fcp)} ms${rendered}${lcp}${js}${fonts}${miss}`;
 }
 
 /**
@@ -46,6 +55,8 @@ export function report(variants, entries, samples) {
     'FCP ms',
     'rendered ms',
     'painted ms',
+    'on screen ms',
+    'LCP ms',
     'rendered = ',
     'entry JS KiB',
     'preload KiB',
@@ -53,6 +64,7 @@ export function report(variants, entries, samples) {
     'HTML KiB',
     'JS til render KiB',
     'CSS til render KiB',
+    'fonts KiB',
     'JS files',
     'misses',
   ];
@@ -70,6 +82,8 @@ export function report(variants, entries, samples) {
       fixed(median(loads.map((s) => s.fcp))),
       fixed(median(loads.map((s) => s.rendered))),
       fixed(median(loads.map((s) => s.markerAfterPaintAt))),
+      fixed(median(loads.map((s) => s.onScreen))),
+      fixed(median(loads.map((s) => s.lcp?.time))),
       variant.markerLabel,
       kib(entry?.script.gzip),
       kib(entry?.modulepreload.gzip),
@@ -77,6 +91,8 @@ export function report(variants, entries, samples) {
       kib(entry?.html.gzip),
       medianKib((s) => s.jsUntilRendered?.gzip),
       medianKib((s) => s.cssUntilRendered?.gzip),
+      // Font files are compressed already: their own size is what travels.
+      medianKib((s) => s.fontsUntilOnScreen?.bytes),
       fixed(median(loads.map((s) => s.jsUntilRendered?.files.length))),
       `${loads.filter((s) => s.miss || s.error !== null).length}/${loads.length}`,
     ];
@@ -110,6 +126,24 @@ export function report(variants, entries, samples) {
       label: 'home rendered / ionic tab bar',
       ...ratio(app, ionic, (s) => s.rendered),
       limit: 1.1,
+      unit: '×',
+    },
+    {
+      label: 'home painted / ionic tab bar painted',
+      ...ratio(app, ionic, (s) => s.markerAfterPaintAt),
+      limit: null,
+      unit: '×',
+    },
+    {
+      label: 'home on screen / ionic tab bar on screen',
+      ...ratio(app, ionic, (s) => s.onScreen),
+      limit: 1.1,
+      unit: '×',
+    },
+    {
+      label: 'home LCP / ionic LCP',
+      ...ratio(app, ionic, (s) => s.lcp?.time),
+      limit: null,
       unit: '×',
     },
     {

@@ -17,6 +17,7 @@ export function gzipSize(content) {
 export function kindOf(path) {
   if (/\.m?js$/i.test(path)) return 'js';
   if (/\.css$/i.test(path)) return 'css';
+  if (/\.(?:woff2?|ttf|otf)$/i.test(path)) return 'font';
   return 'other';
 }
 

@@ -1,7 +1,10 @@
+import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterAll } from 'vitest';
+import { chromium } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { startStaticServer } from '../lib/static-server.mjs';
 
 /**
  * Writes `files` (path → content) into a fresh folder that is removed after the test file.
@@ -15,4 +18,30 @@ export function fixtureDir(files) {
   }
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
   return dir;
+}
+
+/**
+ * Serves `dir` and launches Chromium for the tests of one file; both are stopped after them.
+ * The returned object's members are set once the tests start.
+ * @param {string} dir
+ */
+export function servedInChromium(dir) {
+  const served = {
+    /** @type {import('playwright-core').Browser} */
+    browser: /** @type {any} */ (null),
+    /** @type {Awaited<ReturnType<typeof startStaticServer>>} */
+    server: /** @type {any} */ (null),
+  };
+  beforeAll(async () => {
+    served.server = await startStaticServer(dir);
+    served.browser = await chromium.launch({
+      executablePath:
+        process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
+    });
+  });
+  afterAll(async () => {
+    await served.browser?.close();
+    await served.server?.close();
+  });
+  return served;
 }

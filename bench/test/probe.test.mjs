@@ -1,9 +1,6 @@
-import { execSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { probe, readProbe } from '../lib/probe.mjs';
-import { startStaticServer } from '../lib/static-server.mjs';
-import { fixtureDir } from './fixtures.mjs';
+import { fixtureDir, servedInChromium } from './fixtures.mjs';
 
 // Each page records, in `window.changedAt`, when it made the change the probe should notice.
 const page = (/** @type {string} */ script) =>
@@ -29,30 +26,30 @@ const dir = fixtureDir({
     window.changedAt = performance.now();
   }, 300);`),
   'never.html': page(`document.getElementById('slot').append(document.createElement('section'));`),
+  // Two timed elements: one painted at once, one inserted later, and a text painted again.
+  'timed.html': page(`const first = document.createElement('p');
+    first.setAttribute('elementtiming', 'early');
+    first.textContent = 'Painted with the page';
+    document.getElementById('slot').append(first);
+    setTimeout(() => {
+      const late = document.createElement('h2');
+      late.setAttribute('elementtiming', 'late');
+      late.textContent = 'A much longer heading that is the largest text of the page by far';
+      document.getElementById('slot').append(late);
+      window.changedAt = performance.now();
+      setTimeout(() => { first.textContent = 'Painted again'; }, 100);
+    }, 300);`),
 });
 
-/** @type {import('playwright-core').Browser} */
-let browser;
-/** @type {Awaited<ReturnType<typeof startStaticServer>>} */
-let server;
-beforeAll(async () => {
-  server = await startStaticServer(dir);
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-  });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const served = servedInChromium(dir);
 
 /** @param {string} file @param {string} selector */
 async function load(file, selector) {
-  const context = await browser.newContext();
+  const context = await served.browser.newContext();
   try {
     const tab = await context.newPage();
     await tab.addInitScript(probe, { selector });
-    await tab.goto(`${server.url}/${file}`);
+    await tab.goto(`${served.server.url}/${file}`);
     await tab.waitForTimeout(800);
     const { probe: state, resources } = await readProbe(tab);
     return { state, resources, changedAt: await tab.evaluate(() => /** @type {any} */ (window).changedAt) };
@@ -85,6 +82,16 @@ describe('probe', () => {
     expect(afterPaint).toBeGreaterThanOrEqual(frame);
     // Noticed within a few frames of the change, not at some later mutation.
     expect(frame - changedAt).toBeLessThan(200);
+  });
+
+  it('records the first paint of each timed element and the largest contentful paint', async () => {
+    const { state, changedAt } = await load('timed.html', '[data-bench="home-section"]');
+    const { early, late } = state.elements;
+    expect(early).toBeGreaterThan(0);
+    // Presented after the change that inserted it, and not moved by a repaint of another one.
+    expect(late).toBeGreaterThanOrEqual(changedAt);
+    expect(early).toBeLessThan(changedAt);
+    expect(state.lcp).toMatchObject({ element: 'h2', time: late });
   });
 
   it('leaves the marker empty when nothing ever matches, and still records the first paint', async () => {

@@ -49,7 +49,10 @@ describe('kindOf', () => {
     ['/assets/index.js', 'js'],
     ['/assets/worker.mjs', 'js'],
     ['/assets/index.css', 'css'],
+    ['/assets/cairo-arabic-700-normal-Bx1.woff2', 'font'],
+    ['/assets/gotu-latin-400-normal.WOFF', 'font'],
     ['/assets/index.js.map', 'other'],
+    ['/assets/fonts.css.woff2.txt', 'other'],
     ['/index.html', 'other'],
   ])('%s is %s', (path, kind) => {
     expect(kindOf(path)).toBe(kind);

@@ -6,6 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './fonts.css';
+import './fontFallbacks.css';
 import './shell.css';
 import { Component, lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import { HomePage } from '@/pages/home/HomePage';
@@ -19,6 +20,7 @@ import { isNativePlatform } from '@/platform/native';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { backStack } from './backStack';
 import { reportAppError } from './errorReporting';
+import { warmUpFonts } from './fontWarmUp';
 import { type NavEntry, type NavigationStore, ScreenContext } from './navigation';
 import { resolveRoute, type ScreenComponent, type ScreenLoader } from './routes';
 import { ShellContext } from './shellContext';
@@ -108,6 +110,20 @@ export function Shell({
   useListen(navigation);
   const stores = useStores();
   const shellValue = useMemo(() => ({ onHomeRendered }), [onHomeRendered]);
+
+  useEffect(() => {
+    // Without redrawing the shell: only the faces follow the language, once for each.
+    const locale = stores.localeProvider;
+    let warmed: string | null = null;
+    const warm = () => {
+      if (locale.locale === warmed) return;
+      warmed = locale.locale;
+      warmUpFonts(warmed);
+    };
+    warm();
+    locale.addListener(warm);
+    return () => locale.removeListener(warm);
+  }, [stores]);
 
   useEffect(() => {
     if (!isNativePlatform()) return;

@@ -88,15 +88,46 @@ export function readableShade(color: number, other: number, ratio: number = TEXT
   const flat = flatten(color, other);
   if (contrastRatio(flat, other) >= ratio) return flat;
   const [hue, saturation, lightness] = toHsl(rgbOf(flat));
-  const step = 1 / 512;
-  for (let offset = step; offset <= 1; offset += step) {
-    for (const candidate of [lightness - offset, lightness + offset]) {
-      if (candidate < 0 || candidate > 1) continue;
-      const shade = argbOf(fromHsl(hue, saturation, candidate));
-      if (contrastRatio(shade, other) >= ratio) return shade;
-    }
-  }
+  const shadeAt = (offset: number) => argbOf(fromHsl(hue, saturation, lightness + offset));
+  const passes = (offset: number) => contrastRatio(shadeAt(offset), other) >= ratio;
+  // Shades are tried in steps of 1/512 of lightness. The search runs on each side by halves: with
+  // hue and saturation fixed, luminance grows with lightness, so the contrast to one background
+  // falls and then rises, and the shades that fail form one stretch around the colour itself.
+  // On either side the steps fail up to some step and pass beyond it.
+  const darker = nearestStep(
+    stepsWithin((k) => lightness - k / STEPS >= 0),
+    (k) => passes(-k / STEPS),
+  );
+  const lighter = nearestStep(
+    stepsWithin((k) => lightness + k / STEPS <= 1),
+    (k) => passes(k / STEPS),
+  );
+  // The darker shade wins a tie.
+  if (darker !== null && (lighter === null || darker <= lighter)) return shadeAt(-darker / STEPS);
+  if (lighter !== null) return shadeAt(lighter / STEPS);
   return luminance(other) > 0.18 ? 0xff000000 : WHITE;
+}
+
+const STEPS = 512;
+
+/** How many steps of 1..STEPS are `inRange` (true up to some step, false beyond). */
+function stepsWithin(inRange: (k: number) => boolean): number {
+  let last = 0;
+  while (last < STEPS && inRange(last + 1)) last++;
+  return last;
+}
+
+/** The smallest step of 1..last that `passes` (false up to some step, true beyond), or null. */
+function nearestStep(last: number, passes: (k: number) => boolean): number | null {
+  if (last === 0 || !passes(last)) return null;
+  let low = 1;
+  let high = last;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (passes(middle)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 /** A fill behind white text: the colour when white reads on it, else its nearest shade that lets it. */

@@ -95,7 +95,8 @@ function Tabs() {
         {TABS.map((tab) => (
           <IonTabButton key={tab.path} tab={tab.path} href={`/tabs/${tab.path}`}>
             <IonIcon aria-hidden="true" icon={tab.icon} />
-            <IonLabel>{tab.title}</IonLabel>
+            {/* Timed the way the app's home is, so the two on-screen times compare. */}
+            <IonLabel elementtiming="tab-bar-label">{tab.title}</IonLabel>
           </IonTabButton>
         ))}
       </IonTabBar>

@@ -11,6 +11,12 @@ import { screenSize } from '@/ui/sizes';
 import { currency, translate } from '@/ui/translate';
 import './ProductPage.css';
 
+// The picture card: its distance from the top, its inner margin and the heart's row above the
+// picture (the heart's tap target reaches past the row).
+const imageCardTop = 20;
+const imageCardPadding = 15;
+const heartRow = 30;
+
 /**
  * The full view of one product, as the list that opened it had it: the page never asks the server
  * for a fresher copy. Cart and favourite changes made here show on every card through the stores.
@@ -40,6 +46,11 @@ export function ProductPage({ productPageViewModel }: { productPageViewModel: Pr
   const hasImage = product.imageUrl !== '';
   const quantity = product.id === null ? 0 : (cart.productsQuantities.get(product.id) ?? 0);
   const description = product.description ?? '';
+  // The information card starts where the picture card still covers its top; its content starts
+  // just below the picture card, wherever that ends (a heart makes the card taller).
+  const infoTop = hasImage ? height / 3.5 : 20;
+  const imageCardBottom = imageCardTop + imageCardPadding * 2 + (signedIn ? heartRow : 0) + width / 2;
+  const coveredTop = Math.max(0, imageCardBottom - infoTop) + 10;
 
   return (
     <IonPage className="product-page" data-testid="product-page">
@@ -49,8 +60,17 @@ export function ProductPage({ productPageViewModel }: { productPageViewModel: Pr
           <div className="product-page-scroll">
             <div className="product-page-stack">
               {hasImage && (
-                <div className="product-page-image-card" style={{ width: width / 1.5 + 30 }}>
-                  {signedIn && <FavoriteButton product={product} size={30} className="product-page-heart" />}
+                <div
+                  className="product-page-image-card"
+                  style={{
+                    width: width / 1.5 + imageCardPadding * 2,
+                    top: imageCardTop,
+                    padding: imageCardPadding,
+                  }}
+                >
+                  {signedIn && (
+                    <FavoriteButton product={product} size={heartRow} className="product-page-heart" />
+                  )}
                   <ProductImage
                     url={product.imageUrl}
                     width={width / 1.5}
@@ -59,9 +79,9 @@ export function ProductPage({ productPageViewModel }: { productPageViewModel: Pr
                   />
                 </div>
               )}
-              <section className="product-page-info" style={{ marginTop: hasImage ? height / 3.5 : 20 }}>
+              <section className="product-page-info" style={{ marginTop: infoTop }}>
                 {hasImage ? (
-                  <div style={{ height: height / 7 }} />
+                  <div style={{ height: coveredTop }} />
                 ) : (
                   // Without a picture the heart and a placeholder take the space the picture overlaps.
                   <div className="product-page-no-image" style={{ height: height / 7 }}>

@@ -1,11 +1,14 @@
 import { heart, heartOutline } from 'ionicons/icons';
 import type { ProductModel } from '@/models/productModel';
 import { useListen, useStores } from '@/stores/storeHooks';
-import { translate } from '@/ui/translate';
+import { appText } from './appText';
 import { InlineIcon } from './InlineIcon';
 import './productParts.css';
 
-/** The heart of a signed-in shopper: filled while the product is among the favourites. */
+/**
+ * The heart of a signed-in shopper: filled, and pressed, while the product is among the favourites.
+ * Its name is the app's own text, so it has one whatever labels the market sends.
+ */
 export function FavoriteButton({
   product,
   size,
@@ -21,7 +24,7 @@ export function FavoriteButton({
     <button
       type="button"
       className={`favorite-button ${className}`}
-      aria-label={translate(stores, 'favorites')}
+      aria-label={appText(stores, 'favorite')}
       aria-pressed={favorited}
       data-testid="favorite-button"
       onClick={(event) => {

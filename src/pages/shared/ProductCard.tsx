@@ -89,7 +89,8 @@ export function ProductCard({
             className="product-card-picture"
           />
           <div className="product-card-info">
-            <h3 className="product-card-name" id={nameId}>
+            {/* The browser reports when a product name first reached the screen (the bench reads it). */}
+            <h3 className="product-card-name" id={nameId} elementtiming="product-name">
               {product.name}
             </h3>
             {settings?.isOn('show_vendor') && <p className="product-card-vendor">{product.vendor}</p>}

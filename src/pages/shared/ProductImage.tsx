@@ -24,7 +24,12 @@ export function ProductImage({
   const box = { width, height };
   if (url === '' || failedUrl === url) {
     return (
-      <div className={`product-image product-image-placeholder ${className ?? ''}`} style={box} role="img">
+      // Named for the product where the picture would have been; decorative where `alt` is empty.
+      <div
+        className={`product-image product-image-placeholder ${className ?? ''}`}
+        style={box}
+        {...(alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt })}
+      >
         <InlineIcon icon={imageOutline} style={{ fontSize: Math.min(width, height) * 0.4 }} />
       </div>
     );

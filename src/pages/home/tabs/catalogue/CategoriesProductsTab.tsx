@@ -3,7 +3,6 @@ import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { claimHomeFirstPage, HOME_LISTS } from '@/api/homeLists';
 import { useNavigation } from '@/app/navigation';
 import { useRestart } from '@/app/restart';
-import type { CategoryProductsModel } from '@/models/categoryProductsModel';
 import { InfiniteListView } from '@/pages/shared/InfiniteListView';
 import { InlineIcon } from '@/pages/shared/InlineIcon';
 import { productCardHeight } from '@/pages/shared/ProductCard';
@@ -12,8 +11,9 @@ import { useListen, useStores } from '@/stores/storeHooks';
 import { screenSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
 import { CategoryProductsWidget } from './CategoryProductsWidget';
-import { Discounts } from './Discounts';
-import { Popular } from './Popular';
+import { DISCOUNTS } from './Discounts';
+import { POPULAR } from './Popular';
+import { ProductsSection, useProductsSectionList } from './ProductsSection';
 import { SectionSpinner } from './sectionParts';
 import './CategoriesProductsTab.css';
 
@@ -79,21 +79,13 @@ function Shortcuts() {
 }
 
 /**
- * How many sections the first frame with the catalogue draws: enough to fill a screen on their
- * own. The others lie below the fold and follow in the next render, so that frame does not wait
- * for every card of the page.
+ * How many cards the first frame of the catalogue draws, over all its sections in order: enough to
+ * fill a screen on their own. The others lie below the fold and follow in the next render, so
+ * that frame neither builds nor lays out every card of the first pages.
  */
-function firstFrameSections(entries: readonly CategoryProductsModel[]): number {
+function firstFrameCards(): number {
   const { width, height } = screenSize();
-  const cardHeight = productCardHeight(width);
-  let cards = 0;
-  let sections = 0;
-  for (const entry of entries) {
-    if (cards * cardHeight >= height) break;
-    cards += entry.products.length;
-    sections += 1;
-  }
-  return sections;
+  return Math.ceil(height / productCardHeight(width));
 }
 
 /**
@@ -120,23 +112,52 @@ export function CategoriesProductsTab() {
     },
   });
 
+  const discounts = useProductsSectionList(DISCOUNTS);
+  const popular = useProductsSectionList(POPULAR);
+
   const [allDrawn, setAllDrawn] = useState(false);
-  const drawn = allDrawn ? list.items : list.items.slice(0, firstFrameSections(list.items));
+  const shownAny = discounts.items.length + popular.items.length + list.items.length > 0;
   useEffect(() => {
-    if (!allDrawn && list.items.length > 0) startTransition(() => setAllDrawn(true));
-  }, [allDrawn, list.items.length]);
+    if (!allDrawn && shownAny) startTransition(() => setAllDrawn(true));
+  }, [allDrawn, shownAny]);
+  // The cards left for this frame's sections, top to bottom.
+  let cardsLeft = allDrawn ? Number.POSITIVE_INFINITY : firstFrameCards();
+  const take = (count: number) => {
+    const drawn = Math.min(count, cardsLeft);
+    cardsLeft -= drawn;
+    return drawn;
+  };
 
   const children: ReactNode[] = [];
   if (signedIn) children.push(<Shortcuts key="shortcuts" />);
   children.push(<div key="gap" style={{ height: 20 }} />);
-  children.push(<Discounts key="discounts" />);
-  children.push(<Popular key="popular" />);
+  children.push(
+    <ProductsSection
+      key="discounts"
+      kind={DISCOUNTS}
+      list={discounts}
+      maxCards={take(discounts.fetching ? 0 : discounts.items.length)}
+    />,
+  );
+  children.push(
+    <ProductsSection
+      key="popular"
+      kind={POPULAR}
+      list={popular}
+      maxCards={take(popular.fetching ? 0 : popular.items.length)}
+    />,
+  );
   if (list.fetching) {
     children.push(<SectionSpinner key="fetching" space={20} />);
   } else {
-    for (const entry of drawn) {
+    for (const entry of list.items) {
+      if (cardsLeft <= 0) break;
       children.push(
-        <CategoryProductsWidget key={String(entry.categoryModel.id)} categoryProductsModel={entry} />,
+        <CategoryProductsWidget
+          key={String(entry.categoryModel.id)}
+          categoryProductsModel={entry}
+          maxCards={take(entry.products.length)}
+        />,
       );
     }
     if (list.loadingMore) children.push(<SectionSpinner key="loading-more" space={20} />);

@@ -14,8 +14,11 @@ import { ProductCards, SectionTextButton, SeeMore } from './sectionParts';
  */
 export function CategoryProductsWidget({
   categoryProductsModel,
+  maxCards = Number.POSITIVE_INFINITY,
 }: {
   categoryProductsModel: CategoryProductsModel;
+  /** Below the products' count, only the first cards are drawn, without the foot (home's first frame). */
+  maxCards?: number;
 }) {
   const stores = useStores();
   const titleId = useId();
@@ -31,7 +34,8 @@ export function CategoryProductsWidget({
     prefix: 'error loading more products in category products widget ',
   });
 
-  if (products.length === 0) return null;
+  if (products.length === 0 || maxCards <= 0) return null;
+  const limited = maxCards < products.length;
   const { pagination, loadingMore } = more;
   const complete = pagination !== null && !pagination.hasMore;
 
@@ -43,7 +47,7 @@ export function CategoryProductsWidget({
       data-testid="category-section"
     >
       <div className="home-section-title-row">
-        <h2 className="home-category-title" id={titleId}>
+        <h2 className="home-category-title" id={titleId} elementtiming="home-section-title">
           {categoryModel.name}
         </h2>
         <SectionTextButton
@@ -54,15 +58,19 @@ export function CategoryProductsWidget({
           }}
         />
       </div>
-      <ProductCards products={products} />
-      <ProductCards products={more.items} />
-      <SeeMore
-        loading={loadingMore}
-        complete={complete}
-        onMore={() => {
-          void more.fetchPage({ page: nextPage(pagination, 2) });
-        }}
-      />
+      <ProductCards products={limited ? products.slice(0, maxCards) : products} />
+      {!limited && (
+        <>
+          <ProductCards products={more.items} />
+          <SeeMore
+            loading={loadingMore}
+            complete={complete}
+            onMore={() => {
+              void more.fetchPage({ page: nextPage(pagination, 2) });
+            }}
+          />
+        </>
+      )}
     </section>
   );
 }

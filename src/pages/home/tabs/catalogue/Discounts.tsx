@@ -1,7 +1,8 @@
 import { translate } from '@/ui/translate';
-import { ProductsSection, type SectionKind } from './ProductsSection';
+import type { SectionKind } from './ProductsSection';
 
-const DISCOUNTS: SectionKind = {
+/** The discounted products, shown while the market turns the offer list on. */
+export const DISCOUNTS: SectionKind = {
   list: 'discounts',
   endpointKey: 'discount_products',
   prefix: 'error fetching discounts ',
@@ -11,8 +12,3 @@ const DISCOUNTS: SectionKind = {
   testId: 'discounts-section',
   title: (stores) => translate(stores, 'discounts'),
 };
-
-/** The discounted products, shown while the market turns the offer list on. */
-export function Discounts() {
-  return <ProductsSection kind={DISCOUNTS} />;
-}

@@ -1,7 +1,8 @@
 import { isRtl, translate } from '@/ui/translate';
-import { ProductsSection, type SectionKind } from './ProductsSection';
+import type { SectionKind } from './ProductsSection';
 
-const POPULAR: SectionKind = {
+/** The most popular products, shown while the market turns the popular list on. */
+export const POPULAR: SectionKind = {
   list: 'popular',
   endpointKey: 'popular_products',
   prefix: 'error fetching popular ',
@@ -15,8 +16,3 @@ const POPULAR: SectionKind = {
       ? translate(stores, 'popular')
       : `${translate(stores, 'popular')} ${translate(stores, 'products')}`,
 };
-
-/** The most popular products, shown while the market turns the popular list on. */
-export function Popular() {
-  return <ProductsSection kind={POPULAR} />;
-}

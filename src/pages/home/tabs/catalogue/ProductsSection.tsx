@@ -2,7 +2,8 @@ import { useId, useState } from 'react';
 import { type HomeProductList, productListPath } from '@/api/catalogue';
 import { claimHomeFirstPage, HOME_LISTS } from '@/api/homeLists';
 import { useNavigation } from '@/app/navigation';
-import { nextPage, usePagedList } from '@/pages/shared/usePagedList';
+import type { ProductModel } from '@/models/productModel';
+import { nextPage, type PagedList, usePagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
 import type { Stores } from '@/stores/stores';
 import { headlineSize } from '@/ui/sizes';
@@ -24,25 +25,43 @@ export interface SectionKind {
 }
 
 /**
- * A product section of the home tab (discounts, popular). It asks for its first page only when the
- * market turns it on, reading the setting once; empty, switched off or failed, it shows nothing.
+ * The products of a home section (discounts, popular). It asks for its first page only when the
+ * market turns it on, reading the setting once. The home tab holds it, so that it knows how many
+ * cards each section has before it draws them.
  */
-export function ProductsSection({ kind }: { kind: SectionKind }) {
+export function useProductsSectionList(kind: SectionKind): PagedList<ProductModel> {
   const stores = useStores();
-  const titleId = useId();
-  const navigation = useNavigation();
-  useListen(stores.localeProvider);
   const { flag } = HOME_LISTS[kind.list];
   const [enabled] = useState(() => flag !== null && (stores.settingsProvider.settings?.isOn(flag) ?? false));
-  const list = usePagedList({
+  return usePagedList({
     requestPage: (page) => HOME_LISTS[kind.list].page(stores, page),
     prefix: kind.prefix,
     fetchOnMount: enabled,
     firstPage: () => claimHomeFirstPage(stores, kind.list),
   });
+}
+
+/**
+ * A product section of the home tab; empty, switched off or failed, it shows nothing. With
+ * `maxCards` below its length it draws only its first cards, without its foot (home's first frame).
+ */
+export function ProductsSection({
+  kind,
+  list,
+  maxCards = Number.POSITIVE_INFINITY,
+}: {
+  kind: SectionKind;
+  list: PagedList<ProductModel>;
+  maxCards?: number;
+}) {
+  const stores = useStores();
+  const titleId = useId();
+  const navigation = useNavigation();
+  useListen(stores.localeProvider);
 
   if (list.fetching) return <SectionSpinner space={20} />;
-  if (list.items.length === 0) return null;
+  if (list.items.length === 0 || maxCards <= 0) return null;
+  const limited = maxCards < list.items.length;
 
   const { pagination, loadingMore } = list;
   const complete = pagination !== null && !pagination.hasMore;
@@ -53,11 +72,21 @@ export function ProductsSection({ kind }: { kind: SectionKind }) {
   );
 
   return (
-    <section className="home-section" aria-labelledby={titleId} data-testid={kind.testId}>
+    <section
+      className="home-section"
+      aria-labelledby={titleId}
+      data-bench="home-section"
+      data-testid={kind.testId}
+    >
       <div className="home-section-title-row">
         <div className={`home-section-title-group${kind.bottomAligned ? ' is-bottom-aligned' : ''}`}>
           {picture}
-          <h2 className="home-section-title" id={titleId} style={{ fontSize: headlineSize() }}>
+          <h2
+            className="home-section-title"
+            id={titleId}
+            style={{ fontSize: headlineSize() }}
+            elementtiming="home-section-title"
+          >
             {title}
           </h2>
           {picture}
@@ -73,14 +102,16 @@ export function ProductsSection({ kind }: { kind: SectionKind }) {
           }}
         />
       </div>
-      <ProductCards products={list.items} />
-      <SeeMore
-        loading={loadingMore}
-        complete={complete}
-        onMore={() => {
-          void list.fetchPage({ page: nextPage(pagination, 2) });
-        }}
-      />
+      <ProductCards products={limited ? list.items.slice(0, maxCards) : list.items} />
+      {!limited && (
+        <SeeMore
+          loading={loadingMore}
+          complete={complete}
+          onMore={() => {
+            void list.fetchPage({ page: nextPage(pagination, 2) });
+          }}
+        />
+      )}
     </section>
   );
 }
