@@ -6,6 +6,11 @@ import { DatabaseSync } from 'node:sqlite';
 import { addCategoryFixture } from '../../server/dev/catalogueFixture.ts';
 import { CONTEXT_OPTIONS, CPU_THROTTLING } from './load.mjs';
 
+/** The finger's speed: 3 px per ms is 50 px per frame at 60 Hz, a brisk but steady scroll. */
+export const SCROLL_PX_PER_MS = 3;
+/** At most this far in one frame, however long the frame took. */
+export const SCROLL_MAX_STEP_PX = 50;
+
 export const LONG_LIST_NAME = { en: 'Bench Long Shelf', ar: 'رف المقياس الطويل' };
 
 /**
@@ -48,21 +53,24 @@ export function seedLongList(dbFile, products) {
  *   longTasks: number | null,
  *   scrollSeconds: number | null,
  *   droppedFramesPerSecond: number | null,
+ *   slowFrames: unknown[],
  * }} LongListSample
  */
 
 /**
- * Scrolls the list's scroller down at a steady speed (a slow frame moves further, as a fling does)
- * until it has stayed at its end with nothing more arriving for a while, counting frames, long
- * tasks and the cards in the DOM.
+ * Scrolls the list's scroller down as a steady finger does: `pxPerMs` of the time since the last
+ * frame, but never more than `maxStepPx` in one frame, so a slow frame is not followed by a jump
+ * that makes the next frame slow as well. It goes on until the list has stayed at its end with
+ * nothing more arriving for `settleMs`, counting frames, long tasks and the cards in the DOM.
+ * Each frame reads the layout before it writes the scroll position, so the probe itself never
+ * forces a layout; the cards are counted through a live collection, which the browser keeps.
  * Serialised by Playwright: it must not refer to anything outside its own body.
- * @param {{ selector: string, pxPerMs: number, settleMs: number, limitMs: number }} options
+ * @param {{ selector: string, pxPerMs: number, maxStepPx: number, settleMs: number, limitMs: number }} options
  */
-async function scrollToEnd({ selector, pxPerMs, settleMs, limitMs }) {
+async function scrollToEnd({ selector, pxPerMs, maxStepPx, settleMs, limitMs }) {
   const scroller = /** @type {HTMLElement} */ (document.querySelector(selector));
-  const countCards = () =>
-    document.querySelectorAll('[data-testid="category-products-page"] [data-testid="product-card"]').length;
-  let maxCards = countCards();
+  const cardElements = scroller.getElementsByClassName('product-card');
+  let maxCards = cardElements.length;
   let longest = 0;
   let longTasks = 0;
   const observer = new PerformanceObserver((list) => {
@@ -72,37 +80,76 @@ async function scrollToEnd({ selector, pxPerMs, settleMs, limitMs }) {
     }
   });
   observer.observe({ type: 'longtask' });
+  // What the frames that blocked longest spent their time on, for the raw results: kept, never printed.
+  /** @type {Array<{ duration: number, blocking: number, layout: number, scripts: Array<Record<string, unknown>> }>} */
+  const slowFrames = [];
+  const frames = new PerformanceObserver((list) => {
+    for (const entry of /** @type {any[]} */ (list.getEntries())) {
+      slowFrames.push({
+        duration: Math.round(entry.duration),
+        blocking: Math.round(entry.blockingDuration),
+        layout: Math.round(
+          (entry.scripts ?? []).reduce(
+            (/** @type {number} */ sum, /** @type {any} */ script) =>
+              sum + script.forcedStyleAndLayoutDuration,
+            0,
+          ),
+        ),
+        scripts: (entry.scripts ?? []).slice(0, 4).map((/** @type {any} */ script) => ({
+          invoker: script.invoker,
+          duration: Math.round(script.duration),
+          layout: Math.round(script.forcedStyleAndLayoutDuration),
+          source: `${script.sourceFunctionName}@${script.sourceURL.split('/').pop()}:${script.sourceCharPosition}`,
+        })),
+      });
+      slowFrames.sort((a, b) => b.blocking - a.blocking);
+      slowFrames.length = Math.min(slowFrames.length, 5);
+    }
+  });
+  try {
+    frames.observe({ type: 'long-animation-frame' });
+  } catch {
+    // A browser without the entry type just leaves the list empty.
+  }
+  // Called after each batch of DOM changes (a render of the list); reading the live length costs
+  // a walk of the scroller only when the cards did change.
   const cards = new MutationObserver(() => {
-    maxCards = Math.max(maxCards, countCards());
+    maxCards = Math.max(maxCards, cardElements.length);
   });
   cards.observe(scroller, { childList: true, subtree: true });
 
   const started = performance.now();
-  let frames = 0;
+  let frameCount = 0;
   let lastGrowth = started;
   let lastFrame = started;
   let lastHeight = scroller.scrollHeight;
   await new Promise((done) => {
     const frame = (/** @type {number} */ now) => {
-      frames++;
-      scroller.scrollTop += Math.max(1, (now - lastFrame) * pxPerMs);
-      lastFrame = now;
-      if (scroller.scrollHeight !== lastHeight) {
-        lastHeight = scroller.scrollHeight;
+      frameCount++;
+      const { scrollTop, scrollHeight, clientHeight } = scroller;
+      if (scrollHeight !== lastHeight) {
+        lastHeight = scrollHeight;
         lastGrowth = now;
       }
-      // A page on its way shows as the spinner item at the end: the list is not done yet.
+      // A page on its way shows as the spinner at the end: the list is not done yet.
       if (scroller.querySelector('.list-more-spinner')) lastGrowth = now;
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      if ((atEnd && now - lastGrowth > settleMs) || now - started > limitMs) done(null);
-      else requestAnimationFrame(frame);
+      const atEnd = scrollTop + clientHeight >= scrollHeight - 1;
+      if ((atEnd && now - lastGrowth > settleMs) || now - started > limitMs) {
+        done(null);
+        return;
+      }
+      if (!atEnd)
+        scroller.scrollTop = scrollTop + Math.min(maxStepPx, Math.max(1, (now - lastFrame) * pxPerMs));
+      lastFrame = now;
+      requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
   const seconds = (performance.now() - started) / 1000;
   observer.disconnect();
+  frames.disconnect();
   cards.disconnect();
-  return { frames, seconds, maxCards, longest, longTasks };
+  return { frames: frameCount, seconds, maxCards, longest, longTasks, slowFrames };
 }
 
 /**
@@ -127,6 +174,7 @@ export async function measureLongList(browser, app, { round, categoryId, product
     longTasks: null,
     scrollSeconds: null,
     droppedFramesPerSecond: null,
+    slowFrames: [],
   };
   const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
@@ -156,12 +204,15 @@ export async function measureLongList(browser, app, { round, categoryId, product
     };
     const section = page.locator('[data-testid="category-section"]').first();
     const before = await heap();
-    await section.getByTestId('see-all').click();
+    // A tap, as on a phone: a click would leave the mouse over the list, and every card scrolled
+    // under it would then get hover and pointer events that no shopper's finger sends.
+    await section.getByTestId('see-all').tap();
     const list = page.locator('[data-testid="category-products-page"] [data-testid="category-products"]');
     await list.waitFor({ timeout: timeoutMs });
     const stats = await page.evaluate(scrollToEnd, {
       selector: '[data-testid="category-products-page"] [data-testid="category-products"]',
-      pxPerMs: 3,
+      pxPerMs: SCROLL_PX_PER_MS,
+      maxStepPx: SCROLL_MAX_STEP_PX,
       settleMs: 3000,
       limitMs: timeoutMs * 20,
     });
@@ -171,6 +222,7 @@ export async function measureLongList(browser, app, { round, categoryId, product
     sample.longestTaskMs = stats.longest;
     sample.longTasks = stats.longTasks;
     sample.scrollSeconds = stats.seconds;
+    sample.slowFrames = stats.slowFrames;
     // Headless Chromium draws at 60 frames a second when nothing holds it up.
     sample.droppedFramesPerSecond = Math.max(0, 60 - stats.frames / stats.seconds);
     const lastName = await page

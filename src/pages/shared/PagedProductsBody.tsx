@@ -1,17 +1,19 @@
 import { memo } from 'react';
 import type { ProductModel } from '@/models/productModel';
 import { InfiniteListViewBuilder } from '@/pages/shared/InfiniteListViewBuilder';
-import { ProductCard } from '@/pages/shared/ProductCard';
+import { ProductCard, productRowHeight } from '@/pages/shared/ProductCard';
 import type { PagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
 import type { Stores } from '@/stores/stores';
+import { screenSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
 import './PagedProductsBody.css';
 import { LoadingSpinner } from './LoadingSpinner';
 
 /**
- * The body of a paged product screen: a spinner for page 1, the cards with a spinner item under
- * them while a further page loads, or the list's empty text (also what a failed page 1 leaves).
+ * The body of a paged product screen: a spinner for page 1, the cards with a spinner under them
+ * while a further page loads, or the list's empty text (also what a failed page 1 leaves). Every
+ * card has the same height, so the list places them without measuring.
  */
 export function PagedProductsBody({
   list,
@@ -47,26 +49,27 @@ export function PagedProductsBody({
       padding={15}
       scrollThreshold={50}
       onEndReached={list.onEndReached}
-      itemCount={items.length + (loadingMore ? 1 : 0)}
-      itemKey={(index) => (index < items.length ? String(items[index]?.id) : 'loading-more')}
+      itemCount={items.length}
+      itemHeight={productRowHeight(screenSize().width, gapBelowCard)}
+      itemKey={(index) => String(items[index]?.id)}
       itemBuilder={(index) => {
         const product = items[index];
-        if (!product) {
-          return (
-            <div className="list-more-spinner">
-              <LoadingSpinner name="circular" className="list-spinner" />
-            </div>
-          );
-        }
-        return <ProductRow product={product} gapBelowCard={gapBelowCard} />;
+        return product && <ProductRow product={product} gapBelowCard={gapBelowCard} />;
       }}
+      footer={
+        loadingMore && (
+          <div className="list-more-spinner">
+            <LoadingSpinner name="circular" className="list-spinner" />
+          </div>
+        )
+      }
     />
   );
 }
 
 /**
- * One card of the list. The virtualiser rebuilds every visible item whenever its range moves,
- * which is every few frames of a fling: a row whose product has not changed is not drawn again.
+ * One card of the list. The list rebuilds every visible item whenever its range moves, which is
+ * every few frames of a fling: a row whose product has not changed is not drawn again.
  */
 const ProductRow = memo(function ProductRow({
   product,

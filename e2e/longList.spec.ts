@@ -1,0 +1,101 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, labels, settings, test, waitForHome } from './fixtures';
+import { E2E } from './ports';
+
+const SHELF = { name_en: 'Windowed Shelf', name_ar: 'رف النوافذ', products: 45 };
+
+/** A main category of 45 generated products ("رف النوافذ 1" to "رف النوافذ 45"), made once per run. */
+async function shelfFixture(): Promise<void> {
+  const answer = await fetch(`${E2E.serverRoot}/dev/categories`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(SHELF),
+  });
+  if (!answer.ok) throw new Error(`fixture answered ${answer.status}`);
+}
+
+/** The pages of the search results the page asks for, in order. */
+function watchPages(page: Page): string[] {
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/market/products/search')) pages.push(url.searchParams.get('page') ?? '');
+  });
+  return pages;
+}
+
+/** The numbers of the cards in the DOM, in DOM order, and where each one is drawn. */
+async function cardsInDom(list: Locator) {
+  return list.evaluate((scroller) =>
+    [...scroller.querySelectorAll<HTMLElement>('[data-testid="product-card"]')].map((card) => {
+      const box = card.getBoundingClientRect();
+      const name = card.querySelector('.product-card-name')?.textContent ?? '';
+      return {
+        n: Number(name.split(' ').pop()),
+        top: box.top,
+        bottom: box.bottom,
+        left: box.left,
+        right: box.right,
+      };
+    }),
+  );
+}
+
+test('a long result list keeps only the cards near the screen, each page asked once, in order to its end', async ({
+  page,
+}) => {
+  const [ar, marketSettings] = await Promise.all([labels('ar'), settings('ar'), shelfFixture()]);
+  const pageSize = Number(marketSettings.main_pagination);
+  const pageCount = Math.ceil(SHELF.products / pageSize);
+  expect(pageCount).toBeGreaterThan(2);
+  const asked = watchPages(page);
+  await page.goto('/');
+  await waitForHome(page);
+  await page.getByRole('textbox', { name: ar.search }).fill(SHELF.name_en);
+  await page.getByRole('search').getByRole('button', { name: ar.search }).click();
+  const list = page.getByTestId('list-products');
+  await expect(list.getByTestId('product-card').first()).toContainText(`${SHELF.name_ar} 1`);
+
+  // Down by screenfuls, as a shopper would, until the last product has come into view.
+  let mostCards = 0;
+  await expect
+    .poll(
+      async () => {
+        const cards = await cardsInDom(list);
+        mostCards = Math.max(mostCards, cards.length);
+        await list.evaluate((scroller) => scroller.scrollBy(0, scroller.clientHeight));
+        return cards.some((card) => card.n === SHELF.products);
+      },
+      { intervals: [150], timeout: 30_000 },
+    )
+    .toBe(true);
+  await list.evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+  await expect(list.locator('.list-more-spinner')).toHaveCount(0);
+  expect(asked).toEqual(Array.from({ length: pageCount }, (_, i) => String(i + 1)));
+  expect(mostCards).toBeLessThanOrEqual(20);
+
+  // The cards in the DOM are a run of neighbours, in reading order, one under the other with the
+  // same gap, none over another, inside the screen's width (the shop is right to left here).
+  const cards = await cardsInDom(list);
+  expect(cards.at(-1)?.n).toBe(SHELF.products);
+  expect(cards.map((card) => card.n)).toEqual(cards.map((_, i) => (cards[0]?.n ?? 0) + i));
+  expect(cards[0]?.n).toBeGreaterThan(1);
+  const steps = cards.slice(1).map((card, i) => card.top - (cards[i]?.top ?? 0));
+  for (const step of steps) expect(step).toBeCloseTo(steps[0] ?? 0, 1);
+  cards.slice(1).forEach((card, i) => {
+    expect(card.top).toBeGreaterThanOrEqual(cards[i]?.bottom ?? 0);
+  });
+  for (const card of cards) {
+    expect(card.left).toBeGreaterThanOrEqual(0);
+    expect(card.right).toBeLessThanOrEqual(390);
+  }
+  // The end is the end: the last card sits above the list's bottom padding, nothing after it.
+  const lastBottom = cards.at(-1)?.bottom ?? 0;
+  const listBottom = (await list.boundingBox())?.y ?? 0;
+  expect(lastBottom).toBeLessThanOrEqual(listBottom + ((await list.boundingBox())?.height ?? 0));
+
+  // Back up to the top, the first products are built again.
+  await list.evaluate((scroller) => scroller.scrollTo(0, 0));
+  await expect(list.getByTestId('product-card').first()).toContainText(`${SHELF.name_ar} 1`);
+  expect(asked).toHaveLength(pageCount);
+});
