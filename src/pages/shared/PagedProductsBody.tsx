@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { ProductModel } from '@/models/productModel';
 import { InfiniteListViewBuilder } from '@/pages/shared/InfiniteListViewBuilder';
-import { ProductCard, productRowHeight } from '@/pages/shared/ProductCard';
+import { ProductCard, productCardHeight } from '@/pages/shared/ProductCard';
 import type { PagedList } from '@/pages/shared/usePagedList';
 import { useListen, useStores } from '@/stores/storeHooks';
 import type { Stores } from '@/stores/stores';
@@ -65,6 +65,14 @@ export function PagedProductsBody({
       }
     />
   );
+}
+
+/** The space under a card, its bottom margin in ProductCard.css. */
+const CARD_MARGIN_BOTTOM = 10;
+
+/** The height a card takes in a list: the card, its margin and the list's own gap below it. */
+function productRowHeight(screenWidth: number, gapBelowCard: number): number {
+  return productCardHeight(screenWidth) + CARD_MARGIN_BOTTOM + gapBelowCard;
 }
 
 /**

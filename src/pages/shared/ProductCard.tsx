@@ -16,14 +16,6 @@ export function productCardHeight(screenWidth: number): number {
   return screenWidth / 5 + 100;
 }
 
-/** The space under a card, its bottom margin in ProductCard.css. */
-const CARD_MARGIN_BOTTOM = 10;
-
-/** The height a card takes in a list: the card, its margin and the list's own gap below it. */
-export function productRowHeight(screenWidth: number, gapBelowCard: number): number {
-  return productCardHeight(screenWidth) + CARD_MARGIN_BOTTOM + gapBelowCard;
-}
-
 /**
  * The one element that shows a product in every list. It redraws with the cart, the favourites,
  * the sign-in state and the market settings. `readOnly` (an order's line) shows `quantity`
