@@ -99,3 +99,27 @@ test('a long result list keeps only the cards near the screen, each page asked o
   await expect(list.getByTestId('product-card').first()).toContainText(`${SHELF.name_ar} 1`);
   expect(asked).toHaveLength(pageCount);
 });
+
+test('while a further page is on its way, a spinner shows under the last card', async ({ page }) => {
+  const [ar] = await Promise.all([labels('ar'), shelfFixture()]);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/market/products/search?*', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('page') === '2') await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await waitForHome(page);
+  await page.getByRole('textbox', { name: ar.search }).fill(SHELF.name_en);
+  await page.getByRole('search').getByRole('button', { name: ar.search }).click();
+  const list = page.getByTestId('list-products');
+  await expect(list.getByTestId('product-card').first()).toContainText(`${SHELF.name_ar} 1`);
+  await list.evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+  await expect(list.locator('.list-more-spinner')).toBeVisible();
+  release();
+  await expect(list.locator('.list-more-spinner')).toHaveCount(0);
+  await list.evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+  await expect(list.getByText(`${SHELF.name_ar} 20`, { exact: true })).toBeAttached();
+});
