@@ -9,8 +9,8 @@
 //   node bench/chunks.mjs --root /src/pages/shared/drawer/AppDrawer.tsx   # and that module's chunk
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { gzipSize as gzip } from './lib/sizes.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -41,7 +41,6 @@ await build({
   ],
 });
 
-const gzip = (/** @type {string} */ code) => gzipSync(code, { level: 6 }).length;
 const kib = (/** @type {number} */ bytes) => (bytes / 1024).toFixed(2);
 const shortId = (/** @type {string} */ id) =>
   id

@@ -253,6 +253,19 @@ function chromiumPath() {
   }
 }
 
+/** The bench's Chromium, without the background traffic that would land inside a measurement. */
+function launchChromium() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
 /**
  * The loads, round robin: one of each variant per round, so a slow spell of the machine weighs on
  * all of them alike.
@@ -263,15 +276,7 @@ async function measureRounds(variants, options) {
   /** @type {Sample[]} */
   const samples = [];
   if (variants.length === 0) return { samples, chromiumVersion: null };
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   onCleanUp(() => browser.close());
   const chromiumVersion = browser.version();
   console.log(`Chromium ${chromiumVersion}; ${options.warmup} warm-up round(s), ${options.runs} measured`);
@@ -348,15 +353,7 @@ async function measureLongListRounds(app, dbFile, options) {
   console.log(
     `\nlong list: category ${categoryId} with ${options.longListProducts} products, pages of ${pageSize}`,
   );
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   onCleanUp(() => browser.close());
   for (let round = 0; round < options.longListRuns; round++) {
     if (interrupted) break;

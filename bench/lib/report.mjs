@@ -197,48 +197,34 @@ export function describeLongList(sample) {
  */
 export function reportLongList(samples, products) {
   const ok = samples.filter((sample) => sample.error === null);
-  const med = (/** @type {(s: LongListSample) => number | null} */ pick) => median(ok.map(pick));
-  const worst = (/** @type {(s: LongListSample) => number | null} */ pick) => {
-    const values = ok.map(pick).filter((value) => typeof value === 'number');
-    return values.length === 0 ? null : Math.max(.../** @type {number[]} */ (values));
+  /**
+   * One row of the table: the median and the worst round of one figure.
+   * @param {string} label @param {(s: LongListSample) => number | null} pick
+   * @param {number | null} limit @param {string} unit
+   */
+  const figure = (label, pick, limit, unit) => {
+    const values = /** @type {number[]} */ (ok.map(pick).filter((value) => typeof value === 'number'));
+    return {
+      label,
+      median: median(ok.map(pick)),
+      worst: values.length === 0 ? null : Math.max(...values),
+      limit,
+      unit,
+    };
   };
   const pages = ok[0]?.pages ?? null;
+  const mib = (/** @type {number | null} */ bytes) => (bytes === null ? null : bytes / (KIB * KIB));
   const figures = [
-    {
-      label: 'most product cards in the DOM',
-      median: med((s) => s.maxCardsInDom),
-      worst: worst((s) => s.maxCardsInDom),
-      limit: 60,
-      unit: '',
-    },
-    {
-      label: 'JS heap after the last page - before the first, MiB',
-      median: med((s) => (s.heapGrowthBytes === null ? null : s.heapGrowthBytes / (KIB * KIB))),
-      worst: worst((s) => (s.heapGrowthBytes === null ? null : s.heapGrowthBytes / (KIB * KIB))),
-      limit: 15,
-      unit: 'MiB',
-    },
-    {
-      label: 'longest main-thread task while scrolling, ms (0: none over 50)',
-      median: med((s) => s.longestTaskMs),
-      worst: worst((s) => s.longestTaskMs),
-      limit: 50,
-      unit: 'ms',
-    },
-    {
-      label: 'frames dropped per second of scrolling',
-      median: med((s) => s.droppedFramesPerSecond),
-      worst: worst((s) => s.droppedFramesPerSecond),
-      limit: null,
-      unit: '',
-    },
-    {
-      label: `requests sent (pages: ${pages ?? '-'})`,
-      median: med((s) => s.requests),
-      worst: worst((s) => s.requests),
-      limit: pages,
-      unit: '',
-    },
+    figure('most product cards in the DOM', (s) => s.maxCardsInDom, 60, ''),
+    figure('JS heap after the last page - before the first, MiB', (s) => mib(s.heapGrowthBytes), 15, 'MiB'),
+    figure(
+      'longest main-thread task while scrolling, ms (0: none over 50)',
+      (s) => s.longestTaskMs,
+      50,
+      'ms',
+    ),
+    figure('frames dropped per second of scrolling', (s) => s.droppedFramesPerSecond, null, ''),
+    figure(`requests sent (pages: ${pages ?? '-'})`, (s) => s.requests, pages, ''),
   ];
   const allReached =
     ok.length > 0 && ok.every((sample) => sample.reachedEnd && sample.duplicateRequests === 0);
