@@ -23,7 +23,7 @@ import { devRoutes } from './routes/dev.ts';
 import { marketRoutes } from './routes/market.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { passwordResetRoutes } from './routes/passwordReset.ts';
-import type { ProductPicture, SeedData } from './seed/types.ts';
+import type { PictureFormat, ProductPicture, SeedData } from './seed/types.ts';
 import {
   DEFAULT_APP_ORIGINS,
   DEFAULT_LIMITS,
@@ -40,6 +40,8 @@ export interface ServerOptions {
   readonly seed: SeedData;
   /** Draws a product's picture as SVG text. */
   readonly renderProductImage: (picture: ProductPicture, seed: number) => string;
+  /** Draws a product's picture as PNG bytes, for the products whose pictures are raster ones. */
+  readonly renderProductPng: (picture: ProductPicture, seed: number) => Uint8Array;
   /** Expected in "X-APP-Token" on every /v1 request. */
   readonly appToken: string;
   readonly appOrigins?: readonly string[];
@@ -198,23 +200,40 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.get('/api/hello', async () => ({ ok: true }));
 
-  const images = new Map<number, string>();
+  // Drawn once per product: the same picture and seed always give the same bytes.
+  const images = new Map<number, { readonly format: PictureFormat; readonly body: string | Buffer }>();
+  const contentTypes: Readonly<Record<PictureFormat, string>> = {
+    svg: 'image/svg+xml; charset=utf-8',
+    png: 'image/png',
+  };
   app.get('/images/products/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
-    const match = /^(\d{1,12})\.svg$/.exec(file);
+    const match = /^(\d{1,12})\.(svg|png)$/.exec(file);
     const id = match ? Number(match[1]) : Number.NaN;
-    let svg = images.get(id);
-    if (svg === undefined) {
+    let image = images.get(id);
+    if (image === undefined) {
       const picture = Number.isNaN(id) ? undefined : ctx.catalogue.picture(id);
-      if (!picture) throw new Refusal(404, { message: t(langOfRequest(request), 'productNotFound') });
-      svg = options.renderProductImage(picture, id);
-      images.set(id, svg);
+      if (picture) {
+        let body: string | Buffer;
+        if (picture.format === 'png') {
+          const png = options.renderProductPng(picture, id);
+          body = Buffer.from(png.buffer, png.byteOffset, png.byteLength);
+        } else {
+          body = options.renderProductImage(picture, id);
+        }
+        image = { format: picture.format, body };
+        images.set(id, image);
+      }
+    }
+    // A product is drawn in one format only: its other extension is as unknown as a wrong id.
+    if (!image || image.format !== match?.[2]) {
+      throw new Refusal(404, { message: t(langOfRequest(request), 'productNotFound') });
     }
     return reply
-      .header('Content-Type', 'image/svg+xml; charset=utf-8')
+      .header('Content-Type', contentTypes[image.format])
       .header('Cache-Control', 'public, max-age=86400')
       .header('X-Content-Type-Options', 'nosniff')
-      .send(svg);
+      .send(image.body);
   });
 
   await app.register(

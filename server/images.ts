@@ -5,7 +5,7 @@ import type { PictureKind, ProductPicture } from './seed/types.ts';
 // the product's hue. The same picture and seed always give the same bytes, so the server can answer
 // with a stable ETag and the browser tests can compare screenshots.
 
-interface Colours {
+export interface Colours {
   readonly base: string;
   readonly dark: string;
   readonly deep: string;
@@ -14,7 +14,7 @@ interface Colours {
   readonly stripe: string;
 }
 
-interface Variation {
+export interface Variation {
   /** Horizontal shift of the shine, -8..8. */
   readonly shine: number;
   /** Whether the packaging carries a second, thin stripe. */
@@ -24,9 +24,9 @@ interface Variation {
 type Shape = (c: Colours, v: Variation) => string;
 
 const WHITE_SHINE = 'fill="#fff" opacity=".3"';
-const LEAF_GREEN = hsl(112, 48, 42);
-const METAL = '#d9dee2';
-const METAL_DARK = '#b9c1c7';
+export const LEAF_GREEN = hsl(112, 48, 42);
+export const METAL = '#d9dee2';
+export const METAL_DARK = '#b9c1c7';
 
 function hsl(hue: number, s: number, l: number): string {
   const h = ((hue % 360) + 360) % 360;
@@ -242,28 +242,57 @@ function colours(hue: number, kind: PictureKind, pick: number): Colours {
   };
 }
 
+/** The scene around the product: the background, the pale disc behind it and its floor shadow. */
+export function backdrop(hue: number): {
+  readonly background: string;
+  readonly disc: string;
+  readonly floor: string;
+} {
+  return { background: hsl(hue, 55, 96), disc: hsl(hue, 50, 91), floor: hsl(hue, 25, 82) };
+}
+
 function frame(hue: number, dx: number, body: string, tilt: number): string {
+  const scene = backdrop(hue);
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" width="256" height="256">' +
-    `<rect width="256" height="256" fill="${hsl(hue, 55, 96)}"/>` +
-    `<circle cx="${128 + dx}" cy="126" r="102" fill="${hsl(hue, 50, 91)}"/>` +
-    `<ellipse cx="128" cy="226" rx="72" ry="10" fill="${hsl(hue, 25, 82)}"/>` +
+    `<rect width="256" height="256" fill="${scene.background}"/>` +
+    `<circle cx="${128 + dx}" cy="126" r="102" fill="${scene.disc}"/>` +
+    `<ellipse cx="128" cy="226" rx="72" ry="10" fill="${scene.floor}"/>` +
     `<g transform="rotate(${tilt} 128 140)">${body}</g></svg>`
   );
 }
 
-/**
- * The picture of a product: an SVG document of 256 by 256 units, with no text and no outside
- * references. An unknown kind (an old database row) is drawn as a box rather than failing the request.
- */
-export function renderProductImage(picture: ProductPicture, seed: number): string {
+/** Everything a product's picture is drawn from, the same in every format. */
+export interface PictureRecipe {
+  readonly kind: PictureKind;
+  readonly hue: number;
+  readonly colours: Colours;
+  readonly variation: Variation;
+  /** Turn of the product about (128, 140), in degrees. */
+  readonly tilt: number;
+  /** Horizontal shift of the disc behind the product. */
+  readonly dx: number;
+}
+
+/** An unknown kind (an old database row) is drawn as a box rather than failing the request. */
+export function pictureRecipe(picture: ProductPicture, seed: number): PictureRecipe {
   const random = seededRandom(Number.isFinite(seed) ? seed : 0);
   const kind: PictureKind = Object.hasOwn(shapes, picture.kind) ? picture.kind : 'box';
   const hue = normaliseHue(picture.hue);
+  // The draws keep their order, so every product keeps the picture it had.
   const variation: Variation = { shine: Math.round(random() * 16 - 8), twoStripes: random() < 0.5 };
   const tilt = Math.round(random() * 12 - 6);
   const dx = Math.round(random() * 12 - 6);
-  return frame(hue, dx, shapes[kind](colours(hue, kind, random()), variation), tilt);
+  return { kind, hue, variation, tilt, dx, colours: colours(hue, kind, random()) };
+}
+
+/**
+ * The picture of a product: an SVG document of 256 by 256 units, with no text and no outside
+ * references.
+ */
+export function renderProductImage(picture: ProductPicture, seed: number): string {
+  const r = pictureRecipe(picture, seed);
+  return frame(r.hue, r.dx, shapes[r.kind](r.colours, r.variation), r.tilt);
 }
 
 /** The picture of a category: a shopping basket in the category's colour. */

@@ -2,6 +2,7 @@
 // and seeded on first start), then listening until SIGINT or SIGTERM closes it cleanly.
 import { buildServer, LOGGER_OPTIONS, shortLogStream } from './app.ts';
 import { renderProductImage } from './images.ts';
+import { renderProductPng } from './pngImages.ts';
 import { seedData } from './seed/index.ts';
 import { readServerSettings, SettingsError } from './settings.ts';
 
@@ -19,7 +20,7 @@ const logger =
     : settings.log === 'short'
       ? { ...LOGGER_OPTIONS, stream: shortLogStream((line) => process.stdout.write(`${line}\n`)) }
       : LOGGER_OPTIONS;
-const app = await buildServer({ ...settings, seed: seedData, renderProductImage, logger });
+const app = await buildServer({ ...settings, seed: seedData, renderProductImage, renderProductPng, logger });
 
 let closing = false;
 async function stop(signal: string): Promise<void> {

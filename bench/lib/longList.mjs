@@ -31,6 +31,9 @@ export function seedLongList(dbFile, products) {
       first: true,
       subCategories: 0,
       products,
+      // Raster pictures, as a real market's photos are: the browser decodes them off the main
+      // thread, where each SVG picture would be a whole document built on it.
+      pictureFormat: 'png',
     }).id;
     const pageSize = Number(db.prepare('SELECT main_pagination AS n FROM market_settings').get()?.n);
     return { categoryId, pageSize };

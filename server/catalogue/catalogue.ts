@@ -3,7 +3,7 @@ import type { Db } from '../db/database.ts';
 import { type Paging, pagedAnswer } from '../http.ts';
 import type { Lang } from '../i18n.ts';
 import { centsText } from '../money.ts';
-import type { PictureKind, ProductPicture } from '../seed/types.ts';
+import type { PictureFormat, PictureKind, ProductPicture } from '../seed/types.ts';
 import { searchForm } from './searchText.ts';
 
 type Row = Record<string, SQLOutputValue>;
@@ -27,13 +27,22 @@ export interface CategoryJson {
   readonly products_count: number;
 }
 
-export function imagePath(productId: number): string {
-  return `/images/products/${productId}.svg`;
+export function imagePath(productId: number, format: PictureFormat): string {
+  return `/images/products/${productId}.${format}`;
+}
+
+export interface StoredPicture extends ProductPicture {
+  readonly format: PictureFormat;
+}
+
+/** A format the schema does not know (it checks them) would be served as the drawn document. */
+function formatOf(value: SQLOutputValue): PictureFormat {
+  return value === 'png' ? 'png' : 'svg';
 }
 
 // The viewer is 0 on the public routes: no user has that id, so every "is_favorite" is false.
 const PRODUCT_COLUMNS = `p.id, p.name_ar, p.name_en, p.price_cents, p.before_cents, p.refill_ar, p.refill_en,
-  p.barcode, p.description_ar, p.description_en, p.vendor_ar, p.vendor_en,
+  p.barcode, p.description_ar, p.description_en, p.vendor_ar, p.vendor_en, p.picture_format,
   EXISTS (SELECT 1 FROM favorites f WHERE f.user_id = $viewer AND f.product_id = p.id) AS is_favorite`;
 
 // The catalogue's order: main categories, their sub-categories, then the products of each.
@@ -56,7 +65,7 @@ function productJson(row: Row, lang: Lang): ProductJson {
     refill_name: String(row[`refill_${lang}`]),
     barcode: String(row.barcode),
     description: String(row[`description_${lang}`]),
-    image: imagePath(id),
+    image: imagePath(id, formatOf(row.picture_format)),
     is_favorite: Number(row.is_favorite) === 1,
     vendor: String(row[`vendor_${lang}`]),
   };
@@ -118,7 +127,7 @@ export class Catalogue {
       countFavorites: prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id = $viewer'),
       byId: prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = $id`),
       byBarcode: prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.barcode = $barcode`),
-      picture: prepare('SELECT picture_kind, picture_hue FROM products WHERE id = $id'),
+      picture: prepare('SELECT picture_kind, picture_hue, picture_format FROM products WHERE id = $id'),
       mainCategories: prepare(
         `SELECT c.id, c.name_ar, c.name_en, ${PRODUCTS_COUNT} AS products_count FROM categories c
          WHERE c.parent_id IS NULL ORDER BY c.position, c.id LIMIT $limit OFFSET $offset`,
@@ -190,10 +199,15 @@ export class Catalogue {
     return row ? productJson(row, lang) : undefined;
   }
 
-  picture(id: number): ProductPicture | undefined {
+  picture(id: number): StoredPicture | undefined {
     const row = this.s.picture.get({ id });
+    if (!row) return undefined;
     // The kind was written from the typed seed, so it is one of the picture kinds.
-    return row ? { kind: String(row.picture_kind) as PictureKind, hue: Number(row.picture_hue) } : undefined;
+    return {
+      kind: String(row.picture_kind) as PictureKind,
+      hue: Number(row.picture_hue),
+      format: formatOf(row.picture_format),
+    };
   }
 
   mainCategories(paging: Paging, lang: Lang) {

@@ -223,4 +223,13 @@ export const migrations: readonly Migration[] = [
       UPDATE password_resets SET used_at = created_at WHERE used_at IS NULL;
     `,
   },
+  {
+    version: 5,
+    name: 'the format a product picture is drawn in',
+    sql: `
+      -- 'svg' for the drawn documents of before; 'png' for raster pictures, as a real market's photos are.
+      ALTER TABLE products ADD COLUMN picture_format TEXT NOT NULL DEFAULT 'svg'
+        CHECK (picture_format IN ('svg', 'png'));
+    `,
+  },
 ];

@@ -1,5 +1,6 @@
 import { searchForm } from '../catalogue/searchText.ts';
 import { type Db, transaction } from '../db/database.ts';
+import { PICTURE_FORMATS, type PictureFormat } from '../seed/types.ts';
 
 export interface CategoryFixture {
   /** The main category's English name; it also makes the fixture idempotent. */
@@ -9,6 +10,8 @@ export interface CategoryFixture {
   readonly first: boolean;
   readonly subCategories: number;
   readonly products: number;
+  /** How the products' pictures are served; SVG unless asked. */
+  readonly pictureFormat?: PictureFormat;
 }
 
 export interface CreatedFixture {
@@ -30,12 +33,15 @@ export function readFixture(body: unknown): CategoryFixture | null {
   if (typeof b.name_en !== 'string' || b.name_en.trim() === '' || b.name_en.length > 100) return null;
   if (b.name_ar !== undefined && (typeof b.name_ar !== 'string' || b.name_ar.length > 100)) return null;
   if (!(subCategories <= MAX_FIXTURE_ITEMS && products <= MAX_FIXTURE_ITEMS)) return null;
+  const pictureFormat = b.picture_format ?? 'svg';
+  if (!PICTURE_FORMATS.includes(pictureFormat as PictureFormat)) return null;
   return {
     nameEn: b.name_en,
     nameAr: typeof b.name_ar === 'string' && b.name_ar !== '' ? b.name_ar : b.name_en,
     first: b.first === true,
     subCategories,
     products,
+    pictureFormat: pictureFormat as PictureFormat,
   };
 }
 
@@ -76,8 +82,8 @@ export function addCategoryFixture(db: Db, fixture: CategoryFixture): CreatedFix
     const insertProduct = db.prepare(
       `INSERT INTO products (id, category_id, name_ar, name_en, description_ar, description_en, vendor_ar,
         vendor_en, refill_ar, refill_en, price_cents, before_cents, barcode, popularity, picture_kind,
-        picture_hue, position, search_text)
-       VALUES (?, ?, ?, ?, '', '', ?, ?, ?, ?, ?, 0, ?, 0, 'box', ?, ?, ?)`,
+        picture_hue, picture_format, position, search_text)
+       VALUES (?, ?, ?, ?, '', '', ?, ?, ?, ?, ?, 0, ?, 0, 'box', ?, ?, ?, ?)`,
     );
     for (let i = 1; i <= fixture.products; i++) {
       const productId = productTop + i;
@@ -97,6 +103,7 @@ export function addCategoryFixture(db: Db, fixture: CategoryFixture): CreatedFix
         100 + (i % 50) * 25,
         barcode,
         (i * 37) % 360,
+        fixture.pictureFormat ?? 'svg',
         i,
         searchForm([nameAr, nameEn, barcode].join('\n')),
       );

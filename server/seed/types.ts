@@ -23,6 +23,10 @@ export type PictureKind =
   | 'tube'
   | 'bar';
 
+/** How a product's picture is served: a drawn SVG document or a raster PNG. */
+export type PictureFormat = 'svg' | 'png';
+export const PICTURE_FORMATS: readonly PictureFormat[] = ['svg', 'png'];
+
 export interface ProductPicture {
   readonly kind: PictureKind;
   /** Main hue in degrees (0-359). */

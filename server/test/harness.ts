@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app.ts';
+import { renderProductPng } from '../pngImages.ts';
 import type { SeedData, SeedProduct } from '../seed/types.ts';
 import { DEFAULT_LIMITS } from '../settings.ts';
 
@@ -147,6 +148,8 @@ export async function startServer(
     dbPath,
     seed: fixture,
     renderProductImage: renderFakeImage,
+    // The real one: it is cheap, and only the few raster products a test adds ask for it.
+    renderProductPng,
     appToken: APP_TOKEN,
     passwordCost: 10,
     print: (line) => printed.push(line),
