@@ -148,12 +148,21 @@ export function Shell({
   useEffect(() => {
     // Ionic draws spinners of its own too (the refresher's, a list's): each has the role of a
     // progress bar and needs a name, which screen readers otherwise announce as nothing.
-    const nameSpinners = () => {
-      for (const spinner of document.querySelectorAll('ion-spinner:not([aria-label])')) {
-        spinner.setAttribute('aria-label', appText(stores, 'loading'));
+    const nameSpinners = (root: Element) => {
+      const spinners = root.localName === 'ion-spinner' ? [root] : root.getElementsByTagName('ion-spinner');
+      for (const spinner of spinners) {
+        if (!spinner.hasAttribute('aria-label'))
+          spinner.setAttribute('aria-label', appText(stores, 'loading'));
       }
     };
-    const observer = new MutationObserver(nameSpinners);
+    nameSpinners(document.body);
+    // Only what was added is looked at: a list moves a row on every few frames of a scroll, and a
+    // search of the whole document each time would cost more than the move.
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) if (node instanceof Element) nameSpinners(node);
+      }
+    });
     observer.observe(document.body, { childList: true, subtree: true });
     return () => observer.disconnect();
   }, [stores]);

@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { screenSize } from '@/ui/sizes';
 import { type InfiniteListCommon, SCROLL_THRESHOLD, useEndReport } from './InfiniteListView';
@@ -65,16 +65,65 @@ export function builtRange(
   };
 }
 
+type RowRange = { first: number; end: number };
+
+/** How many rows the built range holds at most: the visible part and both margins. */
+export function windowLength(viewportHeight: number, itemHeight: number): number {
+  return Math.ceil((viewportHeight + BUILT_ABOVE + BUILT_BELOW) / itemHeight) + 1;
+}
+
+/**
+ * The rows to build for a scroll position: always `length` of them (fewer only when the list is
+ * shorter), so that one row leaving at one end makes room for exactly one at the other.
+ */
+export function wantedWindow(
+  scrollTop: number,
+  viewportHeight: number,
+  itemHeight: number,
+  padding: number,
+  count: number,
+  length: number,
+): RowRange {
+  const range = builtRange(scrollTop, viewportHeight, itemHeight, padding);
+  const first = Math.max(0, Math.min(range.first, count - length));
+  return { first, end: Math.min(count, first + length) };
+}
+
+/**
+ * One step from the rows built now toward the rows wanted: the window moves by one row (one row
+ * leaves at one end, one comes in at the other), and a list that grew (a new page) gains one row.
+ * Building a row is the costly part of a scroll, so a frame takes one at a time and the built
+ * margins keep the rows not yet built out of sight. When the two share no row (a jump), the wanted
+ * rows are built at once: nothing built would stay. Rows past the end of a list that got shorter
+ * go at once: they are not rows any more.
+ */
+export function stepRange(current: RowRange, wanted: RowRange, length: number): RowRange {
+  if (wanted.first >= current.end || wanted.end <= current.first || current.first >= current.end)
+    return wanted;
+  const first = current.first + Math.sign(wanted.first - current.first);
+  // A wanted window shorter than the length ends where the list ends.
+  const listEnd = wanted.end - wanted.first < length ? wanted.end : Number.POSITIVE_INFINITY;
+  const end =
+    wanted.end > current.end
+      ? Math.min(current.end + 1, first + length)
+      : Math.max(wanted.end, Math.min(current.end, first + length));
+  return { first, end: Math.max(first, Math.min(end, listEnd)) };
+}
+
+const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.end === b.end;
+
 /**
  * Rows of one height, each placed at its index times the height in a box as tall as all of them.
- * A scroll step costs a little arithmetic, and a render only when a row enters or leaves the
- * built range: one row at a time, however long the list is. Nothing is measured but the
- * scroller's own height, by a ResizeObserver, after layout.
+ * A scroll step costs a little arithmetic. The built rows are a window of fixed length, each kept
+ * under the key of its slot (index modulo the length): the row that leaves one end is the one
+ * that comes in at the other, with the new item's props, so a scroll changes a few texts and a
+ * picture instead of building and styling a whole row. Rows come one per frame, however fast the
+ * finger goes or however many a new page brings. Nothing is measured but the scroller's own
+ * height, by a ResizeObserver, after layout.
  */
 function UniformList({
   itemCount,
   itemBuilder,
-  itemKey,
   itemHeight,
   footer,
   padding = 0,
@@ -88,19 +137,48 @@ function UniformList({
   const content = useRef<HTMLDivElement | null>(null);
   // The screen's height until the scroller has been laid out: a little more than it, never less.
   const viewport = useRef(screenSize().height);
-  const [range, setRange] = useState(() => builtRange(0, viewport.current, itemHeight, padding));
+  // Fixed for the list's life but for a taller scroller (slots then move, once).
+  const [length, setLength] = useState(() => windowLength(viewport.current, itemHeight));
+  const wantedAt = (scrollTop: number, count: number) =>
+    wantedWindow(scrollTop, viewport.current, itemHeight, padding, count, length);
+  // The first screenful is built at once; later rows follow one per frame.
+  const [built, setBuilt] = useState<RowRange>(() => wantedAt(0, itemCount));
+  const wanted = useRef(built);
+  // The last scroll position seen, so that a step never reads (and lays out) the scroller itself.
+  const scrollTop = useRef(0);
+  // The frame booked for the next step, 0 when none is.
+  const frame = useRef(0);
 
-  // Building a row is the costly part of a scroll step, and the built margins keep it out of
-  // sight for a while: as a transition, React builds it in slices between frames instead of in
-  // one long task inside the scroll event.
-  const place = (scrollTop: number) => {
-    const next = builtRange(scrollTop, viewport.current, itemHeight, padding);
-    startTransition(() => {
-      setRange((current) => (current.first === next.first && current.end === next.end ? current : next));
+  const aim = (top: number) => {
+    scrollTop.current = top;
+    wanted.current = wantedAt(top, itemCount);
+    // A step is already booked for the next frame: it will head for the rows wanted now.
+    if (frame.current !== 0) return;
+    setBuilt((current) => {
+      const next = stepRange(current, wanted.current, length);
+      return sameRange(next, current) ? current : next;
     });
   };
-  const placeRef = useRef(place);
-  placeRef.current = place;
+  const aimRef = useRef(aim);
+  aimRef.current = aim;
+  // Still short of the wanted rows after a render: one more step in the next frame. A new page
+  // brings rows into the wanted range (its height is already the list's): they too come one per
+  // frame. A shorter list (a refresh) has already dropped the rows beyond it in this render.
+  useEffect(() => {
+    wanted.current = wantedAt(scrollTop.current, itemCount);
+    if (frame.current !== 0 || sameRange(built, wanted.current)) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      aimRef.current(scrollTop.current);
+    });
+  });
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    },
+    [],
+  );
 
   useEffect(() => {
     const element = scroller.current;
@@ -109,30 +187,24 @@ function UniformList({
     // Called after layout, so the sizes read here cost no extra layout.
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
-        if (entry.target === element) viewport.current = entry.contentRect.height;
+        if (entry.target !== element) continue;
+        viewport.current = entry.contentRect.height;
+        setLength((current) => Math.max(current, windowLength(viewport.current, itemHeight)));
       }
-      placeRef.current(element.scrollTop);
+      aimRef.current(scrollTop.current);
       report(element);
     });
     observer.observe(element);
     observer.observe(inner);
     return () => observer.disconnect();
-  }, [report]);
-
-  // A page that arrives at the end would have its rows built at once, in the render that takes
-  // it in; they follow in a transition instead, in slices, while the list already has its height.
-  const [builtCount, setBuiltCount] = useState(itemCount);
-  useEffect(() => {
-    if (itemCount > builtCount) startTransition(() => setBuiltCount(itemCount));
-    else if (itemCount < builtCount) setBuiltCount(itemCount);
-  }, [itemCount, builtCount]);
+  }, [report, itemHeight]);
 
   const rows: ReactNode[] = [];
-  const end = Math.min(itemCount, builtCount, range.end);
-  for (let index = Math.min(range.first, end); index < end; index++) {
+  const end = Math.min(itemCount, built.end, built.first + length);
+  for (let index = Math.min(built.first, end); index < end; index++) {
     rows.push(
       <div
-        key={itemKey ? itemKey(index) : index}
+        key={index % length}
         className="uniform-list-row"
         style={{ top: index * itemHeight, height: itemHeight, paddingInline: padding }}
       >
@@ -146,7 +218,7 @@ function UniformList({
       className={`infinite-list infinite-list-children ${className ?? ''}`}
       data-testid={testId}
       onScroll={(event) => {
-        place(event.currentTarget.scrollTop);
+        aim(event.currentTarget.scrollTop);
         report(event.currentTarget);
       }}
     >

@@ -111,6 +111,7 @@ export function ProductCard({
       <div className={`product-card-cart${readOnly ? ' is-read-only' : ''}`}>
         <QuantityStepper
           quantity={q}
+          subjectKey={product.id ?? undefined}
           layout="column"
           onAdd={readOnly ? undefined : () => cart.addProduct(product)}
           onRemove={readOnly ? undefined : () => cart.removeProduct(product)}

@@ -35,7 +35,10 @@ export function ProductImage({
     );
   }
   return (
+    // A list reuses a card for another product: the new picture gets an element of its own, so
+    // the previous product's never shows while the new one loads.
     <img
+      key={url}
       className={`product-image ${className ?? ''}`}
       src={url}
       alt={alt}

@@ -15,8 +15,14 @@ export function QuantityStepper({
   layout,
   onAdd,
   onRemove,
+  subjectKey,
 }: {
   quantity: number;
+  /**
+   * What the quantity is of (a product's id): a list reuses a card for another product, and the
+   * quantity shown is then another product's, not a change to announce.
+   */
+  subjectKey?: string | number;
   layout: 'column' | 'row';
   onAdd?: () => void;
   onRemove?: () => void;
@@ -42,7 +48,12 @@ export function QuantityStepper({
     />
   );
   const shown = (
-    <span className="quantity-stepper-quantity" data-testid="quantity" aria-live="polite" key="quantity">
+    <span
+      className="quantity-stepper-quantity"
+      data-testid="quantity"
+      aria-live="polite"
+      key={`quantity-${subjectKey ?? ''}`}
+    >
       {quantity}
     </span>
   );
