@@ -9,12 +9,12 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { CONTEXT_OPTIONS, CPU_THROTTLING, measureLoad } from './lib/load.mjs';
-import { measureLongList, seedLongList } from './lib/longList.mjs';
+import { measureLongList, seedLongList, TRACED_SCROLL_MS } from './lib/longList.mjs';
 import { cleanUp, freePort, isPortFree, onCleanUp, runNode, startMarketServer } from './lib/processes.mjs';
 import { describeLongList, describeSample, report, reportLongList } from './lib/report.mjs';
 import { createSizer, entrySizes, GZIP_LEVEL } from './lib/sizes.mjs';
 import { startStaticServer } from './lib/static-server.mjs';
-import { describeTasks, tasksBetween } from './lib/trace.mjs';
+import { describeTasks, tasksBetween, workTotals } from './lib/trace.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
@@ -89,7 +89,9 @@ const USAGE = `Usage: npm run bench -- [options]
                     products in the bench's long category (default 2000)
   --trace           after the measured rounds, one more (left out of the figures) that records
                     each load as a Chromium performance trace in bench/results/ and prints the
-                    main thread's tasks between the marker's insertion and its arrival on screen
+                    main thread's tasks between the marker's insertion and its arrival on screen;
+                    likewise one more long-list round, whose first seconds of scrolling are
+                    traced and summed up by kind of work
   --no-build        measure the existing builds: dist/ for the app (built by \`npm run build\`
                     against ${DEFAULT_SERVER_ROOT} or $VITE_SERVER_ROOT), and each baseline's dist/
   --help`;
@@ -368,7 +370,54 @@ async function measureLongListRounds(app, dbFile, options) {
     console.log(`long list ${round + 1}/${options.longListRuns}: ${describeLongList(sample)}`);
     if (sample.error !== null) fail(`long list round ${round + 1} broke: ${sample.error}`);
   }
+  if (options.trace && !interrupted) {
+    await traceLongList(browser, app, { categoryId, pageSize, products: options.longListProducts, options });
+  }
   return samples;
+}
+
+/**
+ * One more long-list round, left out of the figures, that records the first seconds of the scroll
+ * as a performance trace and prints where the main thread went during it: its work added up by
+ * kind, then the longest tasks.
+ * @param {import('playwright-core').Browser} browser
+ * @param {Variant & { url: string }} app
+ * @param {{ categoryId: number, pageSize: number, products: number, options: ReturnType<typeof parseOptions> }} run
+ */
+async function traceLongList(browser, app, { categoryId, pageSize, products, options }) {
+  const dir = join(ROOT, 'bench/results');
+  mkdirSync(dir, { recursive: true });
+  const tracePath = join(dir, `${new Date().toISOString().replace(/[:.]/g, '-')}-long-list.trace.json`);
+  const sample = await measureLongList(browser, app, {
+    round: -1,
+    categoryId,
+    products,
+    pageSize,
+    timeoutMs: options.timeoutMs,
+    tracePath,
+  });
+  console.log(
+    `\ntraced long list (the first ${TRACED_SCROLL_MS / 1000} s of the scroll): ${describeLongList(sample)}\n  ${tracePath}`,
+  );
+  if (sample.error !== null || sample.scrollWindow === null || !existsSync(tracePath)) {
+    fail(`the traced long-list round broke: ${sample.error ?? 'no trace written'}`);
+    return;
+  }
+  try {
+    const trace = JSON.parse(readFileSync(tracePath, 'utf8'));
+    const tasks = tasksBetween(trace, { url: app.url, ...sample.scrollWindow });
+    const totals = workTotals(tasks);
+    const seconds = (sample.scrollWindow.to - sample.scrollWindow.from) / 1000;
+    console.log(
+      `main thread during the scroll: busy ${(totals.busyMs / 1000).toFixed(1)} s of ${seconds.toFixed(1)} s in ${totals.tasks} tasks; by kind of work (ms):`,
+    );
+    for (const work of totals.work) console.log(`${work.ms.toFixed(0).padStart(8)}  ${work.name}`);
+    const longest = [...tasks].sort((a, b) => b.ms - a.ms).slice(0, 10);
+    console.log('the longest tasks (start, length, largest work):');
+    console.log(describeTasks(longest.sort((a, b) => a.start - b.start)));
+  } catch (error) {
+    fail(`the long-list trace could not be read: ${error instanceof Error ? error.message : error}`);
+  }
 }
 
 async function main() {

@@ -46,7 +46,7 @@ export const CONTEXT_OPTIONS = {
 /**
  * What a trace records: the categories of the DevTools performance panel, with frame screenshots.
  */
-const TRACE_CATEGORIES = [
+export const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',

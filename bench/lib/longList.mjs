@@ -4,12 +4,15 @@
 // and the requests sent.
 import { DatabaseSync } from 'node:sqlite';
 import { addCategoryFixture } from '../../server/dev/catalogueFixture.ts';
-import { CONTEXT_OPTIONS, CPU_THROTTLING } from './load.mjs';
+import { CONTEXT_OPTIONS, CPU_THROTTLING, TRACE_CATEGORIES } from './load.mjs';
 
 /** The finger's speed: 3 px per ms is 50 px per frame at 60 Hz, a brisk but steady scroll. */
 export const SCROLL_PX_PER_MS = 3;
 /** At most this far in one frame, however long the frame took. */
 export const SCROLL_MAX_STEP_PX = 50;
+
+/** How long a traced round scrolls: enough for a few pages, a trace that opens in DevTools. */
+export const TRACED_SCROLL_MS = 20_000;
 
 export const LONG_LIST_NAME = { en: 'Bench Long Shelf', ar: 'رف المقياس الطويل' };
 
@@ -57,6 +60,7 @@ export function seedLongList(dbFile, products) {
  *   scrollSeconds: number | null,
  *   droppedFramesPerSecond: number | null,
  *   slowFrames: unknown[],
+ *   scrollWindow: { from: number, to: number } | null,
  * }} LongListSample
  */
 
@@ -148,21 +152,28 @@ async function scrollToEnd({ selector, pxPerMs, maxStepPx, settleMs, limitMs }) 
     };
     requestAnimationFrame(frame);
   });
-  const seconds = (performance.now() - started) / 1000;
+  const ended = performance.now();
+  const seconds = (ended - started) / 1000;
   observer.disconnect();
   frames.disconnect();
   cards.disconnect();
-  return { frames: frameCount, seconds, maxCards, longest, longTasks, slowFrames };
+  return { frames: frameCount, seconds, started, ended, maxCards, longest, longTasks, slowFrames };
 }
 
 /**
- * One round of the long list.
+ * One round of the long list. With `tracePath`, the round is recorded as a performance trace
+ * into that file, from the page's load on (so the trace knows the navigation); the sample's
+ * `scrollWindow` then says when the scroll began and ended, in milliseconds of the page's clock.
  * @param {import('playwright-core').Browser} browser
  * @param {{ url: string, marker: string | null }} app
- * @param {{ round: number, categoryId: number, products: number, pageSize: number, timeoutMs: number }} run
+ * @param {{ round: number, categoryId: number, products: number, pageSize: number, timeoutMs: number, tracePath?: string }} run
  * @returns {Promise<LongListSample>}
  */
-export async function measureLongList(browser, app, { round, categoryId, products, pageSize, timeoutMs }) {
+export async function measureLongList(
+  browser,
+  app,
+  { round, categoryId, products, pageSize, timeoutMs, tracePath },
+) {
   /** @type {LongListSample} */
   const sample = {
     round,
@@ -178,8 +189,10 @@ export async function measureLongList(browser, app, { round, categoryId, product
     scrollSeconds: null,
     droppedFramesPerSecond: null,
     slowFrames: [],
+    scrollWindow: null,
   };
   const context = await browser.newContext(CONTEXT_OPTIONS);
+  let tracing = false;
   try {
     const page = await context.newPage();
     /** @type {Set<string>} */
@@ -194,6 +207,12 @@ export async function measureLongList(browser, app, { round, categoryId, product
       sample.requests++;
     });
     const cdp = await context.newCDPSession(page);
+    // No screenshots: a long scroll would fill the trace with them.
+    const categories = TRACE_CATEGORIES.filter((category) => !category.includes('screenshot'));
+    if (tracePath !== undefined) {
+      await browser.startTracing(page, { path: tracePath, categories });
+      tracing = true;
+    }
     await page.goto(`${app.url}/`, { timeout: timeoutMs });
     await page
       .locator(app.marker ?? 'body')
@@ -217,8 +236,14 @@ export async function measureLongList(browser, app, { round, categoryId, product
       pxPerMs: SCROLL_PX_PER_MS,
       maxStepPx: SCROLL_MAX_STEP_PX,
       settleMs: 3000,
-      limitMs: timeoutMs * 20,
+      // A traced scroll stops after a while: a whole long list would make a trace of gigabytes.
+      limitMs: tracePath === undefined ? timeoutMs * 20 : TRACED_SCROLL_MS,
     });
+    if (tracing) {
+      tracing = false;
+      await browser.stopTracing();
+    }
+    sample.scrollWindow = { from: stats.started, to: stats.ended };
     const after = await heap();
     sample.heapGrowthBytes = after - before;
     sample.maxCardsInDom = stats.maxCards;
@@ -236,6 +261,7 @@ export async function measureLongList(browser, app, { round, categoryId, product
   } catch (error) {
     sample.error = error instanceof Error ? error.message : String(error);
   } finally {
+    if (tracing) await browser.stopTracing().catch(() => {});
     await context.close().catch(() => {});
   }
   return sample;

@@ -142,3 +142,25 @@ export function describeTasks(tasks, minTaskMs = 5) {
   if (shortCount > 0) lines.push(`  and ${shortCount} shorter tasks, ${shortMs.toFixed(0)} ms in all`);
   return lines.join('\n');
 }
+
+/**
+ * The work of many tasks added up by kind, largest first: where a stretch of busy main thread
+ * (a scroll, say) went as a whole, beside the few longest tasks.
+ * @param {Task[]} tasks
+ * @param {number} [top] how many kinds to keep
+ * @returns {{ busyMs: number, tasks: number, work: Work[] }}
+ */
+export function workTotals(tasks, top = 12) {
+  /** @type {Map<string, number>} */
+  const totals = new Map();
+  let busyMs = 0;
+  for (const task of tasks) {
+    busyMs += task.ms;
+    for (const work of task.work) totals.set(work.name, (totals.get(work.name) ?? 0) + work.ms);
+  }
+  const work = [...totals]
+    .map(([name, ms]) => ({ name, ms }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, top);
+  return { busyMs, tasks: tasks.length, work };
+}
