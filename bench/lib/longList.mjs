@@ -11,6 +11,9 @@ export const SCROLL_PX_PER_MS = 3;
 /** At most this far in one frame, however long the frame took. */
 export const SCROLL_MAX_STEP_PX = 50;
 
+/** The longest a round may scroll, per product of the list: 2,000 products may take 800 s. */
+const SCROLL_MS_PER_PRODUCT = 400;
+
 /** How long a traced round scrolls: enough for a few pages, a trace that opens in DevTools. */
 export const TRACED_SCROLL_MS = 20_000;
 
@@ -237,7 +240,12 @@ export async function measureLongList(
       maxStepPx: SCROLL_MAX_STEP_PX,
       settleMs: 3000,
       // A traced scroll stops after a while: a whole long list would make a trace of gigabytes.
-      limitMs: tracePath === undefined ? timeoutMs * 20 : TRACED_SCROLL_MS,
+      // Otherwise long enough for a slow page to reach the end of a long list (a slow frame moves
+      // the finger less far), yet not forever.
+      limitMs:
+        tracePath === undefined
+          ? Math.max(timeoutMs * 20, products * SCROLL_MS_PER_PRODUCT)
+          : TRACED_SCROLL_MS,
     });
     if (tracing) {
       tracing = false;
