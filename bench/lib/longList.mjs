@@ -80,6 +80,8 @@ export function seedLongList(dbFile, products) {
 async function scrollToEnd({ selector, pxPerMs, maxStepPx, settleMs, limitMs }) {
   const scroller = /** @type {HTMLElement} */ (document.querySelector(selector));
   const cardElements = scroller.getElementsByClassName('product-card');
+  // Live too: a search of the scroller on every frame is work the page would be charged for.
+  const spinners = scroller.getElementsByClassName('list-more-spinner');
   let maxCards = cardElements.length;
   let longest = 0;
   let longTasks = 0;
@@ -142,7 +144,7 @@ async function scrollToEnd({ selector, pxPerMs, maxStepPx, settleMs, limitMs }) 
         lastGrowth = now;
       }
       // A page on its way shows as the spinner at the end: the list is not done yet.
-      if (scroller.querySelector('.list-more-spinner')) lastGrowth = now;
+      if (spinners.length > 0) lastGrowth = now;
       const atEnd = scrollTop + clientHeight >= scrollHeight - 1;
       if ((atEnd && now - lastGrowth > settleMs) || now - started > limitMs) {
         done(null);
