@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.ts';
 import { CONTEXT_OPTIONS, CPU_THROTTLING, measureLoad } from './lib/load.mjs';
 import { measureLongList, seedLongList, TRACED_SCROLL_MS } from './lib/longList.mjs';
 import { cleanUp, freePort, isPortFree, onCleanUp, runNode, startMarketServer } from './lib/processes.mjs';
@@ -244,27 +245,11 @@ async function startFreshMarketServer(serverRoot, appOrigin) {
   return { ...(await startMarketServer({ cwd: ROOT, port, dbFile, appOrigin })), dbFile };
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'no Chromium: install the Debian package (apt-get install -y chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
-
 /** The bench's Chromium, without the background traffic that would land inside a measurement. */
 function launchChromium() {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
 }
 

@@ -24,6 +24,17 @@ function watchPages(page: Page): string[] {
   return pages;
 }
 
+/** Home, then a search for the shelf: its result list, once its first card is shown. */
+async function searchShelf(page: Page, searchLabel: string | undefined): Promise<Locator> {
+  await page.goto('/');
+  await waitForHome(page);
+  await page.getByRole('textbox', { name: searchLabel }).fill(SHELF.name_en);
+  await page.getByRole('search').getByRole('button', { name: searchLabel }).click();
+  const list = page.getByTestId('list-products');
+  await expect(list.getByTestId('product-card').first()).toContainText(`${SHELF.name_ar} 1`);
+  return list;
+}
+
 /** The numbers of the cards in the DOM, in DOM order, and where each one is drawn. */
 async function cardsInDom(list: Locator) {
   return list.evaluate((scroller) =>
@@ -49,12 +60,7 @@ test('a long result list keeps only the cards near the screen, each page asked o
   const pageCount = Math.ceil(SHELF.products / pageSize);
   expect(pageCount).toBeGreaterThan(2);
   const asked = watchPages(page);
-  await page.goto('/');
-  await waitForHome(page);
-  await page.getByRole('textbox', { name: ar.search }).fill(SHELF.name_en);
-  await page.getByRole('search').getByRole('button', { name: ar.search }).click();
-  const list = page.getByTestId('list-products');
-  await expect(list.getByTestId('product-card').first()).toContainText(`${SHELF.name_ar} 1`);
+  const list = await searchShelf(page, ar.search);
 
   // Down by screenfuls, as a shopper would, until the last product has come into view.
   let mostCards = 0;
@@ -110,12 +116,7 @@ test('while a further page is on its way, a spinner shows under the last card', 
     if (new URL(route.request().url()).searchParams.get('page') === '2') await held;
     await route.continue();
   });
-  await page.goto('/');
-  await waitForHome(page);
-  await page.getByRole('textbox', { name: ar.search }).fill(SHELF.name_en);
-  await page.getByRole('search').getByRole('button', { name: ar.search }).click();
-  const list = page.getByTestId('list-products');
-  await expect(list.getByTestId('product-card').first()).toContainText(`${SHELF.name_ar} 1`);
+  const list = await searchShelf(page, ar.search);
   await list.evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
   await expect(list.locator('.list-more-spinner')).toBeVisible();
   release();

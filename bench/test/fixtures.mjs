@@ -1,9 +1,9 @@
-import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { chromiumPath } from '../../e2e/chromium.ts';
 import { startStaticServer } from '../lib/static-server.mjs';
 
 /**
@@ -34,10 +34,7 @@ export function servedInChromium(dir) {
   };
   beforeAll(async () => {
     served.server = await startStaticServer(dir);
-    served.browser = await chromium.launch({
-      executablePath:
-        process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-    });
+    served.browser = await chromium.launch({ executablePath: chromiumPath() });
   });
   afterAll(async () => {
     await served.browser?.close();

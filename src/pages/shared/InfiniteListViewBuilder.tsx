@@ -26,6 +26,7 @@ const BUILT_BELOW = 800;
 type BuilderProps = InfiniteListCommon & {
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
+  /** The key of a measured item; items of one height are kept under their slot instead. */
   itemKey?: (index: number) => string;
   /**
    * The height of every item, when they all have the same: the list then places them itself,

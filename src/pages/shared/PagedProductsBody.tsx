@@ -51,7 +51,6 @@ export function PagedProductsBody({
       onEndReached={list.onEndReached}
       itemCount={items.length}
       itemHeight={productRowHeight(screenSize().width, gapBelowCard)}
-      itemKey={(index) => String(items[index]?.id)}
       itemBuilder={(index) => {
         const product = items[index];
         return product && <ProductRow product={product} gapBelowCard={gapBelowCard} />;
