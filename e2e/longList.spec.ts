@@ -52,6 +52,20 @@ async function cardsInDom(list: Locator) {
   );
 }
 
+/** The numbers of the cards in the order of the browser's accessibility tree. */
+async function cardsInReadingOrder(page: Page): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: Array<{ role?: { value?: string }; name?: { value?: string }; ignored?: boolean }>;
+  };
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.role?.value === 'article')
+    .map((node) => node.name?.value ?? '')
+    .filter((name) => name.startsWith(SHELF.name_ar))
+    .map((name) => Number(name.split(' ').pop()));
+}
+
 test('a long result list keeps only the cards near the screen, each page asked once, in order to its end', async ({
   page,
 }) => {
@@ -80,9 +94,10 @@ test('a long result list keeps only the cards near the screen, each page asked o
   expect(asked).toEqual(Array.from({ length: pageCount }, (_, i) => String(i + 1)));
   expect(mostCards).toBeLessThanOrEqual(20);
 
-  // The cards in the DOM are a run of neighbours, in reading order, one under the other with the
-  // same gap, none over another, inside the screen's width (the shop is right to left here).
-  const cards = await cardsInDom(list);
+  // The cards built are a run of neighbours, one under the other with the same gap, none over
+  // another, inside the screen's width (the shop is right to left here). The rows keep their
+  // places in the DOM as they are reused, so the DOM order is not theirs; see below.
+  const cards = (await cardsInDom(list)).sort((a, b) => a.top - b.top);
   expect(cards.at(-1)?.n).toBe(SHELF.products);
   expect(cards.map((card) => card.n)).toEqual(cards.map((_, i) => (cards[0]?.n ?? 0) + i));
   expect(cards[0]?.n).toBeGreaterThan(1);
@@ -99,6 +114,20 @@ test('a long result list keeps only the cards near the screen, each page asked o
   const lastBottom = cards.at(-1)?.bottom ?? 0;
   const listBottom = (await list.boundingBox())?.y ?? 0;
   expect(lastBottom).toBeLessThanOrEqual(listBottom + ((await list.boundingBox())?.height ?? 0));
+
+  // Screen readers and the Tab key still meet the cards in the order they are seen.
+  expect(await cardsInReadingOrder(page)).toEqual(cards.map((card) => card.n));
+  const openOf = (n: number) =>
+    list
+      .getByTestId('product-card')
+      .filter({ has: page.getByRole('heading', { name: `${SHELF.name_ar} ${n}`, exact: true }) })
+      .getByRole('button')
+      .first();
+  const third = cards[2]?.n ?? 0;
+  await openOf(third).focus();
+  // The card's own controls: its open area, plus, minus; then the next card.
+  for (let press = 0; press < 3; press++) await page.keyboard.press('Tab');
+  await expect(openOf(third + 1)).toBeFocused();
 
   // Back up to the top, the first products are built again.
   await list.evaluate((scroller) => scroller.scrollTo(0, 0));

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { screenSize } from '@/ui/sizes';
 import { type InfiniteListCommon, SCROLL_THRESHOLD, useEndReport } from './InfiniteListView';
@@ -91,27 +91,67 @@ export function wantedWindow(
 }
 
 /**
- * One step from the rows built now toward the rows wanted: the window moves by one row (one row
- * leaves at one end, one comes in at the other), and a list that grew (a new page) gains one row.
- * Building a row is the costly part of a scroll, so a frame takes one at a time and the built
- * margins keep the rows not yet built out of sight. When the two share no row (a jump), the wanted
- * rows are built at once: nothing built would stay. Rows past the end of a list that got shorter
- * go at once: they are not rows any more.
+ * One step from the rows built now toward the rows wanted: one row comes in where rows are
+ * missing, below first, then above. A window short of its length (a first page shorter than a
+ * screenful, a new page) grows by that row; a full one gives up the row at its other end, whose
+ * slot the new row then takes, so that the row's elements are reused. Building a row is the costly
+ * part of a scroll, so a frame takes one at a time and the built margins keep the rows not yet
+ * built out of sight. When the two share no row (a jump), the wanted rows are built at once:
+ * nothing built would stay. Rows past the end of a list that got shorter go at once: they are not
+ * rows any more.
  */
 export function stepRange(current: RowRange, wanted: RowRange, length: number): RowRange {
   if (wanted.first >= current.end || wanted.end <= current.first || current.first >= current.end)
     return wanted;
-  const first = current.first + Math.sign(wanted.first - current.first);
+  const full = current.end - current.first >= length;
+  let { first, end } = current;
+  if (wanted.end > end) {
+    end += 1;
+    if (full) first += 1;
+  } else if (wanted.first < first) {
+    first -= 1;
+    if (full) end -= 1;
+  }
   // A wanted window shorter than the length ends where the list ends.
-  const listEnd = wanted.end - wanted.first < length ? wanted.end : Number.POSITIVE_INFINITY;
-  const end =
-    wanted.end > current.end
-      ? Math.min(current.end + 1, first + length)
-      : Math.max(wanted.end, Math.min(current.end, first + length));
-  return { first, end: Math.max(first, Math.min(end, listEnd)) };
+  if (wanted.end - wanted.first < length) end = Math.min(end, wanted.end);
+  return { first, end: Math.max(first, end) };
 }
 
 const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.end === b.end;
+
+let readingOrderSupport: boolean | undefined;
+/**
+ * Whether the browser reads and tabs through a container's children in the order their
+ * `reading-order` gives, whatever their order in the DOM.
+ */
+export function readingOrderFollowsCss(): boolean {
+  readingOrderSupport ??=
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('reading-flow', 'source-order') &&
+    CSS.supports('reading-order', '0');
+  return readingOrderSupport;
+}
+
+/**
+ * The order in which the rows of [start, end) go into the DOM. Moving a row in the DOM costs it
+ * a whole new style and layout, several times what its new texts and picture cost, so where the
+ * browser can take the reading order from CSS, each row keeps its slot's place and reading order
+ * comes from `reading-order`. Elsewhere the DOM order is the reading order: rows in index order.
+ */
+export function rowOrder(start: number, end: number, length: number, bySlot: boolean): number[] {
+  const order: number[] = [];
+  if (!bySlot) {
+    for (let index = start; index < end; index++) order.push(index);
+    return order;
+  }
+  // Slot s holds the one index of the window with index % length === s.
+  for (let slot = 0; slot < length; slot++) {
+    const index = start + ((((slot - start) % length) + length) % length);
+    if (index < end) order.push(index);
+  }
+  return order;
+}
 
 /**
  * Rows of one height, each placed at its index times the height in a box as tall as all of them.
@@ -145,6 +185,9 @@ function UniformList({
   // The first screenful is built at once; later rows follow one per frame.
   const [built, setBuilt] = useState<RowRange>(() => wantedAt(0, itemCount));
   const wanted = useRef(built);
+  // The rows of the last render committed, and whether a step has been asked for since.
+  const committed = useRef(built);
+  const stepping = useRef(false);
   // The last scroll position seen, so that a step never reads (and lays out) the scroller itself.
   const scrollTop = useRef(0);
   // The frame booked for the next step, 0 when none is.
@@ -153,19 +196,25 @@ function UniformList({
   const aim = (top: number) => {
     scrollTop.current = top;
     wanted.current = wantedAt(top, itemCount);
-    // A step is already booked for the next frame: it will head for the rows wanted now.
-    if (frame.current !== 0) return;
-    setBuilt((current) => {
-      const next = stepRange(current, wanted.current, length);
-      return sameRange(next, current) ? current : next;
-    });
+    // A step on its way, or one booked for the next frame, will head for the rows wanted now.
+    if (frame.current !== 0 || stepping.current) return;
+    const next = stepRange(committed.current, wanted.current, length);
+    if (sameRange(next, committed.current)) return;
+    stepping.current = true;
+    // A step renders in a transition, which React splits into short tasks; only its commit
+    // (one row's new texts and picture) runs in one piece, and the row's style, layout and paint
+    // come after it, in the frame. One step at a time: a step that React restarted with a second
+    // one queued would commit two rows at once.
+    startTransition(() => setBuilt(next));
   };
   const aimRef = useRef(aim);
   aimRef.current = aim;
-  // Still short of the wanted rows after a render: one more step in the next frame. A new page
-  // brings rows into the wanted range (its height is already the list's): they too come one per
-  // frame. A shorter list (a refresh) has already dropped the rows beyond it in this render.
+  // After each commit: still short of the wanted rows, one more step in the next frame. A new
+  // page brings rows into the wanted range (its height is already the list's): they too come one
+  // per frame. A shorter list (a refresh) has already dropped the rows beyond it in this render.
   useEffect(() => {
+    committed.current = built;
+    stepping.current = false;
     wanted.current = wantedAt(scrollTop.current, itemCount);
     if (frame.current !== 0 || sameRange(built, wanted.current)) return;
     frame.current = requestAnimationFrame(() => {
@@ -202,12 +251,19 @@ function UniformList({
 
   const rows: ReactNode[] = [];
   const end = Math.min(itemCount, built.end, built.first + length);
-  for (let index = Math.min(built.first, end); index < end; index++) {
+  const start = Math.min(built.first, end);
+  const inReadingOrder = readingOrderFollowsCss();
+  for (const index of rowOrder(start, end, length, inReadingOrder)) {
     rows.push(
       <div
         key={index % length}
         className="uniform-list-row"
-        style={{ top: index * itemHeight, height: itemHeight, paddingInline: padding }}
+        style={{
+          top: index * itemHeight,
+          height: itemHeight,
+          paddingInline: padding,
+          readingOrder: inReadingOrder ? String(index) : undefined,
+        }}
       >
         {itemBuilder(index)}
       </div>,
