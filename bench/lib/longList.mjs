@@ -263,11 +263,11 @@ export async function measureLongList(
     sample.slowFrames = stats.slowFrames;
     // Headless Chromium draws at 60 frames a second when nothing holds it up.
     sample.droppedFramesPerSecond = Math.max(0, 60 - stats.frames / stats.seconds);
-    const lastName = await page
+    // Reused rows keep their places in the DOM, so the last product is any card, not the last one.
+    const names = await page
       .locator('[data-testid="category-products-page"] [data-testid="product-card"] .product-card-name')
-      .last()
-      .textContent();
-    sample.reachedEnd = lastName?.trim().endsWith(` ${products}`) ?? false;
+      .allTextContents();
+    sample.reachedEnd = names.some((name) => name.trim().endsWith(` ${products}`));
   } catch (error) {
     sample.error = error instanceof Error ? error.message : String(error);
   } finally {
