@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { screenSize } from '@/ui/sizes';
 import { type InfiniteListCommon, SCROLL_THRESHOLD, useEndReport } from './InfiniteListView';
@@ -212,6 +212,11 @@ function UniformList({
   // After each commit: still short of the wanted rows, one more step in the next frame. A new
   // page brings rows into the wanted range (its height is already the list's): they too come one
   // per frame. A shorter list (a refresh) has already dropped the rows beyond it in this render.
+  useLayoutEffect(() => {
+    // A step came in: its row is laid out here, in the task of its commit, so the frame that
+    // paints it has only the painting left to do. Layout runs once either way.
+    if (!sameRange(committed.current, built)) void content.current?.offsetHeight;
+  });
   useEffect(() => {
     committed.current = built;
     stepping.current = false;
