@@ -153,3 +153,38 @@ test('while a further page is on its way, a spinner shows under the last card', 
   await list.evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
   await expect(list.getByText(`${SHELF.name_ar} 20`, { exact: true })).toBeAttached();
 });
+
+test('a card given another product hides the previous picture until its own has arrived', async ({
+  page,
+}) => {
+  const [ar] = await Promise.all([labels('ar'), shelfFixture()]);
+  const list = await searchShelf(page, ar.search);
+  // From here on, no picture arrives until released.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/images/products/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Product 25 is far enough down for its row to have shown product 1, then product 13.
+  const card = list
+    .getByTestId('product-card')
+    .filter({ has: page.getByRole('heading', { name: `${SHELF.name_ar} 25`, exact: true }) });
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((scroller) => scroller.scrollBy(0, scroller.clientHeight / 2));
+        return card.count();
+      },
+      { intervals: [150], timeout: 30_000 },
+    )
+    .toBe(1);
+  await card.scrollIntoViewIfNeeded();
+  const picture = card.locator('img');
+  await expect(picture).toBeHidden();
+  release();
+  await expect(picture).toBeVisible();
+  await expect(picture).toHaveJSProperty('complete', true);
+});

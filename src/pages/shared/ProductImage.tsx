@@ -21,6 +21,11 @@ export function ProductImage({
   className?: string;
 }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  // The address whose picture the element may show. A list reuses a card for another product and
+  // the element then gets a new address, while the browser keeps drawing the previous product's
+  // picture until the new one has loaded: the element stays hidden until then.
+  const [shownUrl, setShownUrl] = useState(url);
+  const stale = shownUrl !== url;
   const box = { width, height };
   if (url === '' || failedUrl === url) {
     return (
@@ -35,11 +40,8 @@ export function ProductImage({
     );
   }
   return (
-    // A list reuses a card for another product: the new picture gets an element of its own, so
-    // the previous product's never shows while the new one loads.
     <img
-      key={url}
-      className={`product-image ${className ?? ''}`}
+      className={`product-image ${className ?? ''}${stale ? ' is-stale' : ''}`}
       src={url}
       alt={alt}
       width={width}
@@ -47,6 +49,14 @@ export function ProductImage({
       loading="lazy"
       decoding="async"
       style={box}
+      onLoad={
+        stale
+          ? (event) => {
+              // A load of the previous address may already have been on its way.
+              if (event.currentTarget.currentSrc === new URL(url, document.baseURI).href) setShownUrl(url);
+            }
+          : undefined
+      }
       onError={() => setFailedUrl(url)}
     />
   );
