@@ -2,6 +2,7 @@ import { argbToCss, colorFromSettingText } from '../src/models/color';
 import { themeTextColors } from '../src/ui/contrast';
 import {
   expect,
+  gate,
   labels,
   market,
   rgb,
@@ -126,10 +127,7 @@ test.describe('start-up', () => {
   });
 
   test('a tap on the splash before the tasks end opens home at once, and only once', async ({ page }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const { held, release } = gate();
     await page.route('**/market/settings/genral_settings*', async (route) => {
       await held;
       await route.continue();

@@ -7,7 +7,7 @@ import {
   PLAIN_BARCODE,
   watchLookups,
 } from './catalogueHelpers';
-import { backButton, expect, labels, market, test, waitForHome } from './fixtures';
+import { backButton, expect, gate, labels, market, test, waitForHome } from './fixtures';
 import { E2E } from './ports';
 
 type Category = { id: number; name: string; products_count: number };
@@ -280,10 +280,7 @@ test.describe('barcode lookup, typed', () => {
 
   test('cancel during a lookup: the late answer opens nothing', async ({ page }) => {
     const ar = await labels('ar');
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const { held, release } = gate();
     let answered: () => void = () => {};
     const done = new Promise<void>((resolve) => {
       answered = resolve;
@@ -365,10 +362,7 @@ test('an answer that comes after the drawer closed stores nothing: the next open
 }) => {
   const ar = await labels('ar');
   const tree = watchTree(page);
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { held, release } = gate();
   let first = true;
   await page.route('**/market/categories.json*', async (route) => {
     if (first) {
@@ -396,10 +390,7 @@ test('the menu button opens the drawer before its menu component has arrived, an
   // Home downloads the drawer's menu component only once it is on screen; here that download
   // fails, then the next one is held until after the press.
   let fail = true;
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { held, release } = gate();
   const asked: string[] = [];
   await page.route(/\/assets\/drawerElement-[\w-]+\.js$/, async (route) => {
     asked.push(fail ? 'failed' : 'held');

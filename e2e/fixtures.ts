@@ -123,6 +123,15 @@ export const test = base.extend<{
 });
 
 /** Waits until home is on screen and the splash has lifted. */
+/** A promise that holds whatever awaits it (a routed request, say) until `release` is called. */
+export function gate(): { held: Promise<void>; release: () => void } {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release };
+}
+
 export async function waitForHome(page: Page): Promise<void> {
   await expect(page.locator('.home-page')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);

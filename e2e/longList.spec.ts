@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, labels, settings, test, waitForHome } from './fixtures';
+import { expect, gate, labels, settings, test, waitForHome } from './fixtures';
 import { E2E } from './ports';
 
 const SHELF = { name_en: 'Windowed Shelf', name_ar: 'رف النوافذ', products: 45 };
@@ -137,10 +137,7 @@ test('a long result list keeps only the cards near the screen, each page asked o
 
 test('while a further page is on its way, a spinner shows under the last card', async ({ page }) => {
   const [ar] = await Promise.all([labels('ar'), shelfFixture()]);
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { held, release } = gate();
   await page.route('**/market/products/search?*', async (route) => {
     if (new URL(route.request().url()).searchParams.get('page') === '2') await held;
     await route.continue();
@@ -160,10 +157,7 @@ test('a card given another product hides the previous picture until its own has 
   const [ar] = await Promise.all([labels('ar'), shelfFixture()]);
   const list = await searchShelf(page, ar.search);
   // From here on, no picture arrives until released.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { held, release } = gate();
   await page.route('**/images/products/**', async (route) => {
     await held;
     await route.continue();
