@@ -122,7 +122,6 @@ export const test = base.extend<{
   ],
 });
 
-/** Waits until home is on screen and the splash has lifted. */
 /** A promise that holds whatever awaits it (a routed request, say) until `release` is called. */
 export function gate(): { held: Promise<void>; release: () => void } {
   let release: () => void = () => {};
@@ -132,6 +131,7 @@ export function gate(): { held: Promise<void>; release: () => void } {
   return { held, release };
 }
 
+/** Waits until home is on screen and the splash has lifted. */
 export async function waitForHome(page: Page): Promise<void> {
   await expect(page.locator('.home-page')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);

@@ -184,7 +184,6 @@ function UniformList({
     wantedWindow(scrollTop, viewport.current, itemHeight, padding, count, length);
   // The first screenful is built at once; later rows follow one per frame.
   const [built, setBuilt] = useState<RowRange>(() => wantedAt(0, itemCount));
-  const wanted = useRef(built);
   // The rows of the last render committed, and whether a step has been asked for since.
   const committed = useRef(built);
   const stepping = useRef(false);
@@ -195,10 +194,9 @@ function UniformList({
 
   const aim = (top: number) => {
     scrollTop.current = top;
-    wanted.current = wantedAt(top, itemCount);
-    // A step on its way, or one booked for the next frame, will head for the rows wanted now.
+    // A step on its way, or one booked for the next frame, will head for the rows wanted then.
     if (frame.current !== 0 || stepping.current) return;
-    const next = stepRange(committed.current, wanted.current, length);
+    const next = stepRange(committed.current, wantedAt(top, itemCount), length);
     if (sameRange(next, committed.current)) return;
     stepping.current = true;
     // A step renders in a transition, which React splits into short tasks; only its commit
@@ -220,8 +218,7 @@ function UniformList({
   useEffect(() => {
     committed.current = built;
     stepping.current = false;
-    wanted.current = wantedAt(scrollTop.current, itemCount);
-    if (frame.current !== 0 || sameRange(built, wanted.current)) return;
+    if (frame.current !== 0 || sameRange(built, wantedAt(scrollTop.current, itemCount))) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
       aimRef.current(scrollTop.current);
@@ -267,6 +264,7 @@ function UniformList({
           top: index * itemHeight,
           height: itemHeight,
           paddingInline: padding,
+          // A string: React would write a number with "px", which the property refuses.
           readingOrder: inReadingOrder ? String(index) : undefined,
         }}
       >
