@@ -132,7 +132,8 @@ async function scrollToEnd({ selector, pxPerMs, maxStepPx, settleMs, limitMs }) 
 
   const started = performance.now();
   let frameCount = 0;
-  let lastGrowth = started;
+  // The last frame at which the list was not settled: short of its end, growing or loading.
+  let unsettled = started;
   let lastFrame = started;
   let lastHeight = scroller.scrollHeight;
   await new Promise((done) => {
@@ -141,12 +142,14 @@ async function scrollToEnd({ selector, pxPerMs, maxStepPx, settleMs, limitMs }) 
       const { scrollTop, scrollHeight, clientHeight } = scroller;
       if (scrollHeight !== lastHeight) {
         lastHeight = scrollHeight;
-        lastGrowth = now;
+        unsettled = now;
       }
       // A page on its way shows as the spinner at the end: the list is not done yet.
-      if (spinners.length > 0) lastGrowth = now;
+      if (spinners.length > 0) unsettled = now;
       const atEnd = scrollTop + clientHeight >= scrollHeight - 1;
-      if ((atEnd && now - lastGrowth > settleMs) || now - started > limitMs) {
+      // The wait starts at the end: a page that came in early must not make the end look settled.
+      if (!atEnd) unsettled = now;
+      if ((atEnd && now - unsettled > settleMs) || now - started > limitMs) {
         done(null);
         return;
       }

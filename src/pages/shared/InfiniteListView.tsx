@@ -12,15 +12,32 @@ export type InfiniteListCommon = {
   testId?: string;
 };
 
-/** Calls `onEndReached` whenever the scroller is within the threshold of its end. */
+/**
+ * Calls `onEndReached` whenever the scroller is within the threshold of its end. The call comes
+ * in a task of its own, never in the scroll event that found the end: what it starts (a request,
+ * a spinner) would otherwise lengthen the frame that is scrolling. Several reports before that
+ * task make one call.
+ */
 export function useEndReport(onEndReached: (() => void) | undefined, threshold: number) {
   const callback = useRef(onEndReached);
   callback.current = onEndReached;
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (pending.current !== null) clearTimeout(pending.current);
+      pending.current = null;
+    },
+    [],
+  );
   return useCallback(
     (scroller: HTMLElement | null) => {
-      if (!scroller || !callback.current) return;
+      if (!scroller || !callback.current || pending.current !== null) return;
       const remaining = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
-      if (remaining <= threshold) callback.current();
+      if (remaining > threshold) return;
+      pending.current = setTimeout(() => {
+        pending.current = null;
+        callback.current?.();
+      }, 0);
     },
     [threshold],
   );

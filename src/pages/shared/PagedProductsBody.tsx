@@ -8,7 +8,7 @@ import type { Stores } from '@/stores/stores';
 import { screenSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
 import './PagedProductsBody.css';
-import { LoadingSpinner } from './LoadingSpinner';
+import { LoadingSpinner, TurningSpinner } from './LoadingSpinner';
 
 /**
  * The body of a paged product screen: a spinner for page 1, the cards with a spinner under them
@@ -58,7 +58,7 @@ export function PagedProductsBody({
       footer={
         loadingMore && (
           <div className="list-more-spinner">
-            <LoadingSpinner name="circular" className="list-spinner" />
+            <TurningSpinner className="list-spinner" />
           </div>
         )
       }
