@@ -132,18 +132,14 @@ async function scrollToEnd({ selector, pxPerMs, maxStepPx, settleMs, limitMs }) 
 
   const started = performance.now();
   let frameCount = 0;
-  // The last frame at which the list was not settled: short of its end, growing or loading.
+  // The last frame at which the list was not settled: short of its end (a page that came in moves
+  // the end away) or loading.
   let unsettled = started;
   let lastFrame = started;
-  let lastHeight = scroller.scrollHeight;
   await new Promise((done) => {
     const frame = (/** @type {number} */ now) => {
       frameCount++;
       const { scrollTop, scrollHeight, clientHeight } = scroller;
-      if (scrollHeight !== lastHeight) {
-        lastHeight = scrollHeight;
-        unsettled = now;
-      }
       // A page on its way shows as the spinner at the end: the list is not done yet.
       if (spinners.length > 0) unsettled = now;
       const atEnd = scrollTop + clientHeight >= scrollHeight - 1;

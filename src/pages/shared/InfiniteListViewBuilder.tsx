@@ -207,14 +207,14 @@ function UniformList({
   };
   const aimRef = useRef(aim);
   aimRef.current = aim;
-  // After each commit: still short of the wanted rows, one more step in the next frame. A new
-  // page brings rows into the wanted range (its height is already the list's): they too come one
-  // per frame. A shorter list (a refresh) has already dropped the rows beyond it in this render.
   useLayoutEffect(() => {
     // A step came in: its row is laid out here, in the task of its commit, so the frame that
     // paints it has only the painting left to do. Layout runs once either way.
     if (!sameRange(committed.current, built)) void content.current?.offsetHeight;
   });
+  // After each commit: still short of the wanted rows, one more step in the next frame. A new
+  // page brings rows into the wanted range (its height is already the list's): they too come one
+  // per frame. A shorter list (a refresh) has already dropped the rows beyond it in this render.
   useEffect(() => {
     committed.current = built;
     stepping.current = false;

@@ -2,7 +2,6 @@ import { IonSpinner } from '@ionic/react';
 import type { ComponentProps } from 'react';
 import { appText } from '@/pages/shared/appText';
 import { useStores } from '@/stores/storeHooks';
-import './LoadingSpinner.css';
 
 /**
  * Ionic's spinner, named: it has the role of a progress bar, which a screen reader announces
@@ -11,21 +10,4 @@ import './LoadingSpinner.css';
 export function LoadingSpinner(props: Omit<ComponentProps<typeof IonSpinner>, 'aria-label'>) {
   const stores = useStores();
   return <IonSpinner {...props} aria-label={appText(stores, 'loading')} />;
-}
-
-/**
- * A circular spinner of one element that only turns, for places where it comes and goes while
- * the shopper scrolls (under a list loading its next page). Turning is left to the compositor, so
- * it costs the page nothing while it shows, and putting it up builds no component of its own,
- * where Ionic's spinner redraws its arc on the page every frame.
- */
-export function TurningSpinner({ className }: { className?: string }) {
-  const stores = useStores();
-  return (
-    <span
-      className={`turning-spinner ${className ?? ''}`}
-      role="progressbar"
-      aria-label={appText(stores, 'loading')}
-    />
-  );
 }

@@ -8,7 +8,8 @@ import type { Stores } from '@/stores/stores';
 import { screenSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
 import './PagedProductsBody.css';
-import { LoadingSpinner, TurningSpinner } from './LoadingSpinner';
+import { LoadingSpinner } from './LoadingSpinner';
+import { TurningSpinner } from './TurningSpinner';
 
 /**
  * The body of a paged product screen: a spinner for page 1, the cards with a spinner under them
@@ -58,7 +59,7 @@ export function PagedProductsBody({
       footer={
         loadingMore && (
           <div className="list-more-spinner">
-            <TurningSpinner className="list-spinner" />
+            <TurningSpinner />
           </div>
         )
       }
