@@ -6,7 +6,7 @@
 //   node bench/chunks.mjs                 # the chunks until home, 40 modules each
 //   node bench/chunks.mjs --top 0         # their totals only
 //   node bench/chunks.mjs --all           # every chunk of the build, largest first
-//   node bench/chunks.mjs --root /src/pages/shared/drawer/AppDrawer.tsx   # and that module's chunk
+//   node bench/chunks.mjs --root /src/features/catalogue/drawer/AppDrawer.tsx   # and that module's chunk
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';

@@ -5,7 +5,7 @@ import { ErrorBoundary } from './app/ErrorBoundary';
 import { reportAppError } from './app/errorReporting';
 import { RestartableRoot, useRestart } from './app/restart';
 import { loadShell } from './app/shellLoader';
-import { setProblemSink } from './modules/problemReports';
+import { setProblemSink } from './lib/problemReports';
 import { lockPortrait } from './platform/orientation';
 import { watchScreenSize } from './ui/sizes';
 

@@ -1,5 +1,5 @@
+import { apiClient, isHttpFailure } from '@/lib/apiClient';
 import { asJsonObject, isJsonObject, type JsonObject } from '@/models/json';
-import { apiClient, isHttpFailure } from '@/modules/apiClient';
 import { pathOf, type SignInState } from './paths';
 
 /** A successful login or registration: the user record as sent, and the token beside it. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { HttpFailure } from '@/lib/apiClient';
 import { JsonTypeError } from '@/models/json';
 import { ProductModel } from '@/models/productModel';
-import { HttpFailure } from '@/modules/apiClient';
 import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
 import {
   fetchMainCategoriesPage,

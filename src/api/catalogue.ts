@@ -1,9 +1,9 @@
+import { apiClient } from '@/lib/apiClient';
 import { CategoryModel } from '@/models/categoryModel';
 import { CategoryProductsModel } from '@/models/categoryProductsModel';
 import { asJsonObject, optArray, optString } from '@/models/json';
 import type { Page } from '@/models/pagedAnswer';
 import { ProductModel } from '@/models/productModel';
-import { apiClient } from '@/modules/apiClient';
 import { fixedPath, pathOf, type SignInState } from './paths';
 import { getPage, type PageQuery, readAnswer } from './request';
 

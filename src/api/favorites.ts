@@ -1,7 +1,7 @@
+import { apiClient } from '@/lib/apiClient';
 import { asJsonObject, optString } from '@/models/json';
 import type { Page } from '@/models/pagedAnswer';
 import { ProductModel } from '@/models/productModel';
-import { apiClient } from '@/modules/apiClient';
 import { pathOf, type SignInState } from './paths';
 import { getPage, type PageQuery } from './request';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { HttpFailure } from '@/lib/apiClient';
 import { JsonTypeError } from '@/models/json';
 import { OrderModel } from '@/models/orderModel';
-import { HttpFailure } from '@/modules/apiClient';
 import { json, onRequest, resetApiClientDefaults } from '@/test/http';
 import { checkCoupon, confirmOrder, createOrder, fetchPaymentMethods, showOrder } from './orders';
 

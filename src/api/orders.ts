@@ -1,3 +1,4 @@
+import { apiClient } from '@/lib/apiClient';
 import {
   asJsonObject,
   isJsonObject,
@@ -10,7 +11,6 @@ import {
 import { OrderModel } from '@/models/orderModel';
 import type { Page } from '@/models/pagedAnswer';
 import { PaymentMethod } from '@/models/paymentMethod';
-import { apiClient } from '@/modules/apiClient';
 import { fixedPath, pathOf, type SignInState } from './paths';
 import { getPage, type PageQuery, readAnswer } from './request';
 

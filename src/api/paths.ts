@@ -4,7 +4,7 @@ import {
   type EndpointPlaceholder,
   endpoint,
   fillPlaceholder,
-} from '@/modules/urlBuilder';
+} from '@/lib/urlBuilder';
 
 /**
  * What a call needs of the sign-in state: whether a user is signed in when the call is made. The

@@ -1,6 +1,6 @@
+import { apiClient } from '@/lib/apiClient';
 import type { JsonObject } from '@/models/json';
 import { type Page, readPage } from '@/models/pagedAnswer';
-import { apiClient } from '@/modules/apiClient';
 
 /** null leaves the parameter out. */
 export type QueryValue = string | number | null;

@@ -1,8 +1,8 @@
+import { apiClient } from '@/lib/apiClient';
 import { City } from '@/models/city';
 import { asJsonObject, isJsonObject, JsonTypeError } from '@/models/json';
 import { ScreenAttribute } from '@/models/screenAttribute';
 import { Settings } from '@/models/settings';
-import { apiClient } from '@/modules/apiClient';
 import { fixedPath } from './paths';
 
 /**

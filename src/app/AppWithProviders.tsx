@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { LOGO } from '@/pages/splash/SplashPage';
 import { getPlatform } from '@/platform';
 import { StoresProvider } from '@/stores/storeHooks';
 import { createStores } from '@/stores/stores';
 import { AppWithRoutes } from './AppWithRoutes';
+import { LOGO } from './startup/SplashPage';
 
 /** The six stores of this screen tree, created together and discarded with it on a restart. */
 export function AppWithProviders() {

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ChangeNotifier } from '@/modules/changeNotifier';
-import { appText } from '@/pages/shared/appText';
-import { SplashPage } from '@/pages/splash/SplashPage';
+import { ChangeNotifier } from '@/lib/changeNotifier';
 import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
 import { backStack } from './backStack';
 import { reportAppError } from './errorReporting';
 import { type NavEntry, NavigationStore, ScreenContext } from './navigation';
 import { setUpPushNotifications } from './push';
 import { useShell } from './shellLoader';
+import { SplashPage } from './startup/SplashPage';
 import { applyLanguage, applyTheme } from './theme';
 
 /**

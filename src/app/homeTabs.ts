@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/modules/changeNotifier';
+import { ChangeNotifier } from '@/lib/changeNotifier';
 
 export type HomeTab = 'home' | 'recipes' | 'account' | 'cart';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { ChangeNotifier } from '@/modules/changeNotifier';
+import { ChangeNotifier } from '@/lib/changeNotifier';
 import type { BackLayer, BackStack } from './backStack';
 
 /** One screen of the history: its route name and the argument it was opened with. */

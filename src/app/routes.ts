@@ -13,34 +13,37 @@ export interface ResolvedRoute {
 
 // Home is part of the shell chunk itself (it is shown the moment the shell mounts).
 const home: ScreenLoader = () => import('./shell').then((m) => m.HomePage);
-const productPage: ScreenLoader = () => import('@/pages/product/ProductPage').then((m) => m.ProductPage);
+const productPage: ScreenLoader = () =>
+  import('@/features/catalogue/product/ProductPage').then((m) => m.ProductPage);
 const categoryProductsPage: ScreenLoader = () =>
-  import('@/pages/categoryProducts/CategoryProductsPage').then((m) => m.CategoryProductsPage);
+  import('@/features/catalogue/lists/CategoryProductsPage').then((m) => m.CategoryProductsPage);
 const listProductsPage: ScreenLoader = () =>
-  import('@/pages/listProducts/ListProductsPage').then((m) => m.ListProductsPage);
-const loginPage: ScreenLoader = () => import('@/pages/login/LoginPage').then((m) => m.LoginPage);
-const registerPage: ScreenLoader = () => import('@/pages/register/RegisterPage').then((m) => m.RegisterPage);
+  import('@/features/catalogue/lists/ListProductsPage').then((m) => m.ListProductsPage);
+const loginPage: ScreenLoader = () => import('@/features/account/login/LoginPage').then((m) => m.LoginPage);
+const registerPage: ScreenLoader = () =>
+  import('@/features/account/register/RegisterPage').then((m) => m.RegisterPage);
 const verifyPhonePage: ScreenLoader = () =>
-  import('@/pages/verifyPhone/VerifyPhonePage').then((m) => m.VerifyPhonePage);
+  import('@/features/account/verifyPhone/VerifyPhonePage').then((m) => m.VerifyPhonePage);
 const forgotPasswordEmailPage: ScreenLoader = () =>
-  import('@/pages/forgetPassword/ForgotPasswordEmailPage').then((m) => m.ForgotPasswordEmailPage);
+  import('@/features/account/forgotPassword/ForgotPasswordEmailPage').then((m) => m.ForgotPasswordEmailPage);
 const resetPasswordPage: ScreenLoader = () =>
-  import('@/pages/forgetPassword/ResetPasswordPage').then((m) => m.ResetPasswordPage);
+  import('@/features/account/forgotPassword/ResetPasswordPage').then((m) => m.ResetPasswordPage);
 const editProfilePage: ScreenLoader = () =>
-  import('@/pages/editProfile/EditProfilePage').then((m) => m.EditProfilePage);
-const settingsPage: ScreenLoader = () => import('@/pages/settings/SettingsPage').then((m) => m.SettingsPage);
+  import('@/features/account/editProfile/EditProfilePage').then((m) => m.EditProfilePage);
+const settingsPage: ScreenLoader = () =>
+  import('@/features/settings/SettingsPage').then((m) => m.SettingsPage);
 const technicalSupportPage: ScreenLoader = () =>
-  import('@/pages/technicalSupport/TechnicalSupportPage').then((m) => m.TechnicalSupportPage);
+  import('@/features/settings/TechnicalSupportPage').then((m) => m.TechnicalSupportPage);
 const favoritesPage: ScreenLoader = () =>
-  import('@/pages/favorites/FavoritesPage').then((m) => m.FavoritesPage);
+  import('@/features/catalogue/lists/FavoritesPage').then((m) => m.FavoritesPage);
 const listOrdersPage: ScreenLoader = () =>
-  import('@/pages/orders/ListOrdersPage').then((m) => m.ListOrdersPage);
+  import('@/features/orders/ListOrdersPage').then((m) => m.ListOrdersPage);
 const orderDetailsPage: ScreenLoader = () =>
-  import('@/pages/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage);
+  import('@/features/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage);
 const shippingDetailsPage: ScreenLoader = () =>
-  import('@/pages/orders/ShippingDetailsPage').then((m) => m.ShippingDetailsPage);
+  import('@/features/orders/ShippingDetailsPage').then((m) => m.ShippingDetailsPage);
 const confirmOrderPage: ScreenLoader = () =>
-  import('@/pages/orders/ConfirmOrderPage').then((m) => m.ConfirmOrderPage);
+  import('@/features/orders/ConfirmOrderPage').then((m) => m.ConfirmOrderPage);
 
 /** Routes without arguments. "/" (the splash) is shown by the root itself. */
 export const namedRoutes: Readonly<Record<string, ScreenLoader | null>> = {

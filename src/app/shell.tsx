@@ -9,15 +9,15 @@ import './fonts.css';
 import './fontFallbacks.css';
 import './shell.css';
 import { Component, lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
-import { HomePage } from '@/pages/home/HomePage';
+import { HomePage } from './home/HomePage';
 
 export { HomePage };
 
-import { appText } from '@/pages/shared/appText';
-import { CustomAppBar } from '@/pages/shared/CustomAppBar';
-import { LoadingSpinner } from '@/pages/shared/LoadingSpinner';
 import { isNativePlatform } from '@/platform/native';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
+import { CustomAppBar } from '@/ui/CustomAppBar';
+import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { backStack } from './backStack';
 import { reportAppError } from './errorReporting';
 import { warmUpFonts } from './fontWarmUp';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setProblemSink } from '@/modules/problemReports';
+import { setProblemSink } from '@/lib/problemReports';
 import { CategoryModel } from './categoryModel';
 import { CategoryProductsModel } from './categoryProductsModel';
 import { JsonTypeError } from './json';

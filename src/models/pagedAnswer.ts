@@ -1,4 +1,4 @@
-import { reportProblem } from '@/modules/problemReports';
+import { reportProblem } from '@/lib/problemReports';
 import { asJsonObject, type JsonObject, JsonTypeError, optArray, optObject } from './json';
 import { Pagination } from './pagination';
 

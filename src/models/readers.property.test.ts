@@ -2,7 +2,7 @@
 // member, never another exception; and a record's map read back gives an equal record.
 import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setProblemSink } from '@/modules/problemReports';
+import { setProblemSink } from '@/lib/problemReports';
 import { CategoryModel } from './categoryModel';
 import { CategoryProductsModel } from './categoryProductsModel';
 import { City, Region } from './city';

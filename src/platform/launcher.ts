@@ -1,4 +1,4 @@
-import { isNativePlatform } from '@/platform/native';
+import { isNativePlatform } from './native';
 
 /**
  * Opens a web address in the platform's browser: the system browser on the phone, a new tab on

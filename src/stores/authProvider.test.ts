@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { defaultHeader, setDefaultHeader } from '@/lib/apiClient';
+import { PushToken } from '@/lib/pushToken';
 import { DeviceInfo } from '@/models/deviceInfo';
 import { JsonTypeError } from '@/models/json';
 import { UserModel } from '@/models/userModel';
-import { defaultHeader, setDefaultHeader } from '@/modules/apiClient';
-import { PushToken } from '@/modules/pushToken';
 import { MemoryKeyValueStore } from '@/platform/keyValue/memory';
 import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
 import { serverUser } from '@/test/users';

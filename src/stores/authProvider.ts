@@ -1,14 +1,14 @@
 import * as account from '@/api/account';
 import type { SignInState } from '@/api/paths';
 import { appConfig } from '@/config';
+import { isHttpFailure, printFailure } from '@/lib/apiClient';
+import { ChangeNotifier } from '@/lib/changeNotifier';
+import { STORAGE_KEYS } from '@/lib/keys';
+import type { PushToken } from '@/lib/pushToken';
+import { setUserToken } from '@/lib/userToken';
 import { DeviceInfo } from '@/models/deviceInfo';
 import { asJsonObject, type JsonObject } from '@/models/json';
 import { UserModel } from '@/models/userModel';
-import { isHttpFailure, printFailure } from '@/modules/apiClient';
-import { ChangeNotifier } from '@/modules/changeNotifier';
-import { STORAGE_KEYS } from '@/modules/keys';
-import type { PushToken } from '@/modules/pushToken';
-import { setUserToken } from '@/modules/userToken';
 import type { KeyValueStore } from '@/platform/keyValue/definitions';
 
 /** The version the phone-verification call reports in its "device", whatever the app's own. */

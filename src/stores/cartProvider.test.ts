@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CART_ITEMS_KEY } from '@/lib/keys';
 import { ProductModel } from '@/models/productModel';
-import { CART_ITEMS_KEY } from '@/modules/keys';
 import { MemoryBox } from '@/platform/box/memory';
 import { CartProvider } from './cartProvider';
 

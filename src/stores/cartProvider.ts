@@ -1,9 +1,9 @@
+import { describeFailure } from '@/lib/apiClient';
+import { ChangeNotifier } from '@/lib/changeNotifier';
+import { CART_ITEMS_KEY } from '@/lib/keys';
 import { Cart } from '@/models/cart';
 import { CartItem } from '@/models/cartItem';
 import type { ProductModel } from '@/models/productModel';
-import { describeFailure } from '@/modules/apiClient';
-import { ChangeNotifier } from '@/modules/changeNotifier';
-import { CART_ITEMS_KEY } from '@/modules/keys';
 import type { Box } from '@/platform/box/definitions';
 
 /**

@@ -1,6 +1,6 @@
+import { ChangeNotifier } from '@/lib/changeNotifier';
 import type { CategoryModel } from '@/models/categoryModel';
 import type { Pagination } from '@/models/pagination';
-import { ChangeNotifier } from '@/modules/changeNotifier';
 
 /** The categories loaded so far at one level, in server order over the pages, and the last page's paging. */
 export interface CategoryPages {

@@ -1,8 +1,8 @@
 import * as favorites from '@/api/favorites';
 import type { SignInState } from '@/api/paths';
+import { describeFailure } from '@/lib/apiClient';
+import { ChangeNotifier } from '@/lib/changeNotifier';
 import type { ProductModel } from '@/models/productModel';
-import { describeFailure } from '@/modules/apiClient';
-import { ChangeNotifier } from '@/modules/changeNotifier';
 
 /**
  * The product ids the app believes to be favourites. The server's view arrives only through the

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defaultQuery } from '@/modules/apiClient';
+import { defaultQuery } from '@/lib/apiClient';
 import { MemoryKeyValueStore } from '@/platform/keyValue/memory';
 import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
 import { LocaleProvider } from './localeProvider';

@@ -1,8 +1,8 @@
 import { fetchScreenAttributes } from '@/api/settings';
+import { isHttpFailure, setDefaultQuery } from '@/lib/apiClient';
+import { ChangeNotifier } from '@/lib/changeNotifier';
+import { STORAGE_KEYS } from '@/lib/keys';
 import type { ScreenAttribute } from '@/models/screenAttribute';
-import { isHttpFailure, setDefaultQuery } from '@/modules/apiClient';
-import { ChangeNotifier } from '@/modules/changeNotifier';
-import { STORAGE_KEYS } from '@/modules/keys';
 import type { KeyValueStore } from '@/platform/keyValue/definitions';
 
 /**

@@ -1,9 +1,9 @@
 import { fetchCities, fetchSettings } from '@/api/settings';
+import { describeFailure, isHttpFailure } from '@/lib/apiClient';
+import { ChangeNotifier } from '@/lib/changeNotifier';
 import type { City } from '@/models/city';
 import { colorFromSettingText, DEFAULT_THEME_COLOR } from '@/models/color';
 import type { Settings } from '@/models/settings';
-import { describeFailure, isHttpFailure } from '@/modules/apiClient';
-import { ChangeNotifier } from '@/modules/changeNotifier';
 
 /** The market's presentation settings and its cities, fetched once per screen tree. */
 export class SettingsProvider extends ChangeNotifier {

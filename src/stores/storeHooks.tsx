@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '@/modules/changeNotifier';
+import type { ChangeNotifier } from '@/lib/changeNotifier';
 import type { Stores } from './stores';
 
 const StoresContext = createContext<Stores | null>(null);

@@ -1,5 +1,5 @@
-import { DeviceLocation } from '@/modules/deviceLocation';
-import { PushToken } from '@/modules/pushToken';
+import { DeviceLocation } from '@/lib/deviceLocation';
+import { PushToken } from '@/lib/pushToken';
 import type { Platform } from '@/platform';
 import { AuthProvider } from './authProvider';
 import { CartProvider } from './cartProvider';

@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { apiClient, defaultQuery } from '@/modules/apiClient';
+import { apiClient, defaultQuery } from '@/lib/apiClient';
 import { API, server } from './server';
 
 /**

@@ -1,4 +1,4 @@
-import { AppLocalizations } from '@/modules/appLocalizations';
+import { AppLocalizations } from '@/lib/appLocalizations';
 import type { Position } from './position';
 
 export function languageCode(position: Position): string {

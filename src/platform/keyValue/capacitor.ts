@@ -1,4 +1,4 @@
-import { STORAGE_KEYS } from '@/modules/keys';
+import { STORAGE_KEYS } from '@/lib/keys';
 import type { KeyValueStore } from './definitions';
 import { boolToText, textToBool } from './textFormat';
 

@@ -1,0 +1,57 @@
+import * as account from '@/api/account';
+import { isHttpFailure, printFailure } from '@/lib/apiClient';
+import type { JsonObject } from '@/models/json';
+import type { Stores } from '@/stores/stores';
+
+export type RequestOutcome = { readonly ok: true } | { readonly ok: false; readonly errors: string[] | null };
+
+function present(map: JsonObject, key: string): boolean {
+  return map[key] !== undefined && map[key] !== null;
+}
+
+function texts(value: unknown): string[] {
+  const list = Array.isArray(value) ? value : [value];
+  return list.filter((item): item is string => typeof item === 'string');
+}
+
+/** An error answer's "error": one text as a rule, a list of texts accepted too. */
+function errorAnswerTexts(error: unknown): string[] | null {
+  const answer = account.errorAnswer(error);
+  return answer && present(answer, 'error') ? texts(answer.error) : null;
+}
+
+/**
+ * Asks the server to e-mail a reset code. Success is an answer with both "message" and "token"
+ * (the token is not used); any other answer is a failure without messages.
+ */
+export async function sendPasswordResetEmail(stores: Stores, email: string): Promise<RequestOutcome> {
+  try {
+    const answer = await account.requestResetEmail(stores.authProvider, email);
+    return answer && present(answer, 'message') && present(answer, 'token')
+      ? { ok: true }
+      : { ok: false, errors: null };
+  } catch (error) {
+    if (!isHttpFailure(error)) throw error;
+    if (!error.response) printFailure('error sending password reset email ', error, 'description-first');
+    return { ok: false, errors: errorAnswerTexts(error) };
+  }
+}
+
+/**
+ * Sets a new password with the e-mailed code. A success answer without "error" is a reset; with
+ * "error", its list of texts is the messages.
+ */
+export async function resetPassword(
+  stores: Stores,
+  form: { token: string; password: string; password_confirmation: string },
+): Promise<RequestOutcome> {
+  try {
+    const answer = await account.resetPassword(stores.authProvider, form);
+    if (answer && present(answer, 'error')) return { ok: false, errors: texts(answer.error) };
+    return { ok: true };
+  } catch (error) {
+    if (!isHttpFailure(error)) throw error;
+    printFailure('error reseting password ', error, 'description-first');
+    return { ok: false, errors: errorAnswerTexts(error) };
+  }
+}

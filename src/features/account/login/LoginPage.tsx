@@ -1,0 +1,117 @@
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@/app/navigation';
+import { useRestart } from '@/app/restart';
+import { AccountFrame } from '@/features/account/form/AccountFrame';
+import { PasswordField } from '@/features/account/form/fields';
+import { ServerErrors, SubmitButton } from '@/features/account/form/formButtons';
+import { useLocalText } from '@/features/account/form/localText';
+import { PhoneRow } from '@/features/account/form/PhoneRow';
+import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
+import { DEFAULT_CALLING_CODE, signInEntries } from '@/features/account/form/signInForm';
+import { SUCCESS_TOAST } from '@/features/account/form/toasts';
+import type { JsonObject } from '@/models/json';
+import { showPlatformToast } from '@/platform/toast';
+import { useListen, useStores } from '@/stores/storeHooks';
+import { accentColor, primaryColor } from '@/ui/colors';
+import { legibleOn, textOn } from '@/ui/contrast';
+import { translate } from '@/ui/translate';
+
+/** Signs a shopper in by phone number and password. */
+export function LoginPage() {
+  const stores = useStores();
+  const localText = useLocalText();
+  const auth = useListen(stores.authProvider);
+  useListen(stores.localeProvider);
+  useListen(stores.settingsProvider);
+  const navigation = useNavigation();
+  const restart = useRestart();
+  const shown = useRef(true);
+  const password = useRef<HTMLInputElement>(null);
+
+  // The entries every login sends, taken when the screen opens; the fields add theirs on submit.
+  const [base] = useState<JsonObject>(() => {
+    auth.setServerErrors([]);
+    return signInEntries(stores);
+  });
+  const [countryCode, setCountryCode] = useState(DEFAULT_CALLING_CODE);
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const [checked, setChecked] = useState(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const required = translate(stores, 'field_required');
+  const phoneError = checked && phoneNumber === '' ? required : null;
+  const passwordError = checked && passwordText === '' ? required : null;
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    setChecked(true);
+    if (phoneNumber === '' || passwordText === '') return;
+    const formData: JsonObject = {
+      ...base,
+      country_code: countryCode,
+      phone_number: withoutLeadingZero(phoneNumber),
+      password: passwordText,
+    };
+    const ok = await auth.login(formData);
+    if (!ok || !shown.current) return;
+    void showPlatformToast(translate(stores, 'successful_login'), SUCCESS_TOAST);
+    if (navigation.canGoBack()) restart();
+  };
+
+  const accent = accentColor(stores);
+  return (
+    <AccountFrame logoThird testId="login-page">
+      <form noValidate onSubmit={submit}>
+        <PhoneRow
+          label={translate(stores, 'phone_number')}
+          countryCode={countryCode}
+          onCountryCode={setCountryCode}
+          phoneNumber={phoneNumber}
+          onPhoneNumber={setPhoneNumber}
+          error={phoneError}
+          onEnter={() => password.current?.focus()}
+          autoComplete="username"
+        />
+        <PasswordField
+          label={translate(stores, 'password')}
+          value={passwordText}
+          onChange={setPasswordText}
+          error={passwordError}
+          autoComplete="current-password"
+          enterKeyHint="go"
+          inputRef={password}
+          testId="password"
+        />
+        <button
+          type="button"
+          className="account-text-button is-end"
+          onClick={() => void navigation.open('/forgot-password-email')}
+        >
+          {localText('forgot_password')}
+        </button>
+        <ServerErrors messages={auth.serverErrors} />
+        <SubmitButton
+          busy={auth.loadingLogin}
+          label={translate(stores, 'login')}
+          testId="login-submit"
+          color={legibleOn(primaryColor(stores), '#ffffff')}
+        />
+      </form>
+      <button
+        type="button"
+        className="account-button"
+        style={{ background: accent, color: textOn(accent) }}
+        onClick={() => navigation.replace('/register')}
+      >
+        {translate(stores, 'dont_have_account')}
+      </button>
+    </AccountFrame>
+  );
+}

@@ -1,0 +1,176 @@
+import { OTPInput } from 'input-otp';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@/app/navigation';
+import { AccountFrame } from '@/features/account/form/AccountFrame';
+import { useLocalText } from '@/features/account/form/localText';
+import { loadPhoneAuth } from '@/platform/phoneAuth';
+import { describePhoneAuthFailure, type PhoneCredential } from '@/platform/phoneAuth/definitions';
+import { useListen, useStores } from '@/stores/storeHooks';
+import { showToast, ToastType } from '@/ui/toast';
+import { translate } from '@/ui/translate';
+import { ResendButton } from './ResendButton';
+import './VerifyPhonePage.css';
+
+const CODE_LENGTH = 6;
+const RESEND_SECONDS = 60;
+const AUTO_RETRIEVAL_SECONDS = 60;
+
+function textOf(map: Readonly<Record<string, unknown>> | null, key: string): string | null {
+  const value = map?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * Confirms that the signed-in shopper owns the account's phone number: Firebase sends an SMS
+ * code, the shopper types it, and the market server takes the Firebase identity token as proof.
+ */
+export function VerifyPhonePage({ pageData }: { pageData: Readonly<Record<string, unknown>> | null }) {
+  const stores = useStores();
+  const localText = useLocalText();
+  const auth = stores.authProvider;
+  useListen(stores.localeProvider);
+  const navigation = useNavigation();
+  // A missing argument falls back to the signed-in user's own number.
+  const countryCode = textOf(pageData, 'country_code') ?? auth.user?.countryCode ?? '';
+  const phoneNumber = textOf(pageData, 'phone_number') ?? auth.user?.phoneNumber ?? '';
+
+  const verificationId = useRef<string | null>(null);
+  const stopRequest = useRef<(() => void) | null>(null);
+  const shown = useRef(true);
+  const [code, setCode] = useState('');
+  const [smsCode, setSmsCode] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+
+  const signInWithPhoneCredential = useCallback(
+    async (credential: PhoneCredential) => {
+      const phoneAuth = await loadPhoneAuth();
+      const user = await phoneAuth.signInWithCredential(credential);
+      const idToken = await user.getIdToken();
+      await auth.sendFirebaseIdToken(idToken);
+      if (!shown.current) return;
+      showToast(stores, translate(stores, 'account_verified'), ToastType.SUCCESS);
+      if (navigation.canGoBack()) navigation.close();
+    },
+    [auth, stores, navigation],
+  );
+
+  const sendVerificationSmsCode = useCallback(async () => {
+    stopRequest.current?.();
+    try {
+      const phoneAuth = await loadPhoneAuth();
+      if (!shown.current) return;
+      const stop = await phoneAuth.verifyPhoneNumber(`${countryCode}${phoneNumber}`, AUTO_RETRIEVAL_SECONDS, {
+        verificationCompleted: (credential) => {
+          // Nobody waits for this one; its failure is only printed.
+          signInWithPhoneCredential(credential).catch((error: unknown) => {
+            console.log(describePhoneAuthFailure(error));
+          });
+        },
+        verificationFailed: (failure) => {
+          console.log(`verfication failed ${failure.message}`);
+        },
+        codeSent: (id) => {
+          verificationId.current = id;
+        },
+        codeAutoRetrievalTimeout: (id) => {
+          verificationId.current = id;
+        },
+      });
+      if (shown.current) stopRequest.current = stop;
+      else stop();
+    } catch (error) {
+      // The sign-in could not even be loaded (no connection): as a failed verification request.
+      console.log(`verfication failed ${describePhoneAuthFailure(error)}`);
+    }
+  }, [countryCode, phoneNumber, signInWithPhoneCredential]);
+
+  // Once per opening of the screen: each opening is a new verification.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useEffect(() => {
+    shown.current = true;
+    void sendVerificationSmsCode();
+    return () => {
+      shown.current = false;
+      stopRequest.current?.();
+    };
+  }, []);
+
+  const verifyPhoneNumber = async (typed: string) => {
+    setLoading(true);
+    try {
+      const id = verificationId.current;
+      if (id === null) throw new Error('no verification id yet: the code has not been sent');
+      const phoneAuth = await loadPhoneAuth();
+      await signInWithPhoneCredential(phoneAuth.credential(id, typed));
+      if (shown.current) setLoading(false);
+    } catch (error) {
+      if (!shown.current) return;
+      setLoading(false);
+      showToast(stores, translate(stores, 'something_went_wrong'), ToastType.FAILED);
+      console.log(describePhoneAuthFailure(error));
+    }
+  };
+
+  return (
+    <AccountFrame testId="verify-phone-page">
+      <div className="verify-phone">
+        <h1 className="account-heading">{translate(stores, 'phone_number_verification')}</h1>
+        <p className="account-intro verify-phone-sent-to">
+          {translate(stores, 'enter_code_sent_to')}
+          <bdi dir="ltr">{`${countryCode}${phoneNumber}`}</bdi>
+        </p>
+        <OTPInput
+          maxLength={CODE_LENGTH}
+          value={code}
+          onChange={(value) => {
+            setCode(value);
+            if (value.length === CODE_LENGTH) setSmsCode(value);
+          }}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          aria-label={localText('verification_code')}
+          data-testid="otp"
+          containerClassName="otp"
+          render={({ slots }) => (
+            <div className="otp-boxes" dir="ltr">
+              {slots.map((slot, index) => (
+                <div
+                  // Six fixed boxes: the place is the identity.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                  key={index}
+                  className={`otp-box${slot.isActive ? ' is-active' : ''}`}
+                  aria-hidden="true"
+                >
+                  {slot.char !== null && (
+                    <span className="otp-char" key={slot.char}>
+                      {slot.char}
+                    </span>
+                  )}
+                  {slot.hasFakeCaret && <span className="otp-caret" />}
+                </div>
+              ))}
+            </div>
+          )}
+        />
+        {loading ? (
+          <div className="account-busy" role="status" aria-label={translate(stores, 'verify')}>
+            <span className="verify-spinner" />
+          </div>
+        ) : (
+          <button
+            type="button"
+            className="account-button verify-button"
+            data-testid="verify"
+            disabled={smsCode === null}
+            onClick={() => {
+              if (smsCode !== null) void verifyPhoneNumber(smsCode);
+            }}
+          >
+            {translate(stores, 'verify')}
+          </button>
+        )}
+        <ResendButton seconds={RESEND_SECONDS} onPressed={() => void sendVerificationSmsCode()} />
+      </div>
+    </AccountFrame>
+  );
+}

@@ -1,0 +1,90 @@
+import { fetchProductsByIds } from '@/api/catalogue';
+import type { SignInState } from '@/api/paths';
+import { unreadBody } from '@/api/request';
+import { describeFailure, isHttpFailure, printFailure } from '@/lib/apiClient';
+import { CART_ITEMS_KEY } from '@/lib/keys';
+import type { ProductModel } from '@/models/productModel';
+import type { CartProvider } from '@/stores/cartProvider';
+import type { FavoritesProvider } from '@/stores/favoritesProvider';
+
+const PREFIX = 'error fetching cart items ';
+
+/**
+ * The stored id -> quantity map, keeping only entries that can be cart lines (a whole id, a whole
+ * quantity above 0). Anything but a Map — a value from an older format, or a damaged one — counts
+ * as nothing stored: it is not thrown on, and it stays in the box until the next change rewrites it.
+ */
+export function readStoredQuantities(stored: unknown): Map<number, number> {
+  const quantities = new Map<number, number>();
+  if (!(stored instanceof Map)) return quantities;
+  for (const [id, quantity] of stored) {
+    if (Number.isSafeInteger(id) && Number.isSafeInteger(quantity) && quantity > 0) {
+      quantities.set(id, quantity);
+    }
+  }
+  return quantities;
+}
+
+/**
+ * Rebuilds the cart from the map the previous run stored: asks the server for those products and
+ * adds each with its stored quantity, in the server's order, on top of whatever the shopper added
+ * meanwhile. Nothing is added when the answer comes after the home screen closed, when the request
+ * fails, or when the answer does not read; the box then keeps its map for the next start.
+ */
+export async function fetchCartItems(
+  position: {
+    cartProvider: CartProvider;
+    authProvider: SignInState;
+    favoritesProvider: Pick<FavoritesProvider, 'addAllToFavorites'>;
+  },
+  isShown: () => boolean,
+): Promise<void> {
+  const { cartProvider } = position;
+  const box = cartProvider.cartBox ?? (await cartProvider.whenBoxAttached());
+  if (!isShown()) return;
+
+  let stored: unknown;
+  try {
+    stored = await box.get<unknown>(CART_ITEMS_KEY);
+  } catch (error) {
+    console.log(`error reading cart ${describeFailure(error)}`);
+    return;
+  }
+  const quantities = readStoredQuantities(stored);
+  if (quantities.size === 0 || !isShown()) return;
+
+  let products: ProductModel[];
+  try {
+    products = await fetchProductsByIds(position.authProvider, [...quantities.keys()]);
+  } catch (error) {
+    const unread = unreadBody(error);
+    if (isHttpFailure(error) || !unread) {
+      printFailure(PREFIX, error, 'description-first');
+      return;
+    }
+    // One unreadable product fails the whole answer: adding only part of it would make the first
+    // add rewrite the box without the rest. Dropped without a word once home has closed.
+    if (!isShown()) return;
+    console.log(`${PREFIX}${describeFailure(error)}`);
+    console.log(`${PREFIX}${safeJson(unread.body)}`);
+    return;
+  }
+  if (!isShown()) return;
+
+  position.favoritesProvider.addAllToFavorites(products);
+  for (const product of products) {
+    const quantity = product.id === null ? undefined : quantities.get(product.id);
+    if (quantity === undefined || product.id === null) continue;
+    // A product the server lists twice is restored once, with its stored quantity.
+    quantities.delete(product.id);
+    cartProvider.addProduct(product, { initialQuantity: quantity });
+  }
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value ?? null) ?? 'null';
+  } catch {
+    return 'null';
+  }
+}

@@ -1,0 +1,145 @@
+import { IonSpinner } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { fetchSubCategoriesPage } from '@/api/catalogue';
+import { isHttpFailure, printFailure } from '@/lib/apiClient';
+import type { CategoryModel } from '@/models/categoryModel';
+import { useListen, useStores } from '@/stores/storeHooks';
+import { legibleOn } from '@/ui/contrast';
+import { InlineIcon } from '@/ui/InlineIcon';
+import { translate } from '@/ui/translate';
+
+export const CATEGORIES_FAILURE_PREFIX = 'error fetching main categories ';
+
+// Deep orange 0xFFFF5722 reads 3.0:1 on the panel: its nearest shade that reads 4.5:1.
+const LOAD_MORE_ORANGE = legibleOn('#ff5722', '#fafafa');
+
+/** Both levels of the tree page by this fixed size, whatever the market settings say. */
+export const CATEGORY_PAGE_SIZE = 50;
+
+/**
+ * One main category of the drawer, folded at first. Its sub-categories load on the first
+ * unfolding into the categories store, which keeps them for the run: unfolding again, or in a
+ * later drawer, asks for nothing. An answer that comes after the tile is gone stores nothing.
+ */
+export function MainCategoryExpansionTile({
+  categoryModel,
+  onSubCategoryPressed,
+}: {
+  categoryModel: CategoryModel;
+  onSubCategoryPressed?: (subCategory: CategoryModel) => void;
+}) {
+  const stores = useStores();
+  const categories = useListen(stores.categoriesProvider);
+  useListen(stores.localeProvider);
+  const [expanded, setExpanded] = useState(false);
+  const [fetching, setFetching] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const shown = useRef(true);
+  const inFlight = useRef(false);
+  const panelId = useId();
+  const id = categoryModel.id;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const fetchCategories = useCallback(
+    async ({ page = 1 }: { page?: number } = {}) => {
+      if (id === null || inFlight.current) return;
+      const setFlag = page === 1 ? setFetching : setLoadingMore;
+      inFlight.current = true;
+      setFlag(true);
+      const clear = () => {
+        inFlight.current = false;
+        if (shown.current) setFlag(false);
+      };
+      try {
+        const answer = await fetchSubCategoriesPage(id, { page, pageSize: CATEGORY_PAGE_SIZE });
+        if (shown.current && answer) {
+          stores.categoriesProvider.addSubCategoriesCategories(id, answer.items, answer.pagination);
+        }
+      } catch (error) {
+        clear();
+        // Nothing is stored, so the next unfolding tries again.
+        if (isHttpFailure(error)) printFailure(CATEGORIES_FAILURE_PREFIX, error, 'body-first');
+        else throw error;
+        return;
+      }
+      clear();
+    },
+    [id, stores],
+  );
+
+  const entry = id === null ? undefined : categories.subCategories.get(id);
+  const toggle = () => {
+    const unfolding = !expanded;
+    setExpanded(unfolding);
+    if (unfolding && id !== null && !stores.categoriesProvider.subCategories.has(id)) void fetchCategories();
+  };
+
+  const pagination = entry?.pagination ?? null;
+  const canLoadMore = !loadingMore && pagination !== null && pagination.hasMore;
+
+  return (
+    <div className={`category-tile${expanded ? ' is-expanded' : ''}`} data-testid="category-tile">
+      <button
+        type="button"
+        className="drawer-row category-tile-header"
+        aria-expanded={expanded}
+        aria-controls={panelId}
+        onClick={toggle}
+      >
+        <span className="drawer-row-title">{categoryModel.name}</span>
+        <span className="drawer-row-count">{categoryModel.productsCount}</span>
+        <InlineIcon icon={chevronDown} style={{ fontSize: 20 }} />
+      </button>
+      {expanded && (
+        <div id={panelId} className="category-tile-panel">
+          {fetching ? (
+            <div className="drawer-progress">
+              <IonSpinner name="circular" />
+            </div>
+          ) : entry && entry.categories.length > 0 ? (
+            <ul className="sub-category-list">
+              {entry.categories.map((sub) => (
+                <li key={sub.id ?? sub.name}>
+                  <button
+                    type="button"
+                    className="drawer-row sub-category-row"
+                    onClick={() => onSubCategoryPressed?.(sub)}
+                  >
+                    <span className="drawer-row-title">{sub.name}</span>
+                    <span className="drawer-row-count">{sub.productsCount}</span>
+                  </button>
+                </li>
+              ))}
+              {loadingMore && (
+                <li className="drawer-progress">
+                  <IonSpinner name="circular" />
+                </li>
+              )}
+              {canLoadMore && (
+                <li className="load-more-row">
+                  <button
+                    type="button"
+                    className="load-more-button"
+                    style={{ color: LOAD_MORE_ORANGE }}
+                    onClick={() => void fetchCategories({ page: (pagination?.currentPage ?? 0) + 1 })}
+                  >
+                    {translate(stores, 'load_more')}
+                  </button>
+                </li>
+              )}
+            </ul>
+          ) : entry ? (
+            <p className="no-categories">{translate(stores, 'no_categories')}</p>
+          ) : null}
+        </div>
+      )}
+    </div>
+  );
+}

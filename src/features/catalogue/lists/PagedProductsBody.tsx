@@ -1,0 +1,99 @@
+import { memo } from 'react';
+import { ProductCard, productCardHeight } from '@/features/catalogue/productParts/ProductCard';
+import type { ProductModel } from '@/models/productModel';
+import { useListen, useStores } from '@/stores/storeHooks';
+import type { Stores } from '@/stores/stores';
+import { InfiniteListViewBuilder } from '@/ui/lists/InfiniteListViewBuilder';
+import type { PagedList } from '@/ui/lists/usePagedList';
+import { screenSize } from '@/ui/sizes';
+import { translate } from '@/ui/translate';
+import './PagedProductsBody.css';
+import { LoadingSpinner } from '@/ui/LoadingSpinner';
+import { TurningSpinner } from '@/ui/lists/TurningSpinner';
+
+/**
+ * The body of a paged product screen: a spinner for page 1, the cards with a spinner under them
+ * while a further page loads, or the list's empty text (also what a failed page 1 leaves). Every
+ * card has the same height, so the list places them without measuring.
+ */
+export function PagedProductsBody({
+  list,
+  emptyKey,
+  gapBelowCard,
+  testId,
+}: {
+  list: PagedList<ProductModel>;
+  emptyKey: string;
+  gapBelowCard: number;
+  testId: string;
+}) {
+  const stores = useStores();
+  useListen(stores.localeProvider);
+  const { fetching, loadingMore, items } = list;
+  if (fetching) {
+    return (
+      <div className="centered">
+        <LoadingSpinner name="circular" className="list-spinner" />
+      </div>
+    );
+  }
+  if (items.length === 0) {
+    return (
+      <div className="centered list-empty" data-testid={`${testId}-empty`}>
+        {translate(stores, emptyKey)}
+      </div>
+    );
+  }
+  return (
+    <InfiniteListViewBuilder
+      testId={testId}
+      padding={15}
+      scrollThreshold={50}
+      onEndReached={list.onEndReached}
+      itemCount={items.length}
+      itemHeight={productRowHeight(screenSize().width, gapBelowCard)}
+      itemBuilder={(index) => {
+        const product = items[index];
+        return product && <ProductRow product={product} gapBelowCard={gapBelowCard} />;
+      }}
+      footer={
+        loadingMore && (
+          <div className="list-more-spinner">
+            <TurningSpinner />
+          </div>
+        )
+      }
+    />
+  );
+}
+
+/** The space under a card, its bottom margin in ProductCard.css. */
+const CARD_MARGIN_BOTTOM = 10;
+
+/** The height a card takes in a list: the card, its margin and the list's own gap below it. */
+function productRowHeight(screenWidth: number, gapBelowCard: number): number {
+  return productCardHeight(screenWidth) + CARD_MARGIN_BOTTOM + gapBelowCard;
+}
+
+/**
+ * One card of the list. The list rebuilds every visible item whenever its range moves, which is
+ * every few frames of a fling: a row whose product has not changed is not drawn again.
+ */
+const ProductRow = memo(function ProductRow({
+  product,
+  gapBelowCard,
+}: {
+  product: ProductModel;
+  gapBelowCard: number;
+}) {
+  return (
+    <div style={{ paddingBottom: gapBelowCard }}>
+      <ProductCard productModel={product} readOnly={false} quantity={0} />
+    </div>
+  );
+});
+
+/** The main page size of the market, read without listening: a page is sized when it is asked for. */
+export function mainPageSize(stores: Stores): number | null {
+  return stores.settingsProvider.settings?.main_pagination ?? null;
+}

@@ -1,0 +1,122 @@
+import { useId } from 'react';
+import { useNavigation } from '@/app/navigation';
+import type { ProductModel } from '@/models/productModel';
+import { ProductPageViewModel } from '@/models/productPageViewModel';
+import { useListen, useStores } from '@/stores/storeHooks';
+import { QuantityStepper } from '@/ui/QuantityStepper';
+import { screenSize } from '@/ui/sizes';
+import { currency, translate } from '@/ui/translate';
+import { FavoriteButton } from './FavoriteButton';
+import { ProductImage } from './ProductImage';
+import { ProductPrices } from './ProductPrices';
+import './ProductCard.css';
+
+/** A card's fixed height on a screen of the given width: the picture's side plus 100. */
+export function productCardHeight(screenWidth: number): number {
+  return screenWidth / 5 + 100;
+}
+
+/**
+ * The one element that shows a product in every list. It redraws with the cart, the favourites,
+ * the sign-in state and the market settings. `readOnly` (an order's line) shows `quantity`
+ * instead of the cart's and has no cart controls.
+ */
+export function ProductCard({
+  productModel,
+  readOnly = false,
+  quantity = 0,
+}: {
+  productModel: ProductModel;
+  readOnly?: boolean;
+  quantity?: number;
+}) {
+  const stores = useStores();
+  const navigation = useNavigation();
+  const nameId = useId();
+  const cart = useListen(stores.cartProvider);
+  useListen(stores.favoritesProvider);
+  const signedIn = useListen(stores.authProvider).user !== null;
+  const settings = useListen(stores.settingsProvider).settings;
+  useListen(stores.localeProvider);
+
+  const product = productModel;
+  const q = readOnly ? quantity : product.id === null ? 0 : (cart.productsQuantities.get(product.id) ?? 0);
+  const highlighted = !readOnly && q > 0;
+  const currencyText = currency(stores);
+  const { width } = screenSize(stores);
+  const pictureSide = width / 5;
+
+  const openProduct = () => {
+    void navigation.open('/product', new ProductPageViewModel(product));
+  };
+
+  return (
+    <article
+      className={`product-card${highlighted ? ' is-highlighted' : ''}`}
+      style={{ height: productCardHeight(width) }}
+      aria-labelledby={nameId}
+      data-testid="product-card"
+      data-product-id={product.id ?? undefined}
+    >
+      <div className="product-card-product">
+        {/* A button may hold only inline text; this one holds a heading and a selectable barcode. */}
+        {/* biome-ignore lint/a11y/useSemanticElements: see above */}
+        <div
+          role="button"
+          tabIndex={0}
+          className="product-card-open"
+          onClick={openProduct}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              openProduct();
+            }
+          }}
+        >
+          <ProductImage
+            url={product.imageUrl}
+            width={pictureSide}
+            height={pictureSide}
+            alt={product.name ?? ''}
+            className="product-card-picture"
+          />
+          <div className="product-card-info">
+            {/* The browser reports when a product name first reached the screen (the bench reads it). */}
+            <h3 className="product-card-name" id={nameId} elementtiming="product-name">
+              {product.name}
+            </h3>
+            {settings?.isOn('show_vendor') && <p className="product-card-vendor">{product.vendor}</p>}
+            {settings?.isOn('show_barcode') && (
+              <span className="product-card-barcode">{product.barcode}</span>
+            )}
+            <div className="product-card-price-line">
+              <ProductPrices product={product} currencyText={currencyText} layout="card" />
+              {settings?.isOn('show_unit_refill') && (
+                <span className="product-card-unit">{product.refillName}</span>
+              )}
+            </div>
+            {q !== 0 && product.hasPrice && (
+              <div className="product-card-total" data-testid="card-total">
+                <span>{translate(stores, 'total_price')}: </span>
+                <span>
+                  {(product.priceDouble * q).toFixed(2)} {currencyText}
+                </span>
+              </div>
+            )}
+          </div>
+        </div>
+        {signedIn && <FavoriteButton product={product} size={24} className="product-card-heart" />}
+      </div>
+      <div className="product-card-divider" aria-hidden="true" />
+      <div className={`product-card-cart${readOnly ? ' is-read-only' : ''}`}>
+        <QuantityStepper
+          quantity={q}
+          subjectKey={product.id ?? undefined}
+          layout="column"
+          onAdd={readOnly ? undefined : () => cart.addProduct(product)}
+          onRemove={readOnly ? undefined : () => cart.removeProduct(product)}
+        />
+      </div>
+    </article>
+  );
+}

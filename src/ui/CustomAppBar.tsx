@@ -1,0 +1,109 @@
+import { IonButtons, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, menuSharp } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useNavigation } from '@/app/navigation';
+import { useListen, useStores } from '@/stores/storeHooks';
+import { appText } from './appText';
+import { InlineIcon } from './InlineIcon';
+
+/**
+ * A round icon control of the app bar, 48 by 48, drawn as Ionic's toolbar buttons are: home's
+ * first frame shows one, and Ionic's button component would have to arrive before home could.
+ */
+function AppBarButton({
+  label,
+  onPress,
+  className = '',
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`app-bar-button ion-activatable ${className}`}
+      aria-label={label}
+      onClick={onPress}
+    >
+      {children}
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+/**
+ * The back control of every screen that has one below it. Its arrow points to where reading
+ * starts: left in English, right in Arabic. It is drawn inline and mirrored here alone: ion-icon
+ * mirrors arrows in right-to-left pages by itself, which on top of a mirror of ours undid both.
+ */
+export function BackButton() {
+  const navigation = useNavigation();
+  const stores = useStores();
+  useListen(stores.localeProvider);
+  if (!navigation.canGoBack()) return null;
+  return (
+    <IonButtons slot="start">
+      <AppBarButton
+        label={appText(stores, 'back')}
+        onPress={() => navigation.close()}
+        className="app-bar-back"
+      >
+        <span className="back-arrow flip-rtl" data-testid="back-arrow">
+          <InlineIcon icon={arrowBack} />
+        </span>
+      </AppBarButton>
+    </IonButtons>
+  );
+}
+
+/**
+ * The app bar of every screen: 56 high, plus the height of the bottom strip when there is one.
+ * `onMenu` puts the drawer button where a back button would be.
+ */
+export function CustomAppBar({
+  title,
+  bottom,
+  bottomHeight = 50,
+  onMenu,
+  menuLabel,
+}: {
+  title: ReactNode;
+  bottom?: ReactNode;
+  bottomHeight?: number;
+  /** Opens the drawer. */
+  onMenu?: () => void;
+  /** The drawer button's accessible name, in the shopper's language. */
+  menuLabel?: string;
+}) {
+  const stores = useStores();
+  useListen(stores.localeProvider);
+  return (
+    <IonHeader className="custom-app-bar">
+      <IonToolbar className="custom-app-bar-main">
+        {onMenu ? (
+          <IonButtons slot="start">
+            <AppBarButton label={menuLabel ?? appText(stores, 'menu')} onPress={onMenu}>
+              <InlineIcon icon={menuSharp} />
+            </AppBarButton>
+          </IonButtons>
+        ) : (
+          <BackButton />
+        )}
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+      {bottom !== undefined && (
+        <IonToolbar
+          className="custom-app-bar-bottom"
+          style={{ '--min-height': `${bottomHeight}px` } as never}
+        >
+          <div className="custom-app-bar-strip" style={{ height: bottomHeight }}>
+            {bottom}
+          </div>
+        </IonToolbar>
+      )}
+    </IonHeader>
+  );
+}

@@ -1,0 +1,158 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { EarlyPage } from '@/api/earlyPage';
+import { type HttpFailure, isHttpFailure, printFailure } from '@/lib/apiClient';
+import type { Page } from '@/models/pagedAnswer';
+import type { Pagination } from '@/models/pagination';
+
+export interface PagedListOptions<T> {
+  /**
+   * The data-layer call for one page, made when the page is asked for (so it reads the sign-in
+   * state and page size of that moment). It rejects with `HttpFailure` or the reader's error.
+   */
+  requestPage: (page: number) => Promise<Page<T> | null>;
+  /** Console prefix of a failed request. */
+  prefix: string;
+  /** Asks for page 1 once, when the list is first shown. */
+  fetchOnMount?: boolean;
+  /**
+   * Read once, when the list is first shown: a page 1 that was asked for before, which the list
+   * then takes over instead of asking again (only with `fetchOnMount`).
+   */
+  firstPage?: () => EarlyPage<T> | null;
+  /**
+   * Sees an HTTP failure before the list does; answering true means it was dealt with, and the
+   * list neither prints it nor clears its flag. `shown` is false once the list has closed.
+   */
+  onHttpFailure?: (failure: HttpFailure, shown: boolean) => boolean;
+}
+
+export interface PagedList<T> {
+  /** Page 1 is on its way. */
+  readonly fetching: boolean;
+  /** A further page is on its way. */
+  readonly loadingMore: boolean;
+  /** Everything received so far, in server order, page after page. */
+  readonly items: readonly T[];
+  /** The paging block of the last page received; null before the first. */
+  readonly pagination: Pagination | null;
+  /** Asks for one page: page 1 replaces the items, a later page is appended to them. */
+  fetchPage: (options?: { page?: number }) => Promise<void>;
+  /** The end of the list is in reach: asks for the next page, unless one is on its way or none is left. */
+  onEndReached: () => void;
+}
+
+interface State<T> {
+  readonly fetching: boolean;
+  readonly loadingMore: boolean;
+  readonly items: readonly T[];
+  readonly pagination: Pagination | null;
+}
+
+/**
+ * The paged fetch every product, favourite and order list uses. An answer that comes after the
+ * list has closed is dropped without a word. A failed request keeps what was shown and only clears
+ * the spinner, so the next arrival at the end asks for the same page again.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const early = useRef<{ page: EarlyPage<T>; arrived: Page<T> | null } | null | undefined>(undefined);
+  if (early.current === undefined) {
+    const page = options.fetchOnMount ? (options.firstPage?.() ?? null) : null;
+    early.current = page && { page, arrived: page.arrived?.page ?? null };
+  }
+  // A first page that is already in is shown in the list's very first frame.
+  const [state, setState] = useState<State<T>>(() => {
+    const arrived = early.current?.arrived;
+    return {
+      fetching: false,
+      loadingMore: false,
+      items: arrived?.items ?? [],
+      pagination: arrived?.pagination ?? null,
+    };
+  });
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  const latest = useRef(state);
+  latest.current = state;
+  const mounted = useRef(false);
+  // The end report fires on every scroll step; state updates land a frame later, so a ref is what
+  // keeps one arrival from sending the same page several times.
+  const inFlight = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async (page: number, answer?: Promise<Page<T> | null>): Promise<void> => {
+    if (!mounted.current || inFlight.current) return;
+    const { prefix, onHttpFailure } = optionsRef.current;
+    const flag = page === 1 ? 'fetching' : 'loadingMore';
+    inFlight.current = true;
+    setState((s) => ({ ...s, [flag]: true }));
+    const clearFlag = () => {
+      inFlight.current = false;
+      if (mounted.current) setState((s) => ({ ...s, [flag]: false }));
+    };
+
+    let received: Page<T> | null;
+    try {
+      received = await (answer ?? optionsRef.current.requestPage(page));
+    } catch (error) {
+      if (isHttpFailure(error)) {
+        if (onHttpFailure?.(error, mounted.current)) return;
+        printFailure(prefix, error, 'body-first');
+        clearFlag();
+        return;
+      }
+      // An answer that does not read is a fault for the error reports, not a reason to spin forever;
+      // once the list has closed it is dropped like any other answer.
+      clearFlag();
+      if (!mounted.current) return;
+      throw error;
+    }
+    if (!mounted.current) {
+      inFlight.current = false;
+      return;
+    }
+    inFlight.current = false;
+    setState((s) => {
+      if (!received) return { ...s, [flag]: false };
+      return {
+        ...s,
+        [flag]: false,
+        items: page === 1 ? received.items : [...s.items, ...received.items],
+        pagination: received.pagination,
+      };
+    });
+  }, []);
+
+  const fetchPage = useCallback(({ page = 1 }: { page?: number } = {}): Promise<void> => load(page), [load]);
+
+  const onEndReached = useCallback(() => {
+    const { fetching, loadingMore, pagination } = latest.current;
+    if (inFlight.current || fetching || loadingMore) return;
+    if (!pagination?.hasMore) return;
+    void fetchPage({ page: (pagination.currentPage ?? 0) + 1 });
+  }, [fetchPage]);
+
+  useEffect(() => {
+    if (started.current || !optionsRef.current.fetchOnMount) return;
+    started.current = true;
+    const first = early.current;
+    if (first?.page.takeOver()) {
+      if (!first.arrived) void load(1, first.page.answer);
+      return;
+    }
+    void load(1);
+  }, [load]);
+
+  return { ...state, fetchPage, onEndReached };
+}
+
+/** The page a see-more control asks for: the one after the last received, or `first` before any. */
+export function nextPage(pagination: Pagination | null, first: number): number {
+  return pagination?.currentPage != null ? pagination.currentPage + 1 : first;
+}
