@@ -15,6 +15,7 @@ import { homeTabRequests } from '@/app/homeTabs';
 import { useHomeRendered } from '@/app/shellContext';
 import { useBackLayer } from '@/app/useBackLayer';
 import { AccountTab } from '@/features/account/tab/AccountTab';
+import type { LanguageDialogLoader } from '@/features/account/tab/AccountTabBody';
 import { CartTab } from '@/features/cart/CartTab';
 import { fetchCartItems } from '@/features/cart/fetchCartItems';
 import { CategoriesProductsTab } from '@/features/catalogue/home/CategoriesProductsTab';
@@ -28,10 +29,18 @@ import { ScaffoldStack } from '@/ui/ScaffoldStack';
 import { translate } from '@/ui/translate';
 import { RecipesTab } from './RecipesTab';
 
+// The account tab offers the language dialog of the settings feature; it downloads when asked for.
+const loadLanguageDialog: LanguageDialogLoader = () =>
+  import('@/features/settings/ChangeLanguageDialog').then((m) => m.ChangeLanguageDialog);
+
 const TABS: readonly { label: string; icon: string; content: (shown: boolean) => ReactNode }[] = [
   { label: 'home', icon: home, content: () => <CategoriesProductsTab /> },
   { label: 'recipes', icon: restaurant, content: () => <RecipesTab /> },
-  { label: 'account', icon: person, content: (shown) => <AccountTab shown={shown} /> },
+  {
+    label: 'account',
+    icon: person,
+    content: (shown) => <AccountTab shown={shown} loadLanguageDialog={loadLanguageDialog} />,
+  },
   { label: 'cart', icon: cart, content: () => <CartTab /> },
 ];
 

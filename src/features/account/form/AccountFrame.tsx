@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { GradientBackground } from '@/ui/GradientBackground';
+import { useLocalText } from '@/ui/localText';
 import { screenSize } from '@/ui/sizes';
-import { useLocalText } from './localText';
 import './account.css';
 
 /** A white back arrow on a transparent bar, shown only when a screen lies below this one. */

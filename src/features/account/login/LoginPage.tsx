@@ -4,7 +4,6 @@ import { useRestart } from '@/app/restart';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { PasswordField } from '@/features/account/form/fields';
 import { ServerErrors, SubmitButton } from '@/features/account/form/formButtons';
-import { useLocalText } from '@/features/account/form/localText';
 import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
 import { DEFAULT_CALLING_CODE, signInEntries } from '@/features/account/form/signInForm';
@@ -14,6 +13,7 @@ import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { accentColor, primaryColor } from '@/ui/colors';
 import { legibleOn, textOn } from '@/ui/contrast';
+import { useLocalText } from '@/ui/localText';
 import { translate } from '@/ui/translate';
 
 /** Signs a shopper in by phone number and password. */
