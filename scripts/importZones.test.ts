@@ -44,7 +44,7 @@ const CASES: readonly (readonly [file: string, specifier: string, refused: boole
   ['src/stores/probe.ts', '@/api/catalogue', false],
   ['src/models/probe.ts', 'react', true],
   ['src/models/probe.ts', '@/stores/stores', true],
-  ['src/api/probe.ts', '@/stores/authProvider', true],
+  ['src/api/probe.ts', '@/stores/authStore', true],
   ['src/api/probe.ts', '@ionic/react', true],
   ['src/api/probe.ts', '@/models/productModel', false],
   ['src/platform/probe.ts', '@/app/startup/SplashPage', true],

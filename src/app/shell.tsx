@@ -45,7 +45,7 @@ function screenFor(load: ScreenLoader): ScreenComponent {
 
 export function NotFoundPage({ route }: { route: string }) {
   const stores = useStores();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   return (
     <IonPage>
       <CustomAppBar title={appText(stores, 'not_found_title')} />
@@ -115,7 +115,7 @@ export function Shell({
 
   useEffect(() => {
     // Without redrawing the shell: only the faces follow the language, once for each.
-    const locale = stores.localeProvider;
+    const locale = stores.localeStore;
     let warmed: string | null = null;
     const warm = () => {
       if (locale.locale === warmed) return;

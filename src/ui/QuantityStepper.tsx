@@ -28,7 +28,7 @@ export function QuantityStepper({
   onRemove?: () => void;
 }) {
   const stores = useStores();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   const add = onAdd && (
     <StepButton
       label={appText(stores, 'add_one')}

@@ -48,9 +48,9 @@ const CART_TAB = 3;
 
 function CartBadge({ selected }: { selected: boolean }) {
   const stores = useStores();
-  const cartProvider = useListen(stores.cartProvider);
-  useListen(stores.settingsProvider);
-  const lines = cartProvider.cartItems.length;
+  const cartStore = useListen(stores.cartStore);
+  useListen(stores.settingsStore);
+  const lines = cartStore.cartItems.length;
   if (lines === 0) return null;
   return (
     <span
@@ -89,8 +89,8 @@ function DrawerFallback() {
 /** The shell around the four tabs: title, search strip, drawer, pager and bottom bar. */
 export function HomePage() {
   const stores = useStores();
-  const settings = useListen(stores.settingsProvider).settings;
-  useListen(stores.localeProvider);
+  const settings = useListen(stores.settingsStore).settings;
+  useListen(stores.localeStore);
   const [index, setIndex] = useState(0);
   const tabRequest = useListen(homeTabRequests).version;
   const onHomeRendered = useHomeRendered();

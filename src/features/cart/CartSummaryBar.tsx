@@ -6,9 +6,9 @@ import './CartSummaryBar.css';
 /** The strip that tells, on every screen, what the cart holds and what it costs. */
 export function CartSummaryBar() {
   const stores = useStores();
-  const cart = useListen(stores.cartProvider);
-  useListen(stores.localeProvider);
-  useListen(stores.settingsProvider);
+  const cart = useListen(stores.cartStore);
+  useListen(stores.localeStore);
+  useListen(stores.settingsStore);
   if (cart.totalProducts === 0) return null;
   return (
     <div

@@ -14,8 +14,8 @@ import './TechnicalSupportPage.css';
 export function TechnicalSupportPage() {
   const stores = useStores();
   const localText = useLocalText();
-  const settings = useListen(stores.settingsProvider).settings;
-  useListen(stores.localeProvider);
+  const settings = useListen(stores.settingsStore).settings;
+  useListen(stores.localeStore);
   const { width } = screenSize(stores);
 
   return (

@@ -48,10 +48,10 @@ export function emailProblem(text: string): 'valid_email' | null {
  */
 export function EditProfilePage() {
   const stores = useStores();
-  const auth = useListen(stores.authProvider);
-  const settingsProvider = useListen(stores.settingsProvider);
-  useListen(stores.localeProvider);
-  const cities = settingsProvider.cities;
+  const auth = useListen(stores.authStore);
+  const settingsStore = useListen(stores.settingsStore);
+  useListen(stores.localeStore);
+  const cities = settingsStore.cities;
 
   const [initial] = useState(() => {
     auth.setServerErrors([]);

@@ -15,8 +15,8 @@ import { sendPasswordResetEmail } from './passwordResetRequests';
 /** Asks for a reset code by e-mail; on success the code screen takes this one's place. */
 export function ForgotPasswordEmailPage() {
   const stores = useStores();
-  useListen(stores.localeProvider);
-  useListen(stores.settingsProvider);
+  useListen(stores.localeStore);
+  useListen(stores.settingsStore);
   const navigation = useNavigation();
   const shown = useRef(true);
   const [email, setEmail] = useState('');

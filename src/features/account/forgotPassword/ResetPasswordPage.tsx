@@ -19,8 +19,8 @@ type Field = 'token' | 'password' | 'confirmation';
  */
 export function ResetPasswordPage() {
   const stores = useStores();
-  useListen(stores.localeProvider);
-  useListen(stores.settingsProvider);
+  useListen(stores.localeStore);
+  useListen(stores.settingsStore);
   const navigation = useNavigation();
   const shown = useRef(true);
   const refs = {

@@ -49,9 +49,9 @@ export function AccountFrame({
   testId?: string;
 }) {
   const stores = useStores();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   const { width, height } = screenSize(stores);
-  const title = stores.settingsProvider.settings?.title ?? '';
+  const title = stores.settingsStore.settings?.title ?? '';
   return (
     <IonPage className="account-page" data-testid={testId}>
       <IonContent fullscreen scrollY>

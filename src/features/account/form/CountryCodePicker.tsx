@@ -18,7 +18,7 @@ export function CountryCodePicker({
 }) {
   const stores = useStores();
   const localText = useLocalText();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   const language = languageCode(stores);
   const list = countries(language);
   const [region, setRegion] = useState<string | null>(() => mainRegionOf(value));

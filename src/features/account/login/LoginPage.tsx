@@ -20,9 +20,9 @@ import { translate } from '@/ui/translate';
 export function LoginPage() {
   const stores = useStores();
   const localText = useLocalText();
-  const auth = useListen(stores.authProvider);
-  useListen(stores.localeProvider);
-  useListen(stores.settingsProvider);
+  const auth = useListen(stores.authStore);
+  useListen(stores.localeStore);
+  useListen(stores.settingsStore);
   const navigation = useNavigation();
   const restart = useRestart();
   const shown = useRef(true);

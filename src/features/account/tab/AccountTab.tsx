@@ -31,7 +31,7 @@ export function AccountTab({
   loadLanguageDialog: LanguageDialogLoader;
 }) {
   const stores = useStores();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   const [loading, setLoading] = useState<Loading>({ state: 'idle' });
 
   const load = useCallback(() => {

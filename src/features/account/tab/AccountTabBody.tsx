@@ -76,8 +76,8 @@ export type LanguageDialogLoader = () => Promise<ComponentType<{ onClose: () => 
 
 export function AccountTabBody({ loadLanguageDialog }: { loadLanguageDialog: LanguageDialogLoader }) {
   const stores = useStores();
-  const auth = useListen(stores.authProvider);
-  useListen(stores.localeProvider);
+  const auth = useListen(stores.authStore);
+  useListen(stores.localeStore);
   const navigation = useNavigation();
   const restart = useRestart();
   const [Dialog, setDialog] = useState<Dialog | null>(null);

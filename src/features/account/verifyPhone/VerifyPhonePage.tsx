@@ -27,8 +27,8 @@ function textOf(map: Readonly<Record<string, unknown>> | null, key: string): str
 export function VerifyPhonePage({ pageData }: { pageData: Readonly<Record<string, unknown>> | null }) {
   const stores = useStores();
   const localText = useLocalText();
-  const auth = stores.authProvider;
-  useListen(stores.localeProvider);
+  const auth = stores.authStore;
+  useListen(stores.localeStore);
   const navigation = useNavigation();
   // A missing argument falls back to the signed-in user's own number.
   const countryCode = textOf(pageData, 'country_code') ?? auth.user?.countryCode ?? '';

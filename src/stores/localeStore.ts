@@ -9,7 +9,7 @@ import type { KeyValueStore } from '@/platform/keyValue/definitions';
  * The current language and the label texts of the screens. The texts are market-server data,
  * fetched for the language in the client's default query; until they arrive every text is "".
  */
-export class LocaleProvider extends ChangeNotifier {
+export class LocaleStore extends ChangeNotifier {
   readonly #keyValue: KeyValueStore;
   #locale = 'ar';
   #screenAttributes: ScreenAttribute[] | null = null;
