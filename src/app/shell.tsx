@@ -14,30 +14,50 @@ import { HomePage } from './home/HomePage';
 export { HomePage };
 
 import { CartSummaryBar } from '@/features/cart/CartSummaryBar';
+import { networkStatus } from '@/lib/networkStatus';
 import { isNativePlatform } from '@/platform/native';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { appText } from '@/ui/appText';
 import { CustomAppBar } from '@/ui/CustomAppBar';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { ScaffoldFooter } from '@/ui/ScaffoldStack';
+import { afterHomeShown } from './afterHomeShown';
 import { backStack } from './backStack';
+import { watchConnectivity } from './connectivity';
 import { reportAppError } from './errorReporting';
 import { warmUpFonts } from './fontWarmUp';
 import { type NavEntry, type NavigationStore, ScreenContext } from './navigation';
+import { OfflineBanner } from './OfflineBanner';
 import { resolveRoute, type ScreenComponent, type ScreenLoader } from './routes';
+import { registerServiceWorker } from './serviceWorker';
 import { ShellContext } from './shellContext';
 
 // Once per process, here and nowhere else: in main it would drag Ionic into the entry, and in an
 // effect it would run again on every restart.
 // Ionic's own back handling stays off: one stack (backStack) decides what the system back closes.
 setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
+// The web build's offline support, once home is on screen: its first download waits for home's.
+afterHomeShown(() => void registerServiceWorker());
 
 const lazyScreens = new Map<ScreenLoader, ScreenComponent>();
+
+/** A screen's code that did not arrive, as opposed to a screen that failed once it had. */
+class ScreenDownloadFailure extends Error {
+  override readonly name = 'ScreenDownloadFailure';
+}
 
 function screenFor(load: ScreenLoader): ScreenComponent {
   let screen = lazyScreens.get(load);
   if (!screen) {
-    screen = lazy(async () => ({ default: await load() }));
+    screen = lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        // Forgotten, so that the next time the screen is shown its code is asked for again.
+        lazyScreens.delete(load);
+        throw new ScreenDownloadFailure(error instanceof Error ? error.message : String(error));
+      }
+    });
     lazyScreens.set(load, screen);
   }
   return screen;
@@ -74,17 +94,59 @@ function ScreenFallback() {
   );
 }
 
-/** A screen that fails to download shows a plain message instead of a blank page. */
-class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
+/**
+ * Where a screen's code could not be downloaded: says so, with a way to try again. The network's
+ * return tries again by itself. A browser may keep a failed download of a module for as long as
+ * the page lives, so a second try that fails while the network is there starts the page afresh,
+ * which fetches the code anew (the cart, the sign-in and the language are kept on the device).
+ */
+function NoConnectionPage({ onRetry, onNetworkBack }: { onRetry: () => void; onNetworkBack: () => void }) {
+  const stores = useStores();
+  useListen(stores.localeStore);
+  useEffect(() => networkStatus.whenBackOnline(onNetworkBack), [onNetworkBack]);
+  return (
+    <IonPage>
+      <CustomAppBar title={appText(stores, 'no_connection_title')} />
+      <IonContent className="ion-padding">
+        <div className="no-connection" data-testid="no-connection" role="alert">
+          <p>{appText(stores, 'no_connection_text')}</p>
+          <button type="button" className="no-connection-retry" onClick={onRetry}>
+            {appText(stores, 'try_again')}
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface BoundaryState {
+  readonly failure: Error | null;
+  readonly retries: number;
+}
+
+/** A screen that fails shows a plain message instead of a blank page. */
+class ScreenBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failure: null, retries: 0 };
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { failure: error instanceof Error ? error : new Error(String(error)) };
   }
   override componentDidCatch(error: Error) {
-    void reportAppError(error, error.stack);
+    // A download that met no network is no fault of the app.
+    if (!(error instanceof ScreenDownloadFailure)) void reportAppError(error, error.stack);
   }
+  readonly tryAgain = () => this.setState((state) => ({ failure: null, retries: state.retries + 1 }));
+  readonly retry = () => {
+    if (this.state.retries > 0 && networkStatus.online) window.location.reload();
+    else this.tryAgain();
+  };
   override render() {
-    return this.state.failed ? <NotFoundPage route="" /> : this.props.children;
+    const { failure } = this.state;
+    if (!failure) return this.props.children;
+    return failure instanceof ScreenDownloadFailure ? (
+      <NoConnectionPage onRetry={this.retry} onNetworkBack={this.tryAgain} />
+    ) : (
+      <NotFoundPage route="" />
+    );
   }
 }
 
@@ -126,6 +188,8 @@ export function Shell({
     locale.addListener(warm);
     return () => locale.removeListener(warm);
   }, [stores]);
+
+  useEffect(() => watchConnectivity(stores), [stores]);
 
   useEffect(() => {
     if (!isNativePlatform()) return;
@@ -197,6 +261,7 @@ export function Shell({
   return (
     <ShellContext.Provider value={shellValue}>
       <ScaffoldFooter.Provider value={CartSummaryBar}>
+        <OfflineBanner />
         <IonApp>
           {screens.map((entry, index) => {
             const top = index === screens.length - 1;

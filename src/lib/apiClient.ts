@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { appConfig } from '@/config';
 import { HEADERS } from './keys';
+import { networkStatus } from './networkStatus';
 
 /**
  * The one failure shape of every server call. It keeps the answer (status and decoded body)
@@ -112,7 +113,7 @@ export interface ApiClient {
   put<T = unknown>(path: string, body?: Body, options?: RequestOptions): Promise<ApiResponse<T>>;
 }
 
-function createAxios({ default: axios, isAxiosError }: typeof import('axios')): AxiosInstance {
+function createAxios({ default: axios, isAxiosError, isCancel }: typeof import('axios')): AxiosInstance {
   const client = axios.create({
     baseURL: appConfig.apiBaseUrl,
     // 304 is a complete answer for the market server's clients, like any 2xx.
@@ -128,6 +129,11 @@ function createAxios({ default: axios, isAxiosError }: typeof import('axios')): 
       const message = response
         ? `Request failed with status code ${response.status}`
         : error.message || 'Network Error';
+      // No answer at all: the shop shows that it is offline until the server answers again. An
+      // error answer came from the server (the service worker keeps only complete ones); a
+      // success says nothing, since it may have come from the worker's cache.
+      if (response) networkStatus.reached();
+      else if (!isCancel(error)) networkStatus.missed();
       return Promise.reject(new HttpFailure(message, response));
     }
     return Promise.reject(error);

@@ -1,6 +1,9 @@
 import { useNavigation } from '@/app/navigation';
 import { ProductCard } from '@/features/catalogue/productParts/ProductCard';
+import { networkStatus } from '@/lib/networkStatus';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
+import { showToast, ToastType } from '@/ui/toast';
 import { currency, isRtl, translate } from '@/ui/translate';
 import './CartTab.css';
 
@@ -99,6 +102,12 @@ export function CartTab() {
           className="cart-complete-order"
           data-testid="complete-order"
           onClick={() => {
+            // Offline, an order cannot be placed: the shopper learns it here rather than after
+            // filling in the delivery details. The cart stays as it is.
+            if (!networkStatus.online) {
+              showToast(stores, appText(stores, 'ordering_needs_network'), ToastType.FAILED, 'long');
+              return;
+            }
             // Only the sign-in counts here; the phone's verification is checked further on.
             void navigation.open(signedIn ? '/shipping-details' : '/login');
           }}

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { EarlyPage } from '@/api/earlyPage';
 import { type HttpFailure, isHttpFailure, printFailure } from '@/lib/apiClient';
+import { Backoff } from '@/lib/backoff';
+import { networkStatus } from '@/lib/networkStatus';
 import type { Page } from '@/models/pagedAnswer';
 import type { Pagination } from '@/models/pagination';
 
@@ -78,6 +80,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // keeps one arrival from sending the same page several times.
   const inFlight = useRef(false);
   const started = useRef(false);
+  // The page whose request failed last, until one succeeds: asked for again when the network returns.
+  const failedPage = useRef<number | null>(null);
+  // A list whose end stays in view asks again after each failure, each time later than the last.
+  const [backoff] = useState(() => new Backoff());
 
   useEffect(() => {
     mounted.current = true;
@@ -86,57 +92,75 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     };
   }, []);
 
-  const load = useCallback(async (page: number, answer?: Promise<Page<T> | null>): Promise<void> => {
-    if (!mounted.current || inFlight.current) return;
-    const { prefix, onHttpFailure } = optionsRef.current;
-    const flag = page === 1 ? 'fetching' : 'loadingMore';
-    inFlight.current = true;
-    setState((s) => ({ ...s, [flag]: true }));
-    const clearFlag = () => {
-      inFlight.current = false;
-      if (mounted.current) setState((s) => ({ ...s, [flag]: false }));
-    };
+  const load = useCallback(
+    async (page: number, answer?: Promise<Page<T> | null>): Promise<void> => {
+      if (!mounted.current || inFlight.current) return;
+      const { prefix, onHttpFailure } = optionsRef.current;
+      const flag = page === 1 ? 'fetching' : 'loadingMore';
+      inFlight.current = true;
+      setState((s) => ({ ...s, [flag]: true }));
+      const clearFlag = () => {
+        inFlight.current = false;
+        if (mounted.current) setState((s) => ({ ...s, [flag]: false }));
+      };
 
-    let received: Page<T> | null;
-    try {
-      received = await (answer ?? optionsRef.current.requestPage(page));
-    } catch (error) {
-      if (isHttpFailure(error)) {
-        if (onHttpFailure?.(error, mounted.current)) return;
-        printFailure(prefix, error, 'body-first');
+      let received: Page<T> | null;
+      try {
+        received = await (answer ?? optionsRef.current.requestPage(page));
+      } catch (error) {
+        failedPage.current = page;
+        backoff.failed();
+        if (isHttpFailure(error)) {
+          if (onHttpFailure?.(error, mounted.current)) return;
+          printFailure(prefix, error, 'body-first');
+          clearFlag();
+          return;
+        }
+        // An answer that does not read is a fault for the error reports, not a reason to spin forever;
+        // once the list has closed it is dropped like any other answer.
         clearFlag();
+        if (!mounted.current) return;
+        throw error;
+      }
+      if (!mounted.current) {
+        inFlight.current = false;
         return;
       }
-      // An answer that does not read is a fault for the error reports, not a reason to spin forever;
-      // once the list has closed it is dropped like any other answer.
-      clearFlag();
-      if (!mounted.current) return;
-      throw error;
-    }
-    if (!mounted.current) {
       inFlight.current = false;
-      return;
-    }
-    inFlight.current = false;
-    setState((s) => {
-      if (!received) return { ...s, [flag]: false };
-      return {
-        ...s,
-        [flag]: false,
-        items: page === 1 ? received.items : [...s.items, ...received.items],
-        pagination: received.pagination,
-      };
-    });
-  }, []);
+      failedPage.current = null;
+      backoff.reset();
+      setState((s) => {
+        if (!received) return { ...s, [flag]: false };
+        return {
+          ...s,
+          [flag]: false,
+          items: page === 1 ? received.items : [...s.items, ...received.items],
+          pagination: received.pagination,
+        };
+      });
+    },
+    [backoff],
+  );
 
   const fetchPage = useCallback(({ page = 1 }: { page?: number } = {}): Promise<void> => load(page), [load]);
 
   const onEndReached = useCallback(() => {
     const { fetching, loadingMore, pagination } = latest.current;
     if (inFlight.current || fetching || loadingMore) return;
-    if (!pagination?.hasMore) return;
+    if (!pagination?.hasMore || !backoff.ready) return;
     void fetchPage({ page: (pagination.currentPage ?? 0) + 1 });
-  }, [fetchPage]);
+  }, [fetchPage, backoff]);
+
+  // A first page that failed for want of a network is asked for again once it is back; a later
+  // page waits for the shopper to reach the end of the list again.
+  useEffect(
+    () =>
+      networkStatus.whenBackOnline(() => {
+        backoff.reset();
+        if (failedPage.current === 1) void load(1);
+      }),
+    [load, backoff],
+  );
 
   useEffect(() => {
     if (started.current || !optionsRef.current.fetchOnMount) return;
