@@ -23,10 +23,16 @@ export class DeviceLocation {
     return this.#longitude;
   }
 
-  /** Always resolves true; without the permission nothing changes, and failures are printed. */
+  /**
+   * Reads the position where the shopper has already allowed it, without asking: the start-up
+   * calls this, and a permission prompt as the app opens, before the shopper has done anything
+   * that needs a position, is one they can only refuse. The shipping details screen asks, when a
+   * position is what it needs. Always resolves true; without the permission nothing changes, and
+   * failures are printed.
+   */
   async locate(): Promise<boolean> {
     try {
-      const permissions = await this.#service.requestPermissions();
+      const permissions = await this.#service.checkPermissions();
       if (permissions.location === 'granted') {
         const position = await this.#service.getCurrentPosition();
         this.#latitude = shortestDecimal(position.latitude);
