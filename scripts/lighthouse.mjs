@@ -41,10 +41,12 @@ const servers = [start('e2e/serve-market.mjs'), start('e2e/serve-app.mjs')];
 const stop = () => {
   for (const server of servers) server.kill('SIGTERM');
 };
-process.on('SIGINT', () => {
-  stop();
-  process.exit(130);
-});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stop();
+    process.exit(130);
+  });
+}
 
 let chrome;
 try {
@@ -55,10 +57,12 @@ try {
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
   });
-  const result = await lighthouse(
-    `${E2E.appUrl}/`,
-    { port: chrome.port, output: ['json', 'html'], onlyCategories: CATEGORIES, logLevel: 'error' },
-  );
+  const result = await lighthouse(`${E2E.appUrl}/`, {
+    port: chrome.port,
+    output: ['json', 'html'],
+    onlyCategories: CATEGORIES,
+    logLevel: 'error',
+  });
   if (!result) throw new Error('Lighthouse gave no result');
   const after = load();
   mkdirSync(OUT, { recursive: true });
@@ -67,7 +71,9 @@ try {
   writeFileSync(`${OUT}/report.html`, html);
 
   const { categories, audits } = result.lhr;
-  console.log(`\nLighthouse ${result.lhr.lighthouseVersion}, ${result.lhr.configSettings.formFactor}, ${E2E.appUrl}/`);
+  console.log(
+    `\nLighthouse ${result.lhr.lighthouseVersion}, ${result.lhr.configSettings.formFactor}, ${E2E.appUrl}/`,
+  );
   for (const id of CATEGORIES) {
     console.log(`  ${categories[id].title.padEnd(16)} ${Math.round((categories[id].score ?? 0) * 100)}`);
   }
