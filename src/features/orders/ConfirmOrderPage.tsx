@@ -1,9 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { checkCoupon, confirmOrder, fetchPaymentMethods } from '@/api/orders';
+import { refusalMessages } from '@/api/refusal';
 import { useNavigation } from '@/app/navigation';
 import { describeFailure, failureBodyText, isHttpFailure } from '@/lib/apiClient';
-import { isJsonObject, type JsonObject } from '@/models/json';
+import type { JsonObject } from '@/models/json';
 import { OrderModel } from '@/models/orderModel';
 import { CASH_METHOD_ID, type PaymentMethod } from '@/models/paymentMethod';
 import { useListen, useStores } from '@/stores/storeHooks';
@@ -159,10 +160,8 @@ export function ConfirmOrderPage({
     } catch (error) {
       if (!mounted.current) return;
       setConfirming(false);
-      const body = isHttpFailure(error) ? error.response?.data : undefined;
-      if (isJsonObject(body) && typeof body.message === 'string') {
-        showToast(stores, body.message, ToastType.FAILED);
-      }
+      const messages = refusalMessages(error, 'message');
+      if (messages && messages.length > 0) showToast(stores, messages.join('\n'), ToastType.FAILED);
       console.log(`${PREFIX}${failureBodyText(error)}`);
       console.log(`${PREFIX}${describeFailure(error)}`);
     } finally {

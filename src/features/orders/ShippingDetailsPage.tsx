@@ -1,10 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { createOrder } from '@/api/orders';
+import { refusalMessages } from '@/api/refusal';
 import { useNavigation } from '@/app/navigation';
 import { describeFailure, isHttpFailure, printFailure, setDefaultQuery } from '@/lib/apiClient';
 import type { Region } from '@/models/city';
-import { isJsonObject, type JsonObject, shortestDecimal } from '@/models/json';
+import { type JsonObject, shortestDecimal } from '@/models/json';
 import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { CustomAppBar } from '@/ui/CustomAppBar';
@@ -190,10 +191,8 @@ export function ShippingDetailsPage() {
         printFailure(PREFIX, error, 'body-first');
         // A refusal says why (a field too long, a city unknown): without it the shopper would see
         // the button come back and nothing else.
-        const body = error.response?.data;
-        if (isJsonObject(body) && typeof body.message === 'string' && body.message !== '') {
-          showToast(stores, body.message, ToastType.FAILED);
-        }
+        const messages = refusalMessages(error, 'message');
+        if (messages && messages.length > 0) showToast(stores, messages.join('\n'), ToastType.FAILED);
         return;
       }
       // An answer that does not read as an order: the cart stays, the shopper can try again.
