@@ -8,6 +8,7 @@ import type { JsonObject } from '@/models/json';
 import { OrderModel } from '@/models/orderModel';
 import { CASH_METHOD_ID, type PaymentMethod } from '@/models/paymentMethod';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { BusyButton } from '@/ui/BusyButton';
 import { CustomAppBar } from '@/ui/CustomAppBar';
 import { RadioChoices, TextInput } from '@/ui/formControls';
 import { showToast, ToastType } from '@/ui/toast';
@@ -21,7 +22,7 @@ import {
   percentText,
   shortAmount,
 } from './checkoutFigures';
-import { ActionButton, DetailRow, PercentIcon } from './OrderRows';
+import { DetailRow, PercentIcon } from './OrderRows';
 import './orders.css';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 
@@ -337,9 +338,13 @@ export function ConfirmOrderPage({
         )}
       </Card>
 
-      <ActionButton
+      <BusyButton
         label={translate(stores, 'confirm_order')}
         busy={confirming}
+        className="checkout-button"
+        busyClassName="checkout-progress"
+        spinner="circular"
+        spinnerClassName="page-spinner"
         testId="confirm-order"
         busyTestId="confirming"
         onClick={() => void confirmNow()}

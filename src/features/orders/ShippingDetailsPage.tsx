@@ -8,11 +8,11 @@ import type { Region } from '@/models/city';
 import { type JsonObject, shortestDecimal } from '@/models/json';
 import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { BusyButton } from '@/ui/BusyButton';
 import { CustomAppBar } from '@/ui/CustomAppBar';
 import { CheckboxInput, SelectInput, TextInput } from '@/ui/formControls';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
-import { ActionButton } from './OrderRows';
 import './orders.css';
 
 const PREFIX = 'error creating order ';
@@ -298,10 +298,14 @@ export function ShippingDetailsPage() {
           >
             {translate(stores, 'update_profile_data')}
           </CheckboxInput>
-          <ActionButton
+          <BusyButton
             label={translate(stores, 'complete_order')}
             busy={sending}
             type="submit"
+            className="checkout-button"
+            busyClassName="checkout-progress"
+            spinner="circular"
+            spinnerClassName="page-spinner"
             testId="complete-order"
             busyTestId="sending"
           />

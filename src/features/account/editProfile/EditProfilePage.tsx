@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { type FormEvent, useState } from 'react';
 import { appConfig } from '@/config';
 import { PasswordField, SelectField, TextField } from '@/features/account/form/fields';
@@ -9,6 +9,7 @@ import type { Region } from '@/models/city';
 import type { JsonObject } from '@/models/json';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { BusyButton } from '@/ui/BusyButton';
 import { CustomAppBar } from '@/ui/CustomAppBar';
 import { primaryColor } from '@/ui/colors';
 import { textOn } from '@/ui/contrast';
@@ -217,20 +218,15 @@ export function EditProfilePage() {
           <div data-testid="server-errors">
             <Errors messages={auth.serverErrors} color="#c62828" />
           </div>
-          {auth.loadingUpdateUser ? (
-            <div className="edit-profile-busy" role="status" aria-label={translate(stores, 'update')}>
-              <IonSpinner name="crescent" />
-            </div>
-          ) : (
-            <button
-              type="submit"
-              className="account-button edit-profile-submit"
-              data-testid="update-profile"
-              style={{ background: primary, color: textOn(primary) }}
-            >
-              {translate(stores, 'update')}
-            </button>
-          )}
+          <BusyButton
+            busy={auth.loadingUpdateUser}
+            label={translate(stores, 'update')}
+            type="submit"
+            className="account-button edit-profile-submit"
+            busyClassName="edit-profile-busy"
+            style={{ background: primary, color: textOn(primary) }}
+            testId="update-profile"
+          />
         </form>
       </IonContent>
     </IonPage>

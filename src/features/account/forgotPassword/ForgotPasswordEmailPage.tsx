@@ -2,11 +2,12 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { TextField } from '@/features/account/form/fields';
-import { ServerErrors, SubmitButton } from '@/features/account/form/formButtons';
+import { ServerErrors } from '@/features/account/form/formButtons';
 import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
 import { isEmailAddress } from '@/lib/emailAddress';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { BusyButton } from '@/ui/BusyButton';
 import { primaryColor } from '@/ui/colors';
 import { legibleOn } from '@/ui/contrast';
 import { isRtl, translate } from '@/ui/translate';
@@ -74,11 +75,14 @@ export function ForgotPasswordEmailPage() {
           testId="email"
         />
         <ServerErrors messages={errors} />
-        <SubmitButton
+        <BusyButton
           busy={loading}
           label={`${translate(stores, 'send')} ${translate(stores, 'email')}`}
+          type="submit"
+          className="account-button"
+          busyClassName="account-busy"
+          style={{ color: legibleOn(primaryColor(stores), '#ffffff') }}
           testId="send-email"
-          color={legibleOn(primaryColor(stores), '#ffffff')}
         />
       </form>
     </AccountFrame>

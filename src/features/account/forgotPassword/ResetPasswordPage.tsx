@@ -2,10 +2,11 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { PasswordField, TextField } from '@/features/account/form/fields';
-import { ServerErrors, SubmitButton } from '@/features/account/form/formButtons';
+import { ServerErrors } from '@/features/account/form/formButtons';
 import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { BusyButton } from '@/ui/BusyButton';
 import { primaryColor } from '@/ui/colors';
 import { legibleOn } from '@/ui/contrast';
 import { translate } from '@/ui/translate';
@@ -102,11 +103,14 @@ export function ResetPasswordPage() {
           testId="password-confirmation"
         />
         <ServerErrors messages={errors} />
-        <SubmitButton
+        <BusyButton
           busy={loading}
           label={translate(stores, 'reset_password')}
+          type="submit"
+          className="account-button"
+          busyClassName="account-busy"
+          style={{ color: legibleOn(primaryColor(stores), '#ffffff') }}
           testId="reset-submit"
-          color={legibleOn(primaryColor(stores), '#ffffff')}
         />
       </form>
     </AccountFrame>

@@ -3,7 +3,7 @@ import { useNavigation } from '@/app/navigation';
 import { useRestart } from '@/app/restart';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { PasswordField } from '@/features/account/form/fields';
-import { ServerErrors, SubmitButton } from '@/features/account/form/formButtons';
+import { ServerErrors } from '@/features/account/form/formButtons';
 import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
 import { DEFAULT_CALLING_CODE, signInEntries } from '@/features/account/form/signInForm';
@@ -11,6 +11,7 @@ import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
 import type { JsonObject } from '@/models/json';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { BusyButton } from '@/ui/BusyButton';
 import { accentColor, primaryColor } from '@/ui/colors';
 import { legibleOn, textOn } from '@/ui/contrast';
 import { useLocalText } from '@/ui/localText';
@@ -97,11 +98,14 @@ export function LoginPage() {
           {localText('forgot_password')}
         </button>
         <ServerErrors messages={auth.serverErrors} />
-        <SubmitButton
+        <BusyButton
           busy={auth.loadingLogin}
           label={translate(stores, 'login')}
+          type="submit"
+          className="account-button"
+          busyClassName="account-busy"
+          style={{ color: legibleOn(primaryColor(stores), '#ffffff') }}
           testId="login-submit"
-          color={legibleOn(primaryColor(stores), '#ffffff')}
         />
       </form>
       <button

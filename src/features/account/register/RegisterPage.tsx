@@ -2,12 +2,13 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { PasswordField, TextField } from '@/features/account/form/fields';
-import { ServerErrors, SubmitButton } from '@/features/account/form/formButtons';
+import { ServerErrors } from '@/features/account/form/formButtons';
 import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
 import { DEFAULT_CALLING_CODE, signInEntries } from '@/features/account/form/signInForm';
 import type { JsonObject } from '@/models/json';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { BusyButton } from '@/ui/BusyButton';
 import { primaryColor } from '@/ui/colors';
 import { legibleOn } from '@/ui/contrast';
 import { translate } from '@/ui/translate';
@@ -138,11 +139,14 @@ export function RegisterPage() {
           testId="last-name"
         />
         <ServerErrors messages={auth.serverErrors} />
-        <SubmitButton
+        <BusyButton
           busy={auth.loadingRegister}
           label={translate(stores, 'register')}
+          type="submit"
+          className="account-button"
+          busyClassName="account-busy"
+          style={{ color: legibleOn(primaryColor(stores), '#ffffff') }}
           testId="register-submit"
-          color={legibleOn(primaryColor(stores), '#ffffff')}
         />
       </form>
       <button type="button" className="account-text-button" onClick={() => navigation.replace('/login')}>
