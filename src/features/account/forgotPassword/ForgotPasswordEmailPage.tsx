@@ -1,7 +1,6 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
-import { TextField } from '@/features/account/form/fields';
 import { ServerErrors } from '@/features/account/form/formButtons';
 import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
 import { isEmailAddress } from '@/lib/emailAddress';
@@ -10,7 +9,9 @@ import { useListen, useStores } from '@/stores/storeHooks';
 import { BusyButton } from '@/ui/BusyButton';
 import { primaryColor } from '@/ui/colors';
 import { legibleOn } from '@/ui/contrast';
+import { TextField } from '@/ui/fields';
 import { isRtl, translate } from '@/ui/translate';
+import { useForm } from '@/ui/useForm';
 import { sendPasswordResetEmail } from './passwordResetRequests';
 
 /** Asks for a reset code by e-mail; on success the code screen takes this one's place. */
@@ -20,8 +21,6 @@ export function ForgotPasswordEmailPage() {
   useListen(stores.settingsStore);
   const navigation = useNavigation();
   const shown = useRef(true);
-  const [email, setEmail] = useState('');
-  const [checked, setChecked] = useState(false);
   const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState<string[]>([]);
 
@@ -32,19 +31,23 @@ export function ForgotPasswordEmailPage() {
     };
   }, []);
 
-  const emailError = (): string | null => {
-    if (email === '') return translate(stores, 'field_required');
-    if (!isEmailAddress(email.toLowerCase())) return translate(stores, 'valid_email');
-    return null;
-  };
+  const form = useForm(
+    { email: '' },
+    {
+      email: (email) => {
+        if (email === '') return translate(stores, 'field_required');
+        if (!isEmailAddress(email.toLowerCase())) return translate(stores, 'valid_email');
+        return null;
+      },
+    },
+  );
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    setChecked(true);
-    if (emailError() !== null || loading) return;
+    if (!form.check() || loading) return;
     setErrors([]);
     setLoading(true);
-    const outcome = await sendPasswordResetEmail(stores, email);
+    const outcome = await sendPasswordResetEmail(stores, form.values.email);
     if (!shown.current) return;
     setLoading(false);
     if (!outcome.ok) {
@@ -64,9 +67,7 @@ export function ForgotPasswordEmailPage() {
         </p>
         <TextField
           label={translate(stores, 'email')}
-          value={email}
-          onChange={setEmail}
-          error={checked ? emailError() : null}
+          {...form.field('email')}
           // Not type="email": the browser would trim what the shopper typed before the rule sees it.
           inputMode="email"
           autoComplete="email"

@@ -2,7 +2,6 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { useRestart } from '@/app/restart';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
-import { PasswordField } from '@/features/account/form/fields';
 import { ServerErrors } from '@/features/account/form/formButtons';
 import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
@@ -14,8 +13,10 @@ import { useListen, useStores } from '@/stores/storeHooks';
 import { BusyButton } from '@/ui/BusyButton';
 import { accentColor, primaryColor } from '@/ui/colors';
 import { legibleOn, textOn } from '@/ui/contrast';
+import { PasswordField } from '@/ui/fields';
 import { useLocalText } from '@/ui/localText';
 import { translate } from '@/ui/translate';
+import { useForm } from '@/ui/useForm';
 
 /** Signs a shopper in by phone number and password. */
 export function LoginPage() {
@@ -35,9 +36,8 @@ export function LoginPage() {
     return signInEntries(stores);
   });
   const [countryCode, setCountryCode] = useState(DEFAULT_CALLING_CODE);
-  const [phoneNumber, setPhoneNumber] = useState('');
-  const [passwordText, setPasswordText] = useState('');
-  const [checked, setChecked] = useState(false);
+  const required = (value: string) => (value === '' ? translate(stores, 'field_required') : null);
+  const form = useForm({ phone: '', password: '' }, { phone: required, password: required });
 
   useEffect(() => {
     shown.current = true;
@@ -46,19 +46,14 @@ export function LoginPage() {
     };
   }, []);
 
-  const required = translate(stores, 'field_required');
-  const phoneError = checked && phoneNumber === '' ? required : null;
-  const passwordError = checked && passwordText === '' ? required : null;
-
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    setChecked(true);
-    if (phoneNumber === '' || passwordText === '') return;
+    if (!form.check()) return;
     const formData: JsonObject = {
       ...base,
       country_code: countryCode,
-      phone_number: withoutLeadingZero(phoneNumber),
-      password: passwordText,
+      phone_number: withoutLeadingZero(form.values.phone),
+      password: form.values.password,
     };
     const ok = await auth.login(formData);
     if (!ok || !shown.current) return;
@@ -74,17 +69,13 @@ export function LoginPage() {
           label={translate(stores, 'phone_number')}
           countryCode={countryCode}
           onCountryCode={setCountryCode}
-          phoneNumber={phoneNumber}
-          onPhoneNumber={setPhoneNumber}
-          error={phoneError}
+          number={form.field('phone')}
           onEnter={() => password.current?.focus()}
           autoComplete="username"
         />
         <PasswordField
           label={translate(stores, 'password')}
-          value={passwordText}
-          onChange={setPasswordText}
-          error={passwordError}
+          {...form.field('password')}
           autoComplete="current-password"
           enterKeyHint="go"
           inputRef={password}

@@ -1,7 +1,6 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
-import { PasswordField, TextField } from '@/features/account/form/fields';
 import { ServerErrors } from '@/features/account/form/formButtons';
 import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
@@ -11,9 +10,9 @@ import { useListen, useStores } from '@/stores/storeHooks';
 import { BusyButton } from '@/ui/BusyButton';
 import { primaryColor } from '@/ui/colors';
 import { legibleOn } from '@/ui/contrast';
+import { PasswordField, TextField } from '@/ui/fields';
 import { translate } from '@/ui/translate';
-
-type Field = 'phone' | 'password' | 'confirmation' | 'firstName' | 'lastName';
+import { useForm } from '@/ui/useForm';
 
 /** Creates an account, then goes on to phone verification in its place. */
 export function RegisterPage() {
@@ -35,15 +34,18 @@ export function RegisterPage() {
     return signInEntries(stores, 'male');
   });
   const [countryCode, setCountryCode] = useState(DEFAULT_CALLING_CODE);
-  const [values, setValues] = useState<Record<Field, string>>({
-    phone: '',
-    password: '',
-    confirmation: '',
-    firstName: '',
-    lastName: '',
-  });
-  const [checked, setChecked] = useState(false);
-  const set = (field: Field) => (value: string) => setValues((old) => ({ ...old, [field]: value }));
+  const required = (value: string) => (value === '' ? translate(stores, 'field_required') : null);
+  const form = useForm(
+    { phone: '', password: '', confirmation: '', firstName: '', lastName: '' },
+    {
+      phone: required,
+      password: required,
+      confirmation: (value, values) =>
+        required(value) ?? (value !== values.password ? translate(stores, 'password_same') : null),
+      firstName: required,
+      lastName: required,
+    },
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -52,22 +54,12 @@ export function RegisterPage() {
     };
   }, []);
 
-  const errorOf = (field: Field): string | null => {
-    if (values[field] === '') return translate(stores, 'field_required');
-    if (field === 'confirmation' && values.confirmation !== values.password) {
-      return translate(stores, 'password_same');
-    }
-    return null;
-  };
-  const shownError = (field: Field) => (checked ? errorOf(field) : null);
-
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     // The on-screen keyboard closes before anything else happens.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    setChecked(true);
-    const fields: Field[] = ['phone', 'password', 'confirmation', 'firstName', 'lastName'];
-    if (fields.some((field) => errorOf(field) !== null)) return;
+    if (!form.check()) return;
+    const { values } = form;
     const phoneNumber = withoutLeadingZero(values.phone);
     const formData: JsonObject = {
       ...base,
@@ -90,16 +82,12 @@ export function RegisterPage() {
           label={translate(stores, 'phone_number')}
           countryCode={countryCode}
           onCountryCode={setCountryCode}
-          phoneNumber={values.phone}
-          onPhoneNumber={set('phone')}
-          error={shownError('phone')}
+          number={form.field('phone')}
           onEnter={() => refs.password.current?.focus()}
         />
         <PasswordField
           label={translate(stores, 'password')}
-          value={values.password}
-          onChange={set('password')}
-          error={shownError('password')}
+          {...form.field('password')}
           autoComplete="new-password"
           enterKeyHint="next"
           inputRef={refs.password}
@@ -108,9 +96,7 @@ export function RegisterPage() {
         />
         <PasswordField
           label={translate(stores, 'password_confirmation')}
-          value={values.confirmation}
-          onChange={set('confirmation')}
-          error={shownError('confirmation')}
+          {...form.field('confirmation')}
           autoComplete="new-password"
           enterKeyHint="next"
           inputRef={refs.confirmation}
@@ -119,9 +105,7 @@ export function RegisterPage() {
         />
         <TextField
           label={translate(stores, 'first_name')}
-          value={values.firstName}
-          onChange={set('firstName')}
-          error={shownError('firstName')}
+          {...form.field('firstName')}
           autoComplete="given-name"
           enterKeyHint="next"
           inputRef={refs.firstName}
@@ -130,9 +114,7 @@ export function RegisterPage() {
         />
         <TextField
           label={translate(stores, 'last_name')}
-          value={values.lastName}
-          onChange={set('lastName')}
-          error={shownError('lastName')}
+          {...form.field('lastName')}
           autoComplete="family-name"
           enterKeyHint="done"
           inputRef={refs.lastName}
