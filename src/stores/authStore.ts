@@ -105,8 +105,10 @@ export class AuthStore extends ChangeNotifier {
     this.#deviceInfo = info;
   }
 
+  /** The user restored at start-up; the requests carry its token from now on, or none without one. */
   setAuthUser(user: UserModel | null): void {
     this.#user = user;
+    setUserToken(user?.token ?? null);
     this.notifyListeners();
   }
 
