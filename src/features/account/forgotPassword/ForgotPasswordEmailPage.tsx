@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { ServerErrors } from '@/features/account/form/formButtons';
@@ -12,6 +12,7 @@ import { legibleOn } from '@/ui/contrast';
 import { TextField } from '@/ui/fields';
 import { isRtl, translate } from '@/ui/translate';
 import { useForm } from '@/ui/useForm';
+import { useShown } from '@/ui/useShown';
 import { sendPasswordResetEmail } from './passwordResetRequests';
 
 /** Asks for a reset code by e-mail; on success the code screen takes this one's place. */
@@ -20,16 +21,9 @@ export function ForgotPasswordEmailPage() {
   useListen(stores.localeStore);
   useListen(stores.settingsStore);
   const navigation = useNavigation();
-  const shown = useRef(true);
+  const shown = useShown();
   const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState<string[]>([]);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const form = useForm(
     { email: '' },

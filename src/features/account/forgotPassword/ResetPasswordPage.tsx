@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { ServerErrors } from '@/features/account/form/formButtons';
@@ -11,6 +11,7 @@ import { legibleOn } from '@/ui/contrast';
 import { PasswordField, TextField } from '@/ui/fields';
 import { translate } from '@/ui/translate';
 import { useForm } from '@/ui/useForm';
+import { useShown } from '@/ui/useShown';
 import { resetPassword } from './passwordResetRequests';
 
 /**
@@ -22,7 +23,7 @@ export function ResetPasswordPage() {
   useListen(stores.localeStore);
   useListen(stores.settingsStore);
   const navigation = useNavigation();
-  const shown = useRef(true);
+  const shown = useShown();
   const refs = {
     password: useRef<HTMLInputElement>(null),
     confirmation: useRef<HTMLInputElement>(null),
@@ -35,13 +36,6 @@ export function ResetPasswordPage() {
   );
   const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState<string[]>([]);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();

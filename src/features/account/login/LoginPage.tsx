@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { useRestart } from '@/app/restart';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
@@ -17,6 +17,7 @@ import { PasswordField } from '@/ui/fields';
 import { useLocalText } from '@/ui/localText';
 import { translate } from '@/ui/translate';
 import { useForm } from '@/ui/useForm';
+import { useShown } from '@/ui/useShown';
 
 /** Signs a shopper in by phone number and password. */
 export function LoginPage() {
@@ -27,7 +28,7 @@ export function LoginPage() {
   useListen(stores.settingsStore);
   const navigation = useNavigation();
   const restart = useRestart();
-  const shown = useRef(true);
+  const shown = useShown();
   const password = useRef<HTMLInputElement>(null);
 
   // The entries every login sends, taken when the screen opens; the fields add theirs on submit.
@@ -38,13 +39,6 @@ export function LoginPage() {
   const [countryCode, setCountryCode] = useState(DEFAULT_CALLING_CODE);
   const required = (value: string) => (value === '' ? translate(stores, 'field_required') : null);
   const form = useForm({ phone: '', password: '' }, { phone: required, password: required });
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();

@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { ServerErrors } from '@/features/account/form/formButtons';
@@ -13,6 +13,7 @@ import { legibleOn } from '@/ui/contrast';
 import { PasswordField, TextField } from '@/ui/fields';
 import { translate } from '@/ui/translate';
 import { useForm } from '@/ui/useForm';
+import { useShown } from '@/ui/useShown';
 
 /** Creates an account, then goes on to phone verification in its place. */
 export function RegisterPage() {
@@ -21,7 +22,7 @@ export function RegisterPage() {
   useListen(stores.localeStore);
   useListen(stores.settingsStore);
   const navigation = useNavigation();
-  const shown = useRef(true);
+  const shown = useShown();
   const refs = {
     password: useRef<HTMLInputElement>(null),
     confirmation: useRef<HTMLInputElement>(null),
@@ -46,13 +47,6 @@ export function RegisterPage() {
       lastName: required,
     },
   );
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();

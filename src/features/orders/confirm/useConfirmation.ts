@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { confirmOrder } from '@/api/orders';
 import { refusalMessages } from '@/api/refusal';
 import { useNavigation } from '@/app/navigation';
@@ -9,6 +9,7 @@ import type { Stores } from '@/stores/stores';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
 import { useForm } from '@/ui/useForm';
+import { useShown } from '@/ui/useShown';
 
 const PREFIX = 'error confirming order ';
 
@@ -33,14 +34,7 @@ export function useConfirmation(
   );
   const [confirming, setConfirming] = useState(false);
   const inFlight = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
 
   const confirm = async () => {
     if (stores.authStore.user === null) {

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { checkCoupon } from '@/api/orders';
 import { describeFailure, isHttpFailure } from '@/lib/apiClient';
 import type { Stores } from '@/stores/stores';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
+import { useShown } from '@/ui/useShown';
 
 /**
  * The coupon card's state: hidden until the shopper asks for it, then the code as typed and its
@@ -18,14 +19,7 @@ export function useCoupon(
   const [text, setText] = useState('');
   const [checking, setChecking] = useState(false);
   const inFlight = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
 
   const check = async () => {
     if (inFlight.current || applied) return;

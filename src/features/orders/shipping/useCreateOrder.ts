@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { refusalMessages } from '@/api/refusal';
 import { useNavigation } from '@/app/navigation';
 import { describeFailure, isHttpFailure, printFailure } from '@/lib/apiClient';
@@ -8,6 +8,7 @@ import { getPlatform } from '@/platform';
 import type { Stores } from '@/stores/stores';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
+import { useShown } from '@/ui/useShown';
 import { placeOrder } from './placeOrder';
 
 const PREFIX = 'error creating order ';
@@ -22,15 +23,8 @@ export function useCreateOrder(stores: Stores) {
   const navigation = useNavigation();
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useShown();
   const [attempt] = useState(() => new CheckoutAttempt(getPlatform().keyValue));
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const send = async (shipping: JsonObject, saveToProfile: boolean) => {
     const lines = stores.cartStore.cartItems.map((line) => ({
