@@ -144,15 +144,15 @@ function watchScreens(binding: string): void {
     for (const type of ['animationstart', 'transitionrun']) target.addEventListener(type, begun, true);
   };
   listen(document);
-  // Ionic animates its overlays, ripples and spinners inside shadow roots, whose animations
-  // document.getAnimations() leaves out; each root is asked as well.
-  const shadowRoots = new Set<ShadowRoot>();
   // Ionic makes its animations once and plays them again each time an overlay opens or closes.
   const play = Animation.prototype.play;
   Animation.prototype.play = function (this: Animation) {
     begun();
     play.call(this);
   };
+  // Ionic animates its overlays, ripples and spinners inside shadow roots, whose animations
+  // document.getAnimations() leaves out; each root is asked as well.
+  const shadowRoots = new Set<ShadowRoot>();
   const attachShadow = Element.prototype.attachShadow;
   Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit): ShadowRoot {
     const root = attachShadow.call(this, init);
@@ -226,8 +226,13 @@ function watchScreens(binding: string): void {
     awaited = key;
     void still().then(() => {
       // Another screen came meanwhile: its own wait reports it.
-      if (awaited !== key || screenKey() !== key) return;
+      if (awaited !== key) return;
       awaited = null;
+      // Changed without a change to the DOM (a spinner hidden by a style): the screen now on view.
+      if (screenKey() !== key) {
+        changed();
+        return;
+      }
       // The splash lasts as long as the start-up: a test that stays on it gets it checked at its end.
       if (key === reported || key.endsWith(' splash')) return;
       reported = key;
