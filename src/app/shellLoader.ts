@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { loadOnce } from '@/modules/loadOnce';
+import { loadOnce } from '@/lib/loadOnce';
 
 type ShellModule = typeof import('./shell');
 
