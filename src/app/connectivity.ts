@@ -1,5 +1,5 @@
 import { HOME_LISTS, type HomeList } from '@/api/homeLists';
-import { fetchCities, fetchScreenAttributes, fetchSettings } from '@/api/settings';
+import { fetchCities, fetchLabels, fetchSettings } from '@/api/settings';
 import { networkStatus } from '@/lib/networkStatus';
 import type { Stores } from '@/stores/stores';
 import { reportAppError } from './errorReporting';
@@ -20,7 +20,7 @@ function reportUnexpected(error: unknown): void {
 export function keepStartForOffline(stores: Stores): void {
   if (stores.authStore.user !== null) return;
   const ignore = () => {};
-  void fetchScreenAttributes().catch(ignore);
+  void fetchLabels().catch(ignore);
   void fetchSettings().catch(ignore);
   void fetchCities().catch(ignore);
   const settings = stores.settingsStore.settings;

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { appConfig } from '@/config';
 import { HEADERS } from './keys';
+import { loadOnce } from './loadOnce';
 import { networkStatus } from './networkStatus';
 
 /**
@@ -92,6 +93,8 @@ type Body = Readonly<Record<string, unknown>> | readonly unknown[];
 export interface RequestOptions {
   /** Extra query parameters; the default query is sent too. */
   readonly params?: Readonly<Record<string, QueryValue>>;
+  /** Headers of this request alone, beside the default ones. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface ApiResponse<T = unknown> {
@@ -121,27 +124,34 @@ function createAxios({ default: axios, isAxiosError, isCancel }: typeof import('
     paramsSerializer: { serialize: (params) => serializeQuery(params) },
     responseType: 'json',
   });
-  client.interceptors.response.use(undefined, (error: unknown) => {
-    if (isAxiosError(error)) {
-      const response = error.response
-        ? { status: error.response.status, data: error.response.data }
-        : undefined;
-      const message = response
-        ? `Request failed with status code ${response.status}`
-        : error.message || 'Network Error';
-      // No answer at all: the shop shows that it is offline until the server answers again. An
-      // error answer came from the server (the service worker keeps only complete ones); a
-      // success says nothing, since it may have come from the worker's cache.
-      if (response) networkStatus.reached();
-      else if (!isCancel(error)) networkStatus.missed();
-      return Promise.reject(new HttpFailure(message, response));
-    }
-    return Promise.reject(error);
-  });
+  client.interceptors.response.use(
+    (answer) => {
+      // An answer that no service worker can have given from its cache came from the server.
+      if (!globalThis.navigator?.serviceWorker?.controller) networkStatus.reached();
+      return answer;
+    },
+    (error: unknown) => {
+      if (isAxiosError(error)) {
+        const response = error.response
+          ? { status: error.response.status, data: error.response.data }
+          : undefined;
+        const message = response
+          ? `Request failed with status code ${response.status}`
+          : error.message || 'Network Error';
+        // No answer at all: the shop shows that it is offline until the server answers again. An
+        // error answer came from the server (the service worker keeps only complete ones).
+        if (response) networkStatus.reached();
+        else if (!isCancel(error)) networkStatus.missed();
+        return Promise.reject(new HttpFailure(message, response));
+      }
+      return Promise.reject(error);
+    },
+  );
   return client;
 }
 
 let transport: Promise<AxiosInstance> | null = null;
+const importAxios = loadOnce(() => import('axios'));
 
 /**
  * axios arrives in a chunk of its own, requested as soon as this module runs, so it downloads
@@ -149,7 +159,7 @@ let transport: Promise<AxiosInstance> | null = null;
  * the request that met it fails like any request that got no answer.
  */
 function loadTransport(): Promise<AxiosInstance> {
-  transport ??= import('axios').then(
+  transport ??= importAxios().then(
     (module) => createAxios(module),
     (error: unknown) => {
       transport = null;
@@ -168,7 +178,7 @@ function createApiClient(): ApiClient {
   };
   const send = async <T>(method: string, path: string, body: Body | undefined, options?: RequestOptions) => {
     // The defaults are read now, when the request starts: later changes apply to later requests.
-    const headers = { ...defaults.headers.common };
+    const headers = { ...defaults.headers.common, ...options?.headers };
     const params = { ...defaults.params, ...options?.params };
     const client = await loadTransport();
     const response = await client.request<T>({ method, url: path, data: body, headers, params });

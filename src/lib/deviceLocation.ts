@@ -1,5 +1,5 @@
 import { shortestDecimal } from '@/models/json';
-import type { LocationService } from '@/platform/location/definitions';
+import type { LocationService, Position } from '@/platform/location/definitions';
 import { describeFailure, setDefaultQuery } from './apiClient';
 
 /**
@@ -26,23 +26,43 @@ export class DeviceLocation {
   /**
    * Reads the position where the shopper has already allowed it, without asking: the start-up
    * calls this, and a permission prompt as the app opens, before the shopper has done anything
-   * that needs a position, is one they can only refuse. The shipping details screen asks, when a
-   * position is what it needs. Always resolves true; without the permission nothing changes, and
-   * failures are printed.
+   * that needs a position, is one they can only refuse. Always resolves true; without the
+   * permission nothing changes, and failures are printed.
    */
   async locate(): Promise<boolean> {
     try {
-      const permissions = await this.#service.checkPermissions();
-      if (permissions.location === 'granted') {
-        const position = await this.#service.getCurrentPosition();
-        this.#latitude = shortestDecimal(position.latitude);
-        this.#longitude = shortestDecimal(position.longitude);
-        setDefaultQuery('lat', this.#latitude);
-        setDefaultQuery('long', this.#longitude);
-      }
+      if (await this.#permitted({ ask: false })) this.#adopt(await this.#service.getCurrentPosition());
     } catch (error) {
       console.log(`Error getting user location ${describeFailure(error)}`);
     }
     return true;
+  }
+
+  /**
+   * The checkout's look-up: the last position the phone knows, asked for again because the
+   * delivery is priced from it: the point where a position is needed, so the permission is asked
+   * for here. No position known changes nothing; a failure prints its text.
+   */
+  async locateLastKnown(): Promise<void> {
+    try {
+      if (!(await this.#permitted({ ask: true }))) return;
+      const position = await this.#service.getLastKnownPosition();
+      if (position) this.#adopt(position);
+    } catch (error) {
+      console.log(describeFailure(error));
+    }
+  }
+
+  async #permitted({ ask }: { ask: boolean }): Promise<boolean> {
+    const service = this.#service;
+    return (await (ask ? service.requestPermissions() : service.checkPermissions())).location === 'granted';
+  }
+
+  #adopt(position: Position): void {
+    this.#latitude = shortestDecimal(position.latitude);
+    this.#longitude = shortestDecimal(position.longitude);
+    // From now on every request of the app carries the position.
+    setDefaultQuery('lat', this.#latitude);
+    setDefaultQuery('long', this.#longitude);
   }
 }
