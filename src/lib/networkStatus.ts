@@ -29,9 +29,13 @@ export function isNetworkMessage(data: unknown): data is NetworkMessage {
   );
 }
 
-/** Whether the market server answers at all: any answer counts, even an error page. */
+/**
+ * Whether the market server answers at all: any answer counts, even "not found". A plain GET of
+ * its root, which no cache of the service worker keeps, and with CORS: the browser withholds an
+ * opaque answer of a JSON error page from a request without it.
+ */
 function probeServer(): Promise<boolean> {
-  return fetch(`${appConfig.baseUrl}/`, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).then(
+  return fetch(`${appConfig.baseUrl}/`, { cache: 'no-store', credentials: 'omit' }).then(
     () => true,
     () => false,
   );
