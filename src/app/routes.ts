@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { loadOnce } from '@/lib/loadOnce';
 import { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
 import { ProductPageViewModel } from '@/models/productPageViewModel';
 
@@ -11,39 +12,57 @@ export interface ResolvedRoute {
   readonly props: Readonly<Record<string, unknown>>;
 }
 
+/**
+ * The loader of a screen that is the export `name` of a module. A download that failed is tried
+ * again at the next call, under a fresh address if the browser remembers the failure (loadOnce).
+ */
+function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): ScreenLoader {
+  const module = loadOnce(load);
+  return () => module().then((m) => m[name] as ScreenComponent);
+}
+
 // Home is part of the shell chunk itself (it is shown the moment the shell mounts).
-const home: ScreenLoader = () => import('./shell').then((m) => m.HomePage);
-const productPage: ScreenLoader = () =>
-  import('@/features/catalogue/product/ProductPage').then((m) => m.ProductPage);
-const categoryProductsPage: ScreenLoader = () =>
-  import('@/features/catalogue/lists/CategoryProductsPage').then((m) => m.CategoryProductsPage);
-const listProductsPage: ScreenLoader = () =>
-  import('@/features/catalogue/lists/ListProductsPage').then((m) => m.ListProductsPage);
-const loginPage: ScreenLoader = () => import('@/features/account/login/LoginPage').then((m) => m.LoginPage);
-const registerPage: ScreenLoader = () =>
-  import('@/features/account/register/RegisterPage').then((m) => m.RegisterPage);
-const verifyPhonePage: ScreenLoader = () =>
-  import('@/features/account/verifyPhone/VerifyPhonePage').then((m) => m.VerifyPhonePage);
-const forgotPasswordEmailPage: ScreenLoader = () =>
-  import('@/features/account/forgotPassword/ForgotPasswordEmailPage').then((m) => m.ForgotPasswordEmailPage);
-const resetPasswordPage: ScreenLoader = () =>
-  import('@/features/account/forgotPassword/ResetPasswordPage').then((m) => m.ResetPasswordPage);
-const editProfilePage: ScreenLoader = () =>
-  import('@/features/account/editProfile/EditProfilePage').then((m) => m.EditProfilePage);
-const settingsPage: ScreenLoader = () =>
-  import('@/features/settings/SettingsPage').then((m) => m.SettingsPage);
-const technicalSupportPage: ScreenLoader = () =>
-  import('@/features/settings/TechnicalSupportPage').then((m) => m.TechnicalSupportPage);
-const favoritesPage: ScreenLoader = () =>
-  import('@/features/catalogue/lists/FavoritesPage').then((m) => m.FavoritesPage);
-const listOrdersPage: ScreenLoader = () =>
-  import('@/features/orders/ListOrdersPage').then((m) => m.ListOrdersPage);
-const orderDetailsPage: ScreenLoader = () =>
-  import('@/features/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage);
-const shippingDetailsPage: ScreenLoader = () =>
-  import('@/features/orders/ShippingDetailsPage').then((m) => m.ShippingDetailsPage);
-const confirmOrderPage: ScreenLoader = () =>
-  import('@/features/orders/ConfirmOrderPage').then((m) => m.ConfirmOrderPage);
+const home = screen(() => import('./shell'), 'HomePage');
+const productPage = screen(() => import('@/features/catalogue/product/ProductPage'), 'ProductPage');
+const categoryProductsPage = screen(
+  () => import('@/features/catalogue/lists/CategoryProductsPage'),
+  'CategoryProductsPage',
+);
+const listProductsPage = screen(
+  () => import('@/features/catalogue/lists/ListProductsPage'),
+  'ListProductsPage',
+);
+const loginPage = screen(() => import('@/features/account/login/LoginPage'), 'LoginPage');
+const registerPage = screen(() => import('@/features/account/register/RegisterPage'), 'RegisterPage');
+const verifyPhonePage = screen(
+  () => import('@/features/account/verifyPhone/VerifyPhonePage'),
+  'VerifyPhonePage',
+);
+const forgotPasswordEmailPage = screen(
+  () => import('@/features/account/forgotPassword/ForgotPasswordEmailPage'),
+  'ForgotPasswordEmailPage',
+);
+const resetPasswordPage = screen(
+  () => import('@/features/account/forgotPassword/ResetPasswordPage'),
+  'ResetPasswordPage',
+);
+const editProfilePage = screen(
+  () => import('@/features/account/editProfile/EditProfilePage'),
+  'EditProfilePage',
+);
+const settingsPage = screen(() => import('@/features/settings/SettingsPage'), 'SettingsPage');
+const technicalSupportPage = screen(
+  () => import('@/features/settings/TechnicalSupportPage'),
+  'TechnicalSupportPage',
+);
+const favoritesPage = screen(() => import('@/features/catalogue/lists/FavoritesPage'), 'FavoritesPage');
+const listOrdersPage = screen(() => import('@/features/orders/ListOrdersPage'), 'ListOrdersPage');
+const orderDetailsPage = screen(() => import('@/features/orders/OrderDetailsPage'), 'OrderDetailsPage');
+const shippingDetailsPage = screen(
+  () => import('@/features/orders/ShippingDetailsPage'),
+  'ShippingDetailsPage',
+);
+const confirmOrderPage = screen(() => import('@/features/orders/ConfirmOrderPage'), 'ConfirmOrderPage');
 
 /** Routes without arguments. "/" (the splash) is shown by the root itself. */
 export const namedRoutes: Readonly<Record<string, ScreenLoader | null>> = {

@@ -40,6 +40,7 @@ setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false
 afterHomeShown(() => void registerServiceWorker());
 
 const lazyScreens = new Map<ScreenLoader, ScreenComponent>();
+const failedScreens = new WeakSet<ScreenComponent>();
 
 /** A screen's code that did not arrive, as opposed to a screen that failed once it had. */
 class ScreenDownloadFailure extends Error {
@@ -47,20 +48,29 @@ class ScreenDownloadFailure extends Error {
 }
 
 function screenFor(load: ScreenLoader): ScreenComponent {
-  let screen = lazyScreens.get(load);
-  if (!screen) {
-    screen = lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (error) {
-        // Forgotten, so that the next time the screen is shown its code is asked for again.
-        lazyScreens.delete(load);
-        throw new ScreenDownloadFailure(error instanceof Error ? error.message : String(error));
-      }
-    });
-    lazyScreens.set(load, screen);
-  }
+  const known = lazyScreens.get(load);
+  if (known) return known;
+  const screen: ScreenComponent = lazy(async () => {
+    try {
+      return { default: await load() };
+    } catch (error) {
+      // Kept until the screen is shown anew or tried again (`forgetScreen`): React renders a
+      // failed screen more than once on its way to the boundary, and each of those renders must
+      // meet the same failure, not start another download. A download without an answer also
+      // says the shop is offline, which watches for the network's return.
+      failedScreens.add(screen);
+      networkStatus.missed();
+      throw new ScreenDownloadFailure(error instanceof Error ? error.message : String(error));
+    }
+  });
+  lazyScreens.set(load, screen);
   return screen;
+}
+
+/** A screen whose download failed is asked for again the next time it renders (under a fresh address if need be). */
+function forgetScreen(load: ScreenLoader): void {
+  const screen = lazyScreens.get(load);
+  if (screen && failedScreens.has(screen)) lazyScreens.delete(load);
 }
 
 export function NotFoundPage({ route }: { route: string }) {
@@ -95,10 +105,12 @@ function ScreenFallback() {
 }
 
 /**
- * Where a screen's code could not be downloaded: says so, with a way to try again. The network's
- * return tries again by itself. A browser may keep a failed download of a module for as long as
- * the page lives, so a second try that fails while the network is there starts the page afresh,
- * which fetches the code anew (the cart, the sign-in and the language are kept on the device).
+ * Where a screen's code could not be downloaded: says so, with a way to try again, and tries again
+ * by itself, a few times, when the network returns. A browser may keep a failed download for as
+ * long as the page lives (of a module the screen imports, of its style sheet), so the shopper's
+ * second try, when one with the network there failed already, starts the page afresh, which
+ * fetches the code anew, as the bundler's own advice for a failed preload goes; the cart, the
+ * sign-in and the language are kept on the device.
  */
 function NoConnectionPage({ onRetry, onNetworkBack }: { onRetry: () => void; onNetworkBack: () => void }) {
   const stores = useStores();
@@ -124,9 +136,17 @@ interface BoundaryState {
   readonly retries: number;
 }
 
+/** How many times a screen that failed to download tries again by itself, as the network returns. */
+const NETWORK_RETRIES = 3;
+
 /** A screen that fails shows a plain message instead of a blank page. */
-class ScreenBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+class ScreenBoundary extends Component<{ load: ScreenLoader; children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { failure: null, retries: 0 };
+  constructor(props: { load: ScreenLoader; children: ReactNode }) {
+    super(props);
+    // A screen opened anew asks again for code that failed to come before.
+    forgetScreen(props.load);
+  }
   static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
     return { failure: error instanceof Error ? error : new Error(String(error)) };
   }
@@ -134,31 +154,46 @@ class ScreenBoundary extends Component<{ children: ReactNode }, BoundaryState> {
     // A download that met no network is no fault of the app.
     if (!(error instanceof ScreenDownloadFailure)) void reportAppError(error, error.stack);
   }
-  readonly tryAgain = () => this.setState((state) => ({ failure: null, retries: state.retries + 1 }));
+  readonly tryAgain = () => {
+    forgetScreen(this.props.load);
+    this.setState((state) => ({ failure: null, retries: state.retries + 1 }));
+  };
+  /** The shopper's try: after one that failed with the network there, the page starts afresh. */
   readonly retry = () => {
     if (this.state.retries > 0 && networkStatus.online) window.location.reload();
     else this.tryAgain();
+  };
+  readonly networkBack = () => {
+    if (this.state.retries < NETWORK_RETRIES) this.tryAgain();
   };
   override render() {
     const { failure } = this.state;
     if (!failure) return this.props.children;
     return failure instanceof ScreenDownloadFailure ? (
-      <NoConnectionPage onRetry={this.retry} onNetworkBack={this.tryAgain} />
+      <NoConnectionPage onRetry={this.retry} onNetworkBack={this.networkBack} />
     ) : (
       <NotFoundPage route="" />
     );
   }
 }
 
+/**
+ * A screen from its loader, looked up as it renders: once the boundary above it lets it render
+ * again after a failed download, it takes a new lazy component, which downloads again.
+ */
+function LoadedScreen({ load, props }: { load: ScreenLoader; props: Readonly<Record<string, unknown>> }) {
+  const LazyScreen = screenFor(load);
+  return <LazyScreen {...props} />;
+}
+
 function Screen({ entry }: { entry: NavEntry }) {
   const resolved = useMemo(() => resolveRoute(entry.route, entry.arg), [entry]);
   if (entry.route === '/home') return <HomePage />;
   if (!resolved) return <NotFoundPage route={entry.route} />;
-  const LazyScreen = screenFor(resolved.load);
   return (
-    <ScreenBoundary>
+    <ScreenBoundary load={resolved.load}>
       <Suspense fallback={<ScreenFallback />}>
-        <LazyScreen {...resolved.props} />
+        <LoadedScreen load={resolved.load} props={resolved.props} />
       </Suspense>
     </ScreenBoundary>
   );
