@@ -102,8 +102,9 @@ for (const language of ['ar', 'en'] as const) {
     await page.route('**/assets/ProductPage-*.js', (route) => route.abort());
     await startIn(page, language);
     await page.getByTestId('product-card').first().locator('.product-card-open').click();
-    const message = page.getByTestId('not-found');
-    await expect(message).toHaveText(appTexts(language).not_found_text ?? '');
+    const message = page.getByTestId('no-connection');
+    await expect(message).toContainText(appTexts(language).no_connection_text ?? '');
+    await expect(message.getByRole('button')).toHaveText(appTexts(language).try_again ?? '');
     // Inside the screen once it has slid in: nothing runs off its side.
     await expect
       .poll(async () => {
@@ -114,7 +115,7 @@ for (const language of ['ar', 'en'] as const) {
     expect(await arrowPointsTo(page.locator('.screen-layer.is-top').getByTestId('back-arrow'))).toBe(
       readingStart,
     );
-    await page.screenshot({ path: `test-results/screens/not-found-${language}.png` });
+    await page.screenshot({ path: `test-results/screens/no-connection-${language}.png` });
   });
 }
 
