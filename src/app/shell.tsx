@@ -163,8 +163,15 @@ class ScreenBoundary extends Component<{ load: ScreenLoader; children: ReactNode
     if (this.state.retries > 0 && networkStatus.online) window.location.reload();
     else this.tryAgain();
   };
+  #networkTries = 0;
+  /**
+   * The network is back: the code is asked for behind the message, which gives way to the screen
+   * only once it has come, so a try that fails again leaves the message as it was.
+   */
   readonly networkBack = () => {
-    if (this.state.retries < NETWORK_RETRIES) this.tryAgain();
+    if (this.#networkTries >= NETWORK_RETRIES) return;
+    this.#networkTries += 1;
+    this.props.load().then(this.tryAgain, () => {});
   };
   override render() {
     const { failure } = this.state;
