@@ -56,7 +56,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
   const applyStoredLanguage = () => {
     storedLanguage ??= platform.keyValue.getString(STORAGE_KEYS.locale).then((stored) => {
       if (stored !== null) {
-        localeStore.locale = stored;
+        localeStore.restoreLocale(stored);
         setDefaultQuery('loc', stored);
         setDefaultQuery('locale', stored);
       }

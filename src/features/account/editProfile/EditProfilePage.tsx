@@ -3,7 +3,7 @@ import { type FormEvent, useState } from 'react';
 import { appConfig } from '@/config';
 import { PasswordField, SelectField, TextField } from '@/features/account/form/fields';
 import { PhoneRow } from '@/features/account/form/PhoneRow';
-import { SUCCESS_TOAST } from '@/features/account/form/toasts';
+import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
 import { isEmailAddress } from '@/lib/emailAddress';
 import type { Region } from '@/models/city';
 import type { JsonObject } from '@/models/json';
@@ -123,7 +123,7 @@ export function EditProfilePage() {
     };
     for (const [key] of PASSWORD_FIELDS) if (passwords[key] !== '') formData[key] = passwords[key];
     if (await auth.updateProfile(formData)) {
-      void showPlatformToast(translate(stores, 'profile_updated'), SUCCESS_TOAST);
+      void showPlatformToast(translate(stores, 'profile_updated'), STEP_DONE_TOAST);
     }
   };
 

@@ -7,7 +7,7 @@ import { ServerErrors, SubmitButton } from '@/features/account/form/formButtons'
 import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
 import { DEFAULT_CALLING_CODE, signInEntries } from '@/features/account/form/signInForm';
-import { SUCCESS_TOAST } from '@/features/account/form/toasts';
+import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
 import type { JsonObject } from '@/models/json';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
@@ -61,7 +61,7 @@ export function LoginPage() {
     };
     const ok = await auth.login(formData);
     if (!ok || !shown.current) return;
-    void showPlatformToast(translate(stores, 'successful_login'), SUCCESS_TOAST);
+    void showPlatformToast(translate(stores, 'successful_login'), STEP_DONE_TOAST);
     if (navigation.canGoBack()) restart();
   };
 
