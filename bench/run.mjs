@@ -109,8 +109,9 @@ const USAGE = `Usage: npm run bench -- [options]
   --trace           after the measured rounds, one more (left out of the figures) that records
                     each load as a Chromium performance trace in bench/results/ and prints the
                     main thread's tasks between the marker's insertion and its arrival on screen;
-                    likewise one more long-list round, whose first seconds of scrolling are
-                    traced and summed up by kind of work
+                    likewise one more tap round, printing each tap's tasks from its input until
+                    its outcome was painted, and one more long-list round, whose first seconds of
+                    scrolling are traced and summed up by kind of work
   --no-build        measure the existing builds: dist/ for the app (built by \`npm run build\`
                     against ${DEFAULT_SERVER_ROOT} or $VITE_SERVER_ROOT), and each baseline's dist/
   --help`;
@@ -378,8 +379,46 @@ async function measureInteractionRounds(variants, options) {
       if (sample.error !== null) fail(`${variant.name} taps in round ${round + 1} broke: ${sample.error}`);
     }
   }
+  if (options.trace && !interrupted) await traceInteractions(browser, variants);
   await browser.close();
   return samples;
+}
+
+/**
+ * One more tap round, left out of the figures, that records each variant's round as a performance
+ * trace and prints, per interaction, the main thread's tasks from the input until its outcome was
+ * painted and its slowest event had ended.
+ * @param {import('playwright-core').Browser} browser
+ * @param {Array<Variant & { url: string }>} variants
+ */
+async function traceInteractions(browser, variants) {
+  const dir = join(ROOT, 'bench/results');
+  mkdirSync(dir, { recursive: true });
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  for (const variant of variants) {
+    if (interrupted) return;
+    const tracePath = join(dir, `${stamp}-${variant.name}-taps.trace.json`);
+    const sample = await measureInteractions(browser, variant, { round: -1, timeoutMs: 30_000, tracePath });
+    console.log(`\ntraced ${variant.name} taps: ${describeInteractions(sample)}\n  ${tracePath}`);
+    if (sample.error !== null || !existsSync(tracePath)) {
+      fail(`the traced ${variant.name} taps broke: ${sample.error ?? 'no trace written'}`);
+      continue;
+    }
+    try {
+      const trace = JSON.parse(readFileSync(tracePath, 'utf8'));
+      for (const [key, result] of Object.entries(sample.results)) {
+        if (result.window === undefined) continue;
+        console.log(
+          `${key}: main-thread tasks from ${result.window.from.toFixed(0)} to ${result.window.to.toFixed(0)} ms (start, length, largest work):`,
+        );
+        console.log(describeTasks(tasksBetween(trace, { url: variant.url, ...result.window })));
+      }
+    } catch (error) {
+      fail(
+        `the ${variant.name} tap trace could not be read: ${error instanceof Error ? error.message : error}`,
+      );
+    }
+  }
 }
 
 /**

@@ -3,7 +3,7 @@
 // the input to the frame presented after its handlers ran. A round loads the page in a fresh
 // context, waits until it is idle, slows the CPU 4x and performs each interaction once, the first
 // of its kind in that page, as a shopper's first tap of it is.
-import { CONTEXT_OPTIONS, CPU_THROTTLING } from './load.mjs';
+import { CONTEXT_OPTIONS, CPU_THROTTLING, TRACE_CATEGORIES } from './load.mjs';
 import { median, pairedRatio, verdict } from './stats.mjs';
 
 /** The shortest event the browser reports (`durationThreshold` cannot go lower). */
@@ -36,7 +36,7 @@ export const INTERACTIONS = [
  * @typedef {{ selector: string, text?: string, value?: string, absent?: boolean }} Check
  * @typedef {{
  *   ms: number | null, upperBound: boolean, interactions: number, events: string[],
- *   shownMs: number | null,
+ *   shownMs: number | null, window?: { from: number, to: number },
  * }} InteractionResult
  * @typedef {{
  *   variant: string, round: number, error: string | null,
@@ -54,7 +54,7 @@ export const INTERACTIONS = [
  * @param {ReadonlyArray<EventEntry>} entries
  * @param {{ since: number, inputs: number, threshold?: number }} action when it started (page
  *   clock) and how many inputs (pointerdown, keydown) the page saw during it
- * @returns {Omit<InteractionResult, 'shownMs'>}
+ * @returns {Omit<InteractionResult, 'shownMs' | 'window'>}
  */
 export function interactionLatency(entries, { since, inputs, threshold = EVENT_THRESHOLD_MS }) {
   /** @type {Map<number, number>} */
@@ -297,7 +297,14 @@ export async function act(page, { tap, press, checks, timeoutMs }) {
   });
   const input = outcome.inputs[0];
   await idle(page);
-  return { ...latency, shownMs: input === undefined ? null : outcome.shown.shownAt - input.timeStamp };
+  const slowest = Math.max(0, ...outcome.entries.map((entry) => entry.startTime + entry.duration));
+  return {
+    ...latency,
+    shownMs: input === undefined ? null : outcome.shown.shownAt - input.timeStamp,
+    // Page clock: from the input to whichever came last, the outcome's frame or the end of the
+    // slowest event, for a trace to be read between.
+    window: { from: input?.timeStamp ?? outcome.since, to: Math.max(outcome.shown.shownAt, slowest) },
+  };
 }
 
 /** Closes the side menu and waits until it has gone; a menu still sliding in refuses to close. */
@@ -394,17 +401,20 @@ const SCRIPTS = {
 
 /**
  * One round of one variant: a fresh context, the page loaded and idle, the CPU slowed, then its
- * script. A step that breaks ends the round; what was timed until then is kept.
+ * script. A step that breaks ends the round; what was timed until then is kept. With `tracePath`,
+ * the round is recorded as a performance trace into that file, from the load on (so the trace
+ * knows the navigation), without screenshots.
  * @param {import('playwright-core').Browser} browser
  * @param {{ name: string, url: string, marker: string | null, storage?: Record<string, string> }} variant
- * @param {{ round: number, timeoutMs: number }} run
+ * @param {{ round: number, timeoutMs: number, tracePath?: string }} run
  * @returns {Promise<InteractionSample>}
  */
-export async function measureInteractions(browser, variant, { round, timeoutMs }) {
+export async function measureInteractions(browser, variant, { round, timeoutMs, tracePath }) {
   /** @type {InteractionSample} */
   const sample = { variant: variant.name, round, error: null, results: {} };
   const script = SCRIPTS[variant.name === 'ionic' ? 'ionic' : 'app'];
   const context = await browser.newContext(CONTEXT_OPTIONS);
+  let tracing = false;
   try {
     const page = await context.newPage();
     if (variant.storage !== undefined) {
@@ -413,6 +423,11 @@ export async function measureInteractions(browser, variant, { round, timeoutMs }
       }, variant.storage);
     }
     await page.addInitScript(interactionProbe);
+    if (tracePath !== undefined) {
+      const categories = TRACE_CATEGORIES.filter((category) => !category.includes('screenshot'));
+      await browser.startTracing(page, { path: tracePath, categories });
+      tracing = true;
+    }
     await page.goto(`${variant.url}/`, { timeout: timeoutMs });
     await page
       .locator(variant.marker ?? 'body')
@@ -433,9 +448,15 @@ export async function measureInteractions(browser, variant, { round, timeoutMs }
       const result = await act(page, { ...step, timeoutMs });
       if (step.key !== undefined) sample.results[step.key] = result;
     }
+    if (tracing) {
+      tracing = false;
+      await browser.stopTracing();
+    }
   } catch (error) {
     sample.error = error instanceof Error ? error.message : String(error);
   } finally {
+    // Stopped whatever happened: a browser traces one thing at a time.
+    if (tracing) await browser.stopTracing().catch(() => {});
     await context.close().catch(() => {});
   }
   return sample;
