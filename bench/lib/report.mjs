@@ -123,7 +123,7 @@ export function report(variants, entries, samples, loaded = '') {
     return pairedRatio(byRound(a), byRound(b));
   };
   const comparisons = [
-    { label: 'splash FCP / react FCP', ...ratio(app, react, (s) => s.fcp), limit: 0.5, unit: '×' },
+    { label: 'splash FCP / react FCP', ...ratio(app, react, (s) => s.fcp), limit: 0.4, unit: '×' },
     { label: 'splash FCP / ionic FCP', ...ratio(app, ionic, (s) => s.fcp), limit: null, unit: '×' },
     {
       label: 'home rendered / ionic tab bar',
@@ -140,7 +140,7 @@ export function report(variants, entries, samples, loaded = '') {
     {
       label: 'home on screen / ionic tab bar on screen',
       ...ratio(app, ionic, (s) => s.onScreen),
-      limit: 1.1,
+      limit: 1.0,
       unit: '×',
     },
     {
@@ -171,7 +171,7 @@ export function report(variants, entries, samples, loaded = '') {
         c.label,
         fixed(c.median, 2),
         c.pairs === null ? '' : String(c.pairs),
-        c.limit === null ? '-' : `≤ ${c.limit}${c.unit === '×' ? '×' : ` ${c.unit}`}`,
+        c.limit === null ? '-' : c.unit === '×' ? `≤ ${c.limit.toFixed(1)}×` : `≤ ${c.limit} ${c.unit}`,
         c.limit === null ? '' : verdict(c.median, c.limit),
       ]),
     ),
