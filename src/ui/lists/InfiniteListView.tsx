@@ -12,6 +12,14 @@ export type InfiniteListCommon = {
   testId?: string;
 };
 
+/** A list whose items are built as they come into view. */
+export type BuiltListProps = InfiniteListCommon & {
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  /** Shown under the items (a spinner while a further page loads); not counted in `itemCount`. */
+  footer?: ReactNode;
+};
+
 /**
  * Calls `onEndReached` whenever the scroller is within the threshold of its end. The call comes
  * in a task of its own, never in the scroll event that found the end: what it starts (a request,

@@ -3,7 +3,7 @@ import { ProductCard, productCardHeight } from '@/features/catalogue/productPart
 import type { ProductModel } from '@/models/productModel';
 import { useListen, useStores } from '@/stores/storeHooks';
 import type { Stores } from '@/stores/stores';
-import { InfiniteListViewBuilder } from '@/ui/lists/InfiniteListViewBuilder';
+import { UniformList } from '@/ui/lists/UniformList';
 import type { PagedList } from '@/ui/lists/usePagedList';
 import { screenSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
@@ -45,7 +45,7 @@ export function PagedProductsBody({
     );
   }
   return (
-    <InfiniteListViewBuilder
+    <UniformList
       testId={testId}
       padding={15}
       scrollThreshold={50}
