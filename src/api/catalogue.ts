@@ -2,10 +2,9 @@ import { apiClient } from '@/lib/apiClient';
 import { CategoryModel } from '@/models/categoryModel';
 import { CategoryProductsModel } from '@/models/categoryProductsModel';
 import { asJsonObject, optArray, optString } from '@/models/json';
-import type { Page } from '@/models/pagedAnswer';
 import { ProductModel } from '@/models/productModel';
 import { fixedPath, pathOf, type SignInState } from './paths';
-import { getPage, type PageQuery, readAnswer } from './request';
+import { getPage, type PageAnswer, type PageQuery, readAnswer } from './request';
 
 /** The product lists of the home tab that have a "see all" screen of their own. */
 export type HomeProductList = 'discount_products' | 'popular_products';
@@ -14,7 +13,7 @@ export type HomeProductList = 'discount_products' | 'popular_products';
 export function fetchHomeCategoriesPage(
   signIn: SignInState,
   query: PageQuery,
-): Promise<Page<CategoryProductsModel> | null> {
+): Promise<PageAnswer<CategoryProductsModel>> {
   return getPage(pathOf('categories_products', signIn), query, CategoryProductsModel.fromMap);
 }
 
@@ -23,7 +22,7 @@ export function fetchHomeProductsPage(
   signIn: SignInState,
   list: HomeProductList,
   query: PageQuery,
-): Promise<Page<ProductModel> | null> {
+): Promise<PageAnswer<ProductModel>> {
   return getPage(pathOf(list, signIn), query, ProductModel.fromMap);
 }
 
@@ -41,7 +40,7 @@ export function searchPath(text: string): string {
 }
 
 /** A page of a product list whose path the product-list screen was opened with. */
-export function fetchProductListPage(path: string, query: PageQuery): Promise<Page<ProductModel> | null> {
+export function fetchProductListPage(path: string, query: PageQuery): Promise<PageAnswer<ProductModel>> {
   return getPage(path, query, ProductModel.fromMap);
 }
 
@@ -50,7 +49,7 @@ export function fetchCategoryProductsPage(
   signIn: SignInState,
   categoryId: number | null,
   query: PageQuery,
-): Promise<Page<ProductModel> | null> {
+): Promise<PageAnswer<ProductModel>> {
   return getPage(pathOf('category_products', signIn), query, ProductModel.fromMap, {
     category_id: categoryId,
   });
@@ -60,7 +59,7 @@ export function fetchCategoryProductsPage(
 export function fetchMainCategoriesPage(
   signIn: SignInState,
   query: PageQuery,
-): Promise<Page<CategoryModel> | null> {
+): Promise<PageAnswer<CategoryModel>> {
   return getPage(pathOf('categories', signIn), query, CategoryModel.fromMap);
 }
 
@@ -68,9 +67,14 @@ export function fetchMainCategoriesPage(
 export function fetchSubCategoriesPage(
   parentId: number,
   query: PageQuery,
-): Promise<Page<CategoryModel> | null> {
+): Promise<PageAnswer<CategoryModel>> {
   return getPage(fixedPath('categories'), query, CategoryModel.fromMap, { category_id: parentId });
 }
+
+/** What the server said of a barcode: its product, or, in its own words, that it has none. */
+export type BarcodeLookup =
+  | { readonly kind: 'found'; readonly product: ProductModel }
+  | { readonly kind: 'notFound'; readonly message: string };
 
 /**
  * Looks a barcode up. An answer with a "message" is the server saying no product has this code,
@@ -79,10 +83,13 @@ export function fetchSubCategoriesPage(
 export async function searchForProductByBarcode(
   signIn: SignInState,
   barcode: string,
-): Promise<ProductModel | string> {
+): Promise<BarcodeLookup> {
   const response = await apiClient.get<unknown>(pathOf('product_scan', signIn), { params: { barcode } });
   const answer = asJsonObject(response.data, 'answer');
-  return optString(answer, 'message') ?? ProductModel.fromMap(answer);
+  const message = optString(answer, 'message');
+  return message === null
+    ? { kind: 'found', product: ProductModel.fromMap(answer) }
+    : { kind: 'notFound', message };
 }
 
 /**

@@ -1,4 +1,5 @@
 import * as account from '@/api/account';
+import * as passwordReset from '@/api/passwordReset';
 import { isHttpFailure, printFailure } from '@/lib/apiClient';
 import type { JsonObject } from '@/models/json';
 import type { Stores } from '@/stores/stores';
@@ -9,15 +10,10 @@ function present(map: JsonObject, key: string): boolean {
   return map[key] !== undefined && map[key] !== null;
 }
 
-function texts(value: unknown): string[] {
-  const list = Array.isArray(value) ? value : [value];
-  return list.filter((item): item is string => typeof item === 'string');
-}
-
 /** An error answer's "error": one text as a rule, a list of texts accepted too. */
 function errorAnswerTexts(error: unknown): string[] | null {
   const answer = account.errorAnswer(error);
-  return answer && present(answer, 'error') ? texts(answer.error) : null;
+  return answer && present(answer, 'error') ? passwordReset.messageTexts(answer.error) : null;
 }
 
 /**
@@ -26,10 +22,8 @@ function errorAnswerTexts(error: unknown): string[] | null {
  */
 export async function sendPasswordResetEmail(stores: Stores, email: string): Promise<RequestOutcome> {
   try {
-    const answer = await account.requestResetEmail(stores.authStore, email);
-    return answer && present(answer, 'message') && present(answer, 'token')
-      ? { ok: true }
-      : { ok: false, errors: null };
+    const answer = await passwordReset.requestResetEmail(stores.authStore, email);
+    return answer.kind === 'sent' ? { ok: true } : { ok: false, errors: null };
   } catch (error) {
     if (!isHttpFailure(error)) throw error;
     if (!error.response) printFailure('error sending password reset email ', error, 'description-first');
@@ -46,9 +40,8 @@ export async function resetPassword(
   form: { token: string; password: string; password_confirmation: string },
 ): Promise<RequestOutcome> {
   try {
-    const answer = await account.resetPassword(stores.authStore, form);
-    if (answer && present(answer, 'error')) return { ok: false, errors: texts(answer.error) };
-    return { ok: true };
+    const answer = await passwordReset.resetPassword(stores.authStore, form);
+    return answer.kind === 'reset' ? { ok: true } : { ok: false, errors: answer.errors };
   } catch (error) {
     if (!isHttpFailure(error)) throw error;
     printFailure('error reseting password ', error, 'description-first');

@@ -72,7 +72,7 @@ export function BarcodeSearchDialog({
     if (!shown.current) return;
     setSearching(false);
     close();
-    if (typeof answer !== 'string') void navigation.open('/product', new ProductPageViewModel(answer));
+    if (answer.kind === 'found') void navigation.open('/product', new ProductPageViewModel(answer.product));
   };
 
   return (

@@ -1,12 +1,13 @@
 import { IonSpinner } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { fetchSubCategoriesPage } from '@/api/catalogue';
-import { isHttpFailure, printFailure } from '@/lib/apiClient';
+import { UNANSWERED } from '@/api/request';
 import type { CategoryModel } from '@/models/categoryModel';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { legibleOn } from '@/ui/contrast';
 import { InlineIcon } from '@/ui/InlineIcon';
+import { nextPage, usePagedList } from '@/ui/lists/usePagedList';
 import { translate } from '@/ui/translate';
 
 export const CATEGORIES_FAILURE_PREFIX = 'error fetching main categories ';
@@ -33,55 +34,33 @@ export function MainCategoryExpansionTile({
   const categories = useListen(stores.categoriesStore);
   useListen(stores.localeStore);
   const [expanded, setExpanded] = useState(false);
-  const [fetching, setFetching] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const shown = useRef(true);
-  const inFlight = useRef(false);
   const panelId = useId();
   const id = categoryModel.id;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const fetchCategories = useCallback(
-    async ({ page = 1 }: { page?: number } = {}) => {
-      if (id === null || inFlight.current) return;
-      const setFlag = page === 1 ? setFetching : setLoadingMore;
-      inFlight.current = true;
-      setFlag(true);
-      const clear = () => {
-        inFlight.current = false;
-        if (shown.current) setFlag(false);
-      };
-      try {
-        const answer = await fetchSubCategoriesPage(id, { page, pageSize: CATEGORY_PAGE_SIZE });
-        if (shown.current && answer) {
-          stores.categoriesStore.addSubCategories(id, answer.items, answer.pagination);
-        }
-      } catch (error) {
-        clear();
-        // Nothing is stored, so the next unfolding tries again.
-        if (isHttpFailure(error)) printFailure(CATEGORIES_FAILURE_PREFIX, error, 'body-first');
-        else throw error;
-        return;
-      }
-      clear();
-    },
-    [id, stores],
-  );
-
   const entry = id === null ? undefined : categories.subCategories.get(id);
+  const list = usePagedList({
+    // A category without an id has no sub-categories to ask for.
+    requestPage: (page) =>
+      id === null
+        ? Promise.resolve(UNANSWERED)
+        : fetchSubCategoriesPage(id, { page, pageSize: CATEGORY_PAGE_SIZE }),
+    prefix: CATEGORIES_FAILURE_PREFIX,
+    // A failed page stores nothing, so the next unfolding tries again.
+    keep: {
+      items: entry?.categories ?? [],
+      pagination: entry?.pagination ?? null,
+      add: (page) => {
+        if (id !== null) categories.addSubCategories(id, page.items, page.pagination);
+      },
+    },
+  });
+
   const toggle = () => {
     const unfolding = !expanded;
     setExpanded(unfolding);
-    if (unfolding && id !== null && !stores.categoriesStore.subCategories.has(id)) void fetchCategories();
+    if (unfolding && id !== null && !categories.subCategories.has(id)) void list.fetchPage();
   };
 
-  const pagination = entry?.pagination ?? null;
+  const { fetching, loadingMore, pagination } = list;
   const canLoadMore = !loadingMore && pagination !== null && pagination.hasMore;
 
   return (
@@ -128,7 +107,7 @@ export function MainCategoryExpansionTile({
                     type="button"
                     className="load-more-button"
                     style={{ color: LOAD_MORE_ORANGE }}
-                    onClick={() => void fetchCategories({ page: (pagination?.currentPage ?? 0) + 1 })}
+                    onClick={() => void list.fetchPage({ page: nextPage(pagination, 1) })}
                   >
                     {translate(stores, 'load_more')}
                   </button>
