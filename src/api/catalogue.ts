@@ -2,12 +2,10 @@ import { apiClient } from '@/lib/apiClient';
 import { CategoryModel } from '@/models/categoryModel';
 import { CategoryProductsModel } from '@/models/categoryProductsModel';
 import { asJsonObject, optArray, optString } from '@/models/json';
+import type { HomeProductList, ProductListArgument } from '@/models/productListArgument';
 import { ProductModel } from '@/models/productModel';
 import { fixedPath, pathOf, type SignInState } from './paths';
 import { getPage, type PageAnswer, type PageQuery, readAnswer } from './request';
-
-/** The product lists of the home tab that have a "see all" screen of their own. */
-export type HomeProductList = 'discount_products' | 'popular_products';
 
 /** The home list: each category with its first products. */
 export function fetchHomeCategoriesPage(
@@ -26,21 +24,18 @@ export function fetchHomeProductsPage(
   return getPage(pathOf(list, signIn), query, ProductModel.fromMap);
 }
 
-/**
- * The path the product-list screen is opened with for a home list. It keeps the sign-in variant of
- * this moment, like any path handed to another screen.
- */
-export function productListPath(signIn: SignInState, list: HomeProductList): string {
-  return pathOf(list, signIn);
-}
-
-/** The path the product-list screen is opened with for a search; the text is sent as one value. */
+/** The path of a search: the text goes as one value, before the page and the default query. */
 export function searchPath(text: string): string {
   return `${fixedPath('search')}?search=${encodeURIComponent(text)}`;
 }
 
-/** A page of a product list whose path the product-list screen was opened with. */
-export function fetchProductListPage(path: string, query: PageQuery): Promise<PageAnswer<ProductModel>> {
+/** A page of a home list ("see all") or of a search's results, for the product-list screen. */
+export function fetchProductListPage(
+  signIn: SignInState,
+  list: ProductListArgument,
+  query: PageQuery,
+): Promise<PageAnswer<ProductModel>> {
+  const path = list.kind === 'search' ? searchPath(list.text) : pathOf(list.list, signIn);
   return getPage(path, query, ProductModel.fromMap);
 }
 

@@ -1,7 +1,8 @@
 import type { CategoryProductsModel } from '@/models/categoryProductsModel';
+import type { HomeProductList } from '@/models/productListArgument';
 import type { ProductModel } from '@/models/productModel';
 import type { Settings, SettingsFlag } from '@/models/settings';
-import { fetchHomeCategoriesPage, fetchHomeProductsPage, type HomeProductList } from './catalogue';
+import { fetchHomeCategoriesPage, fetchHomeProductsPage } from './catalogue';
 import { EarlyPage } from './earlyPage';
 import type { SignInState } from './paths';
 import type { PageAnswer } from './request';

@@ -3,8 +3,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { checkCoupon, confirmOrder, fetchPaymentMethods } from '@/api/orders';
 import { useNavigation } from '@/app/navigation';
 import { describeFailure, failureBodyText, isHttpFailure } from '@/lib/apiClient';
-import { isJsonObject, type JsonObject } from '@/models/json';
-import { OrderModel } from '@/models/orderModel';
+import type { ConfirmOrderArgument } from '@/models/confirmOrderArgument';
+import { isJsonObject } from '@/models/json';
 import { CASH_METHOD_ID, type PaymentMethod } from '@/models/paymentMethod';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { CustomAppBar } from '@/ui/CustomAppBar';
@@ -26,16 +26,6 @@ import { LoadingSpinner } from '@/ui/LoadingSpinner';
 
 const PREFIX = 'error confirming order ';
 
-function text(map: JsonObject | null, key: string): string {
-  const value = map?.[key];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-function id(map: JsonObject | null, key: string): number | null {
-  const value = map?.[key];
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
 function Card({ children, testId }: { children: ReactNode; testId: string }) {
   return (
     <section className="checkout-card" data-testid={testId}>
@@ -49,14 +39,8 @@ function Card({ children, testId }: { children: ReactNode; testId: string }) {
  * a coupon, a payment method, and the confirmation. The amounts shown are the screen's own
  * running figures; the server computes the confirmed order's amounts itself.
  */
-export function ConfirmOrderPage({
-  orderModel,
-  shippingDetails,
-}: {
-  orderModel: unknown;
-  shippingDetails: JsonObject | null;
-}) {
-  const order = orderModel instanceof OrderModel ? orderModel : null;
+export function ConfirmOrderPage({ argument }: { argument: ConfirmOrderArgument }) {
+  const { orderModel: order, shippingDetails } = argument;
   const stores = useStores();
   const navigation = useNavigation();
   useListen(stores.localeStore);
@@ -72,7 +56,7 @@ export function ConfirmOrderPage({
   const [accountNumber, setAccountNumber] = useState('');
   const [accountError, setAccountError] = useState<string | null>(null);
   const [confirming, setConfirming] = useState(false);
-  const [figures, setFigures] = useState<CheckoutFigures>(() => initialFigures(order ?? new OrderModel()));
+  const [figures, setFigures] = useState<CheckoutFigures>(() => initialFigures(order));
   const busy = useRef({ coupon: false, confirm: false });
   const mounted = useRef(true);
 
@@ -80,7 +64,7 @@ export function ConfirmOrderPage({
     mounted.current = true;
     // Which details came, not what they say: console lines travel with error reports, and these
     // are a shopper's name, phone number and address.
-    console.log(`shipping details: ${Object.keys(shippingDetails ?? {}).join(', ')}`);
+    console.log(`shipping details: ${shippingDetails.keys.join(', ')}`);
     void (async () => {
       let received: PaymentMethod[] = [];
       try {
@@ -143,7 +127,7 @@ export function ConfirmOrderPage({
       return;
     }
     setAccountError(null);
-    if (!order || order.id === null || busy.current.confirm) return;
+    if (order.id === null || busy.current.confirm) return;
     busy.current.confirm = true;
     setConfirming(true);
     try {
@@ -170,8 +154,7 @@ export function ConfirmOrderPage({
     }
   };
 
-  const cityId = id(shippingDetails, 'city_id');
-  const regionId = id(shippingDetails, 'region_id');
+  const { cityId, regionId } = shippingDetails;
   const city = cityId === null ? undefined : cities.find((c) => c.id === cityId);
   const region = regionId === null ? undefined : city?.regions.find((r) => r.region_id === regionId);
 
@@ -183,30 +166,17 @@ export function ConfirmOrderPage({
     <div className="checkout-scroll">
       <Card testId="delivery-card">
         <h2 className="checkout-heading">{translate(stores, 'shpping_details')}</h2>
-        <DetailRow label={translate(stores, 'full_name')} value={text(shippingDetails, 'full_name')} />
+        <DetailRow label={translate(stores, 'full_name')} value={shippingDetails.fullName} />
         <DetailRow
           label={translate(stores, 'phone_number')}
-          value={<bdi dir="ltr">{text(shippingDetails, 'phone_number')}</bdi>}
+          value={<bdi dir="ltr">{shippingDetails.phoneNumber}</bdi>}
         />
         <DetailRow label={translate(stores, 'city')} value={city?.name ?? ''} />
         <DetailRow label={translate(stores, 'region')} value={region?.region_name ?? ''} />
-        <DetailRow
-          label={translate(stores, 'shipping_address')}
-          value={text(shippingDetails, 'shipping_address')}
-        />
-        <DetailRow
-          label={translate(stores, 'apartment_number')}
-          value={text(shippingDetails, 'apartment_number')}
-        />
-        <DetailRow
-          label={translate(stores, 'featured_mark')}
-          value={text(shippingDetails, 'featured_mark')}
-        />
-        <DetailRow
-          label={translate(stores, 'floor_number')}
-          value={text(shippingDetails, 'floor_number')}
-          last
-        />
+        <DetailRow label={translate(stores, 'shipping_address')} value={shippingDetails.shippingAddress} />
+        <DetailRow label={translate(stores, 'apartment_number')} value={shippingDetails.apartmentNumber} />
+        <DetailRow label={translate(stores, 'featured_mark')} value={shippingDetails.featuredMark} />
+        <DetailRow label={translate(stores, 'floor_number')} value={shippingDetails.floorNumber} last />
       </Card>
 
       <Card testId="coupon-card">
@@ -298,7 +268,7 @@ export function ConfirmOrderPage({
       <Card testId="summary-card">
         <DetailRow
           label={translate(stores, 'total_items')}
-          value={String(order?.totalItems ?? '')}
+          value={String(order.totalItems ?? '')}
           testId="sum-items"
         />
         <DetailRow
@@ -306,10 +276,10 @@ export function ConfirmOrderPage({
           value={money(fixed2(figures.subtotal))}
           testId="sum-subtotal"
         />
-        {(order?.shippingValue ?? 0) > 0 && (
+        {(order.shippingValue ?? 0) > 0 && (
           <DetailRow
             label={translate(stores, 'shipping_value')}
-            value={money(shortAmount(order?.shippingValue ?? 0))}
+            value={money(shortAmount(order.shippingValue ?? 0))}
             testId="sum-shipping"
           />
         )}
@@ -325,12 +295,12 @@ export function ConfirmOrderPage({
           value={money(fixed2(figures.total))}
           testId="sum-total"
           tone="total"
-          last={(order?.savedMoney ?? 0) <= 0}
+          last={(order.savedMoney ?? 0) <= 0}
         />
-        {(order?.savedMoney ?? 0) > 0 && (
+        {(order.savedMoney ?? 0) > 0 && (
           <DetailRow
             label={translate(stores, 'offers_offered')}
-            value={money(shortAmount(order?.savedMoney ?? 0))}
+            value={money(shortAmount(order.savedMoney ?? 0))}
             testId="sum-saved"
             tone="saved"
             last

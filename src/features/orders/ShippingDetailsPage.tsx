@@ -5,6 +5,7 @@ import { useNavigation } from '@/app/navigation';
 import { describeFailure, isHttpFailure, printFailure, setDefaultQuery } from '@/lib/apiClient';
 import type { Region } from '@/models/city';
 import { isJsonObject, type JsonObject, shortestDecimal } from '@/models/json';
+import { ShippingDetails } from '@/models/shippingDetails';
 import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { CustomAppBar } from '@/ui/CustomAppBar';
@@ -212,8 +213,8 @@ export function ShippingDetailsPage() {
     }
     showToast(stores, translate(stores, 'order_sent'));
     navigation.replace('/confirm-order', {
-      shipping_details: order.orderShipping ?? { ...attributes },
-      order_model: order,
+      orderModel: order,
+      shippingDetails: ShippingDetails.fromMap(order.orderShipping ?? attributes),
     });
   };
 

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { ProductCard, productCardHeight } from '@/features/catalogue/productParts/ProductCard';
 import type { ProductModel } from '@/models/productModel';
 import { useListen, useStores } from '@/stores/storeHooks';
-import type { Stores } from '@/stores/stores';
 import { UniformList } from '@/ui/lists/UniformList';
 import type { PagedList } from '@/ui/lists/usePagedList';
 import { screenSize } from '@/ui/sizes';
@@ -92,8 +91,3 @@ const ProductRow = memo(function ProductRow({
     </div>
   );
 });
-
-/** The main page size of the market, read without listening: a page is sized when it is asked for. */
-export function mainPageSize(stores: Stores): number | null {
-  return stores.settingsStore.settings?.main_pagination ?? null;
-}
