@@ -3,12 +3,9 @@ import { HttpFailure } from '@/lib/apiClient';
 import { JsonTypeError } from '@/models/json';
 import { ProductModel } from '@/models/productModel';
 import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
-import {
-  fetchMainCategoriesPage,
-  fetchSubCategoriesPage,
-  searchForProductByBarcode,
-  searchPath,
-} from './catalogue';
+import { searchForProductByBarcode } from './barcode';
+import { searchPath } from './catalogue';
+import { fetchMainCategoriesPage, fetchSubCategoriesPage } from './categoryTree';
 import { toggleFavorite } from './favorites';
 
 const guest = { user: null };

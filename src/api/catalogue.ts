@@ -1,7 +1,6 @@
 import { apiClient } from '@/lib/apiClient';
-import { CategoryModel } from '@/models/categoryModel';
 import { CategoryProductsModel } from '@/models/categoryProductsModel';
-import { asJsonObject, optArray, optString } from '@/models/json';
+import { asJsonObject, optArray } from '@/models/json';
 import type { HomeProductList, ProductListArgument } from '@/models/productListArgument';
 import { ProductModel } from '@/models/productModel';
 import { fixedPath, pathOf, type SignInState } from './paths';
@@ -48,43 +47,6 @@ export function fetchCategoryProductsPage(
   return getPage(pathOf('category_products', signIn), query, ProductModel.fromMap, {
     category_id: categoryId,
   });
-}
-
-/** A page of the main categories. */
-export function fetchMainCategoriesPage(
-  signIn: SignInState,
-  query: PageQuery,
-): Promise<PageAnswer<CategoryModel>> {
-  return getPage(pathOf('categories', signIn), query, CategoryModel.fromMap);
-}
-
-/** A page of one main category's sub-categories. */
-export function fetchSubCategoriesPage(
-  parentId: number,
-  query: PageQuery,
-): Promise<PageAnswer<CategoryModel>> {
-  return getPage(fixedPath('categories'), query, CategoryModel.fromMap, { category_id: parentId });
-}
-
-/** What the server said of a barcode: its product, or, in its own words, that it has none. */
-export type BarcodeLookup =
-  | { readonly kind: 'found'; readonly product: ProductModel }
-  | { readonly kind: 'notFound'; readonly message: string };
-
-/**
- * Looks a barcode up. An answer with a "message" is the server saying no product has this code,
- * whatever else the answer holds; otherwise the answer object is the product.
- */
-export async function searchForProductByBarcode(
-  signIn: SignInState,
-  barcode: string,
-): Promise<BarcodeLookup> {
-  const response = await apiClient.get<unknown>(pathOf('product_scan', signIn), { params: { barcode } });
-  const answer = asJsonObject(response.data, 'answer');
-  const message = optString(answer, 'message');
-  return message === null
-    ? { kind: 'found', product: ProductModel.fromMap(answer) }
-    : { kind: 'notFound', message };
 }
 
 /**

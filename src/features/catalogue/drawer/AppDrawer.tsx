@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { barcodeOutline, callOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { fetchMainCategoriesPage } from '@/api/catalogue';
+import { fetchMainCategoriesPage } from '@/api/categoryTree';
 import { useNavigation } from '@/app/navigation';
 import type { CategoryModel } from '@/models/categoryModel';
 import { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';

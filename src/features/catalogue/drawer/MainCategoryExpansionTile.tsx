@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { fetchSubCategoriesPage } from '@/api/catalogue';
+import { fetchSubCategoriesPage } from '@/api/categoryTree';
 import { UNANSWERED } from '@/api/request';
 import type { CategoryModel } from '@/models/categoryModel';
 import { useListen, useStores } from '@/stores/storeHooks';
