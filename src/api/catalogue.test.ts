@@ -4,9 +4,9 @@ import { JsonTypeError } from '@/models/json';
 import { ProductModel } from '@/models/productModel';
 import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
 import { searchForProductByBarcode } from './barcode';
-import { searchPath } from './catalogue';
 import { fetchMainCategoriesPage, fetchSubCategoriesPage } from './categoryTree';
 import { toggleFavorite } from './favorites';
+import { searchPath } from './productLists';
 
 const guest = { user: null };
 const shopper = { user: { id: 42 } };

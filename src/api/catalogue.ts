@@ -1,9 +1,9 @@
 import { apiClient } from '@/lib/apiClient';
 import { CategoryProductsModel } from '@/models/categoryProductsModel';
 import { asJsonObject, optArray } from '@/models/json';
-import type { HomeProductList, ProductListArgument } from '@/models/productListArgument';
+import type { HomeProductList } from '@/models/productListArgument';
 import { ProductModel } from '@/models/productModel';
-import { fixedPath, pathOf, type SignInState } from './paths';
+import { pathOf, type SignInState } from './paths';
 import { getPage, type PageAnswer, type PageQuery, readAnswer } from './request';
 
 /** The home list: each category with its first products. */
@@ -21,21 +21,6 @@ export function fetchHomeProductsPage(
   query: PageQuery,
 ): Promise<PageAnswer<ProductModel>> {
   return getPage(pathOf(list, signIn), query, ProductModel.fromMap);
-}
-
-/** The path of a search: the text goes as one value, before the page and the default query. */
-export function searchPath(text: string): string {
-  return `${fixedPath('search')}?search=${encodeURIComponent(text)}`;
-}
-
-/** A page of a home list ("see all") or of a search's results, for the product-list screen. */
-export function fetchProductListPage(
-  signIn: SignInState,
-  list: ProductListArgument,
-  query: PageQuery,
-): Promise<PageAnswer<ProductModel>> {
-  const path = list.kind === 'search' ? searchPath(list.text) : pathOf(list.list, signIn);
-  return getPage(path, query, ProductModel.fromMap);
 }
 
 /** A page of one category's products; a null id leaves "category_id" out. */

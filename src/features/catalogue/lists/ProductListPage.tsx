@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { fetchCategoryProductsPage, fetchProductListPage } from '@/api/catalogue';
+import { fetchCategoryProductsPage } from '@/api/catalogue';
 import { fetchFavoritesPage } from '@/api/favorites';
+import { fetchProductListPage } from '@/api/productLists';
 import type { PageAnswer, PageQuery } from '@/api/request';
 import type { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
 import type { ProductListArgument } from '@/models/productListArgument';
