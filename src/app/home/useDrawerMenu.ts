@@ -1,6 +1,6 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterHomeShown } from '@/app/afterHomeShown';
-import { useBackLayer } from '@/app/useBackLayer';
+import { type BackLayer, backStack } from '@/app/backStack';
 import { loadOnce } from '@/lib/loadOnce';
 
 /** Downloads and defines the drawer's menu element. */
@@ -23,7 +23,7 @@ export interface DrawerMenu {
  * Home's drawer menu. Its element is defined once home is on screen (it would compete with
  * home's own downloads before), or at the first press of the menu button, which then opens it as
  * soon as it has drawn itself. A failed download is asked for again at the next press. While
- * the drawer is open, the system back closes it.
+ * the drawer is open, or opening, the system back closes it.
  */
 export function useDrawerMenu(): DrawerMenu {
   const shown = useRef(true);
@@ -50,14 +50,6 @@ export function useDrawerMenu(): DrawerMenu {
     openWhenLoaded.current = true;
     defineMenu(() => shown.current);
   }, [defineMenu]);
-  useBackLayer(drawerOpen, () => {
-    const drawer = menu.current;
-    if (!drawer) return;
-    void drawer.close().then((closed) => {
-      // A menu still sliding in refuses to close: it closes as soon as it is open.
-      if (!closed) drawer.addEventListener('ionDidOpen', () => void drawer.close(), { once: true });
-    });
-  });
 
   useEffect(() => {
     shown.current = true;
@@ -79,8 +71,25 @@ export function useDrawerMenu(): DrawerMenu {
   useLayoutEffect(() => {
     const element = menu.current;
     if (!menuDefined || !element) return;
-    const willOpen = () => setDrawerOpen(true);
-    const didClose = () => setDrawerOpen(false);
+    // The system back closes the drawer from the moment it starts to slide in. A layer pushed once
+    // React has drawn the opening drawer would leave a moment in which the back left the app.
+    let layer: BackLayer | null = null;
+    const closeOnBack = () => {
+      layer = null;
+      void element.close().then((closed) => {
+        // A menu still sliding in refuses to close: it closes as soon as it is open.
+        if (!closed) element.addEventListener('ionDidOpen', () => void element.close(), { once: true });
+      });
+    };
+    const willOpen = () => {
+      layer ??= backStack().push(closeOnBack);
+      setDrawerOpen(true);
+    };
+    const didClose = () => {
+      layer?.release();
+      layer = null;
+      setDrawerOpen(false);
+    };
     // Sent once the menu has drawn itself (and whenever it is enabled or disabled).
     const loaded = () => {
       if (openWhenLoaded.current) {
@@ -95,6 +104,7 @@ export function useDrawerMenu(): DrawerMenu {
       element.removeEventListener('ionWillOpen', willOpen);
       element.removeEventListener('ionDidClose', didClose);
       element.removeEventListener('ionMenuChange', loaded);
+      layer?.release();
     };
   }, [menuDefined]);
 
