@@ -28,7 +28,8 @@ export interface PagedListOptions<T> {
   /**
    * Where the pages received go when they outlive the list (the drawer's categories stay in their
    * store for the run, so a later drawer asks for nothing); by default the list keeps them itself,
-   * for as long as it is shown. Read at each use, so it may be a new object at every render.
+   * for as long as it is shown. Read at each use, so it may be a new object at every render; its
+   * paging block is best read from the store itself, which is ahead of the last render.
    */
   keep?: PageKeeper<T>;
 }

@@ -44,9 +44,14 @@ export function AppDrawer({
     // Loaded once for the run: a later opening shows what the store holds and asks for nothing.
     // A drawer closed before its answer stores nothing, so the next opening asks for page 1 again.
     fetchOnMount: categories.mainCategories.categories.length === 0,
+    // Read from the store when used: an end report may come before the redraw a new page causes.
     keep: {
-      items: categories.mainCategories.categories,
-      pagination: categories.mainCategories.pagination,
+      get items() {
+        return categories.mainCategories.categories;
+      },
+      get pagination() {
+        return categories.mainCategories.pagination;
+      },
       add: (page) => categories.addMainCategories(page.items, page.pagination),
     },
   });

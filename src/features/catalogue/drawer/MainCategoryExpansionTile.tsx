@@ -7,7 +7,7 @@ import type { CategoryModel } from '@/models/categoryModel';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { legibleOn } from '@/ui/contrast';
 import { InlineIcon } from '@/ui/InlineIcon';
-import { nextPage, usePagedList } from '@/ui/lists/usePagedList';
+import { usePagedList } from '@/ui/lists/usePagedList';
 import { translate } from '@/ui/translate';
 
 export const CATEGORIES_FAILURE_PREFIX = 'error fetching main categories ';
@@ -36,7 +36,8 @@ export function MainCategoryExpansionTile({
   const [expanded, setExpanded] = useState(false);
   const panelId = useId();
   const id = categoryModel.id;
-  const entry = id === null ? undefined : categories.subCategories.get(id);
+  const entryOf = () => (id === null ? undefined : categories.subCategories.get(id));
+  const entry = entryOf();
   const list = usePagedList({
     // A category without an id has no sub-categories to ask for.
     requestPage: (page) =>
@@ -44,10 +45,15 @@ export function MainCategoryExpansionTile({
         ? Promise.resolve(UNANSWERED)
         : fetchSubCategoriesPage(id, { page, pageSize: CATEGORY_PAGE_SIZE }),
     prefix: CATEGORIES_FAILURE_PREFIX,
-    // A failed page stores nothing, so the next unfolding tries again.
+    // A failed page stores nothing, so the next unfolding tries again. The pages are read from
+    // the store when used: a press may come before the redraw that a new page causes.
     keep: {
-      items: entry?.categories ?? [],
-      pagination: entry?.pagination ?? null,
+      get items() {
+        return entryOf()?.categories ?? [];
+      },
+      get pagination() {
+        return entryOf()?.pagination ?? null;
+      },
       add: (page) => {
         if (id !== null) categories.addSubCategories(id, page.items, page.pagination);
       },
@@ -107,7 +113,8 @@ export function MainCategoryExpansionTile({
                     type="button"
                     className="load-more-button"
                     style={{ color: LOAD_MORE_ORANGE }}
-                    onClick={() => void list.fetchPage({ page: nextPage(pagination, 1) })}
+                    // The next page, unless one is on its way or the last is in.
+                    onClick={list.onEndReached}
                   >
                     {translate(stores, 'load_more')}
                   </button>
