@@ -2,15 +2,10 @@ import { apiClient } from '@/lib/apiClient';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { NOT_ACCEPTED, type NotAccepted } from './account';
 import { pathOf, type SignInState } from './paths';
+import { messagesUnder } from './refusal';
 
 // The password reset by an e-mailed code, in a module of its own: only its screens use it, and
 // the account calls that the start-up needs come without it.
-
-/** One text as a rule, a list of texts accepted too; anything else holds no text. */
-export function messageTexts(value: unknown): string[] {
-  const list = Array.isArray(value) ? value : [value];
-  return list.filter((item): item is string => typeof item === 'string');
-}
 
 function present(map: JsonObject, key: string): boolean {
   return map[key] !== undefined && map[key] !== null;
@@ -41,6 +36,6 @@ export async function resetPassword(
 ): Promise<PasswordReset> {
   const body = (await apiClient.post(pathOf('reset_password', state), form)).data;
   return isJsonObject(body) && present(body, 'error')
-    ? { kind: 'refused', errors: messageTexts(body.error) }
+    ? { kind: 'refused', errors: messagesUnder(body, 'error') ?? [] }
     : { kind: 'reset' };
 }

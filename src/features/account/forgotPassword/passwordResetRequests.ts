@@ -1,20 +1,9 @@
-import * as account from '@/api/account';
 import * as passwordReset from '@/api/passwordReset';
+import { refusalMessages } from '@/api/refusal';
 import { isHttpFailure, printFailure } from '@/lib/apiClient';
-import type { JsonObject } from '@/models/json';
 import type { Stores } from '@/stores/stores';
 
 export type RequestOutcome = { readonly ok: true } | { readonly ok: false; readonly errors: string[] | null };
-
-function present(map: JsonObject, key: string): boolean {
-  return map[key] !== undefined && map[key] !== null;
-}
-
-/** An error answer's "error": one text as a rule, a list of texts accepted too. */
-function errorAnswerTexts(error: unknown): string[] | null {
-  const answer = account.errorAnswer(error);
-  return answer && present(answer, 'error') ? passwordReset.messageTexts(answer.error) : null;
-}
 
 /**
  * Asks the server to e-mail a reset code. Success is an answer with both "message" and "token"
@@ -27,7 +16,7 @@ export async function sendPasswordResetEmail(stores: Stores, email: string): Pro
   } catch (error) {
     if (!isHttpFailure(error)) throw error;
     if (!error.response) printFailure('error sending password reset email ', error, 'description-first');
-    return { ok: false, errors: errorAnswerTexts(error) };
+    return { ok: false, errors: refusalMessages(error, 'error') };
   }
 }
 
@@ -45,6 +34,6 @@ export async function resetPassword(
   } catch (error) {
     if (!isHttpFailure(error)) throw error;
     printFailure('error reseting password ', error, 'description-first');
-    return { ok: false, errors: errorAnswerTexts(error) };
+    return { ok: false, errors: refusalMessages(error, 'error') };
   }
 }
