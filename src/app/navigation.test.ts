@@ -8,7 +8,7 @@ const routes = (store: NavigationStore) => store.entries.map((entry) => entry.ro
 describe('the screen stack', () => {
   it('opens on top, replaces in place, closes with a result, and never closes the first screen', async () => {
     const store = new NavigationStore('/');
-    store.replace('/home');
+    store.replace(store.top, '/home');
     expect(routes(store)).toEqual(['/home']);
     expect(store.canGoBack()).toBe(false);
     expect(store.close()).toBe(false);
@@ -20,7 +20,7 @@ describe('the screen stack', () => {
     expect(store.canGoBack()).toBe(true);
 
     // A replaced screen hands its caller's promise to its successor.
-    store.replace('/list-products', { kind: 'search', text: 'tea' });
+    store.replace(store.top, '/list-products', { kind: 'search', text: 'tea' });
     expect(routes(store)).toEqual(['/home', '/list-products']);
     store.close('done');
     await expect(result).resolves.toBe('done');
@@ -32,10 +32,10 @@ describe('the screen stack', () => {
     void store.open('/login');
     const covered = store.top;
     void store.open('/favorites');
-    store.replaceScreen(covered, '/register');
+    store.replace(covered, '/register');
     expect(routes(store)).toEqual(['/home', '/register', '/favorites']);
     // An entry that is no longer in the stack changes nothing.
-    store.replaceScreen(covered, '/settings');
+    store.replace(covered, '/settings');
     expect(store.close(undefined, covered)).toBe(false);
     expect(routes(store)).toEqual(['/home', '/register', '/favorites']);
   });
@@ -46,7 +46,7 @@ describe('the screen stack', () => {
     store.addListener(() => {
       notified += 1;
     });
-    store.replace('/home');
+    store.replace(store.top, '/home');
     void store.open('/login');
     void store.open('/login');
     store.close();

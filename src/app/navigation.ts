@@ -53,13 +53,8 @@ export class NavigationStore extends ChangeNotifier {
     });
   }
 
-  /** Replaces the top screen by a route. */
-  replace<K extends Route>(route: K, ...arg: RouteArgument<K>): void {
-    this.replaceScreen(this.top, route, ...arg);
-  }
-
-  /** Replaces the given screen by a route. */
-  replaceScreen<K extends Route>(target: NavEntry, route: K, ...arg: RouteArgument<K>): void {
+  /** Replaces the given screen by a route (a screen replaces itself through `useNavigation`). */
+  replace<K extends Route>(target: NavEntry, route: K, ...arg: RouteArgument<K>): void {
     const index = this.#entries.indexOf(target);
     if (index < 0) return;
     const next = [...this.#entries];
@@ -119,7 +114,7 @@ export function useNavigation(): Navigation {
   const { store, entry } = handle;
   return {
     open: (route, ...arg) => store.open(route, ...arg),
-    replace: (route, ...arg) => store.replaceScreen(entry, route, ...arg),
+    replace: (route, ...arg) => store.replace(entry, route, ...arg),
     close: (result) => {
       store.close(result, entry);
     },

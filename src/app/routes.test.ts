@@ -58,7 +58,7 @@ describe('the route table', () => {
     // @ts-expect-error: the results of a search take the text, not a request path built for them
     void store.open('/list-products', { title: 'Milk', endpoint: '/market/products/search?search=milk' });
     // @ts-expect-error: an order is opened with the order or its id, not its number as a text
-    store.replace('/order-details', '15');
+    store.replace(store.top, '/order-details', '15');
     // @ts-expect-error: no such route
     void store.open('/nowhere');
   });

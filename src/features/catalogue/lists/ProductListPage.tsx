@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { fetchCategoryProductsPage } from '@/api/catalogue';
-import { fetchFavoritesPage } from '@/api/favorites';
-import { fetchProductListPage } from '@/api/productLists';
+import { fetchFavoritesPage, fetchProductListPage } from '@/api/productLists';
 import type { PageAnswer, PageQuery } from '@/api/request';
 import type { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
 import type { ProductListArgument } from '@/models/productListArgument';
