@@ -150,7 +150,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const onEndReached = useCallback(() => {
     const { fetching, loadingMore } = latest.current;
-    const pagination = optionsRef.current.keep?.pagination ?? latest.current.pagination;
+    const keep = optionsRef.current.keep;
+    const pagination = keep ? keep.pagination : latest.current.pagination;
     if (inFlight.current || fetching || loadingMore) return;
     if (!pagination?.hasMore) return;
     void fetchPage({ page: (pagination.currentPage ?? 0) + 1 });
