@@ -66,7 +66,7 @@ export function RegisterPage() {
     };
     const ok = await auth.register(formData);
     if (!ok || !shown.current) return;
-    navigation.replace('/verify-phone', { country_code: countryCode, phone_number: phoneNumber });
+    navigation.replace('/verify-phone', { countryCode, phoneNumber });
   };
 
   return (
