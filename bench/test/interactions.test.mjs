@@ -147,7 +147,9 @@ describe('act', () => {
       });
       // The handler alone blocked for 150 ms: the interaction cannot have been answered sooner.
       expect(slow).toMatchObject({ upperBound: false, interactions: 1 });
-      expect(slow.events).toEqual(expect.arrayContaining(['click', 'pointerdown']));
+      // The click carries the slow handler; the pointerdown before it may end under the API's 16 ms
+      // floor, depending on whether its frame was presented before the click ran.
+      expect(slow.events).toContain('click');
       expect(slow.ms).toBeGreaterThanOrEqual(150);
       expect(slow.shownMs).toBeGreaterThanOrEqual(150);
 
