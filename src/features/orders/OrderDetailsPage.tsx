@@ -16,7 +16,7 @@ import { PullToRefresh } from '@/ui/formControls';
 import { showToast, ToastType } from '@/ui/toast';
 import { currency, translate } from '@/ui/translate';
 import { shortAmount } from './checkoutFigures';
-import { DetailRow } from './OrderRows';
+import { DetailRow } from './DetailRow';
 import './orders.css';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 

@@ -1,7 +1,7 @@
 import { type FormEvent, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
-import { ServerErrors } from '@/features/account/form/formButtons';
+import { ServerErrors } from '@/features/account/form/ServerErrors';
 import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
 import { isEmailAddress } from '@/lib/emailAddress';
 import { showPlatformToast } from '@/platform/toast';

@@ -1,4 +1,4 @@
-import { DetailRow } from '@/features/orders/OrderRows';
+import { DetailRow } from '@/features/orders/DetailRow';
 import { type City, placeNames } from '@/models/city';
 import type { ShippingDetails } from '@/models/shippingDetails';
 import { useStores } from '@/stores/storeHooks';
