@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app.ts';
-import { renderProductPng } from '../pngImages.ts';
+import { renderProductPng } from '../pictures/pngImages.ts';
 import type { SeedData, SeedProduct } from '../seed/types.ts';
 import { DEFAULT_LIMITS } from '../settings.ts';
 

@@ -8,8 +8,8 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { t } from './i18n.ts';
-import { MAX_ENVELOPE_BYTES } from './routes/dev.ts';
+import { t } from '../i18n.ts';
+import { MAX_ENVELOPE_BYTES } from '../routes/dev.ts';
 import {
   APP_TOKEN,
   nextPhone,
@@ -18,7 +18,7 @@ import {
   startServer,
   type TestServer,
   tempDir,
-} from './test/harness.ts';
+} from './harness.ts';
 
 const dir = tempDir();
 const LIMITS = { windowMs: 15 * 60 * 1000, perAddress: 8, perTarget: 3 };

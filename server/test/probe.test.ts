@@ -14,7 +14,7 @@ import {
   startServer,
   type TestServer,
   tempDir,
-} from './test/harness.ts';
+} from './harness.ts';
 
 type Verdict = 'clean' | 'wrong' | '5xx';
 const table = new Map<string, Record<Verdict, number>>();

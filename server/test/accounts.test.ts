@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registration, signUp, startServer, type TestServer, tempDir } from './test/harness.ts';
+import { registration, signUp, startServer, type TestServer, tempDir } from './harness.ts';
 
 const dir = tempDir();
 let now = Date.parse('2026-12-20T10:00:00Z');

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { confirmedAmounts } from './orders/orders.ts';
-import { signUp, startServer, type TestServer, tempDir } from './test/harness.ts';
+import { confirmedAmounts } from '../orders/orders.ts';
+import { signUp, startServer, type TestServer, tempDir } from './harness.ts';
 
 const dir = tempDir();
 let server: TestServer;
