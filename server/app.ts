@@ -5,11 +5,15 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from 'fastify';
+import { Accounts } from './accounts/accounts.ts';
+import { PasswordReset, RESET_CODE_TRIES } from './accounts/passwordReset.ts';
+import { ResetCodes } from './accounts/resetCodes.ts';
 import { Users } from './accounts/users.ts';
 import { Limits } from './auth/limits.ts';
 import { DEFAULT_PASSWORD_COST, resetSecretBeside, sameSecret } from './auth/secrets.ts';
 import { requireSession, USER_TOKEN_HEADER } from './auth/session.ts';
 import { Catalogue } from './catalogue/catalogue.ts';
+import { Favorites } from './catalogue/favorites.ts';
 import type { Context } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { NoMailer, Outbox } from './dev/outbox.ts';
@@ -138,17 +142,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   });
 
-  const limits = await Limits.register(app, options.limits ?? DEFAULT_LIMITS);
+  const clock = options.clock ?? systemClock;
+  const limits = new Limits(db, options.limits ?? DEFAULT_LIMITS, clock);
   const market = new Market(db);
   const outbox = options.standIns ? new Outbox(options.print) : undefined;
-  const ctx: Context = {
+  const base = {
     db,
     market,
     catalogue: new Catalogue(db),
+    favorites: new Favorites(db),
     users: new Users(db),
+    resetCodes: new ResetCodes(db, RESET_CODE_TRIES),
     orders: new Orders(db, market),
     mailer: outbox ?? new NoMailer((line) => app.log.warn(line)),
-    clock: options.clock ?? systemClock,
+    clock,
     passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
     limits,
     resetSecret: options.resetSecret ?? resetSecretBeside(options.dbPath),
@@ -158,6 +165,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       certs: options.firebaseCerts ?? null,
     },
   };
+  const ctx: Context = { ...base, accounts: new Accounts(base), passwordReset: new PasswordReset(base) };
 
   // An empty body with a JSON content type means "no body" (a DELETE sent by a client whose
   // default headers always name JSON), not a malformed one.

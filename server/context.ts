@@ -1,6 +1,10 @@
+import type { Accounts } from './accounts/accounts.ts';
+import type { PasswordReset } from './accounts/passwordReset.ts';
+import type { ResetCodes } from './accounts/resetCodes.ts';
 import type { Users } from './accounts/users.ts';
 import type { Limits } from './auth/limits.ts';
 import type { Catalogue } from './catalogue/catalogue.ts';
+import type { Favorites } from './catalogue/favorites.ts';
 import type { Db } from './db/database.ts';
 import type { Mailer } from './dev/outbox.ts';
 import type { Market } from './market/market.ts';
@@ -12,7 +16,9 @@ export interface Context {
   readonly db: Db;
   readonly catalogue: Catalogue;
   readonly market: Market;
+  readonly favorites: Favorites;
   readonly users: Users;
+  readonly resetCodes: ResetCodes;
   readonly orders: Orders;
   readonly mailer: Mailer;
   readonly clock: Clock;
@@ -26,4 +32,7 @@ export interface Context {
     readonly emulator: boolean;
     readonly certs: Readonly<Record<string, string>> | null;
   };
+  /** The account rules: registration, sign-in, the profile, phone verification. */
+  readonly accounts: Accounts;
+  readonly passwordReset: PasswordReset;
 }

@@ -232,4 +232,17 @@ export const migrations: readonly Migration[] = [
         CHECK (picture_format IN ('svg', 'png'));
     `,
   },
+  {
+    version: 6,
+    name: 'limit counts kept across restarts',
+    sql: `
+      -- One row per count of tries; "key" is a SHA-256 digest, never a number or address in clear.
+      CREATE TABLE limit_counts (
+        key TEXT PRIMARY KEY,
+        window_ends INTEGER NOT NULL,
+        count INTEGER NOT NULL
+      );
+      CREATE INDEX limit_counts_window ON limit_counts(window_ends);
+    `,
+  },
 ];

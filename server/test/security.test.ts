@@ -306,6 +306,41 @@ describe('limits on guessing', { timeout: 60_000 }, () => {
     expect((await signIn({ ...form, password: 'fresh789' }, newAddress())).status).toBe(200);
   });
 
+  it('lets no more guesses through when they are sent all at once', async () => {
+    const { form } = await signUp(limited);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => signIn({ ...form, password: `wrong-${i}` }, newAddress())),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses.filter((status) => status === 422)).toHaveLength(LIMITS.perTarget);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(12 - LIMITS.perTarget);
+  });
+
+  it('keeps its counts across a restart', async () => {
+    const path = join(dir.path, 'restarted.sqlite');
+    const address = newAddress();
+    const first = await startServer(path, { limits: LIMITS });
+    const { form } = await signUp(first);
+    const tryAt = (s: TestServer, user: Record<string, unknown>) =>
+      s.request('POST', '/v1/user/sessions.json?locale=en', { body: { user }, remoteAddress: address });
+    for (let i = 0; i < LIMITS.perTarget; i += 1) {
+      expect((await tryAt(first, { ...form, password: `wrong-${i}` })).status).toBe(422);
+    }
+    await first.close();
+
+    const second = await startServer(path, { limits: LIMITS });
+    try {
+      expectRefusal(await tryAt(second, form), { success: false, errors: [text] });
+      // The address's requests were counted too: with the first server's, it reaches its count sooner.
+      for (let made = LIMITS.perTarget + 1; made < LIMITS.perAddress; made += 1) {
+        expect((await tryAt(second, registration())).status).toBe(422);
+      }
+      expect((await tryAt(second, registration())).status).toBe(429);
+    } finally {
+      await second.close();
+    }
+  });
+
   it('counts phone verifications per account', async () => {
     const { token } = await signUp(limited);
     const verify = () =>
