@@ -6,7 +6,7 @@ import Fastify, {
   LogController,
 } from 'fastify';
 import { Accounts } from './accounts/accounts.ts';
-import { PasswordReset, RESET_CODE_TRIES } from './accounts/passwordReset.ts';
+import { PasswordReset, RESET_CODE_BUDGET } from './accounts/passwordReset.ts';
 import { ResetCodes } from './accounts/resetCodes.ts';
 import { Users } from './accounts/users.ts';
 import { Limits } from './auth/limits.ts';
@@ -152,7 +152,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     catalogue: new Catalogue(db),
     favorites: new Favorites(db),
     users: new Users(db),
-    resetCodes: new ResetCodes(db, RESET_CODE_TRIES),
+    resetCodes: new ResetCodes(db, RESET_CODE_BUDGET),
     orders: new Orders(db, market),
     mailer: outbox ?? new NoMailer((line) => app.log.warn(line)),
     clock,

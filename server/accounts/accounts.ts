@@ -159,16 +159,13 @@ export class Accounts {
     const device = deviceOf(fields);
     if (fields.errors.length > 0 || !phone || typeof password !== 'string') throw problems(fields);
 
-    // Counted before the check, so that guesses sent at once cannot all pass; a right password
-    // gives its try back, so its owner signing in often is never held up.
-    const tries = limits.tries('signIn', phoneKey(phone));
-    takeTries(limits, lang, tries);
+    const tries = this.passwordTries(phoneKey(phone), caller);
     const user = users.byPhone(phone.countryCode, phone.phoneNumber);
     const valid = user
       ? await verifyPassword(password, user.password_hash)
       : await spendPasswordCheck(password, this.setting.passwordCost).then(() => false);
     if (!user || !valid) return undefined;
-    limits.giveBack(tries);
+    limits.giveBack(...tries);
 
     const token = newToken();
     transaction(this.setting.db, () => {
@@ -176,6 +173,19 @@ export class Accounts {
       users.update(user.id, device);
     });
     return { user: users.byId(user.id) ?? user, token };
+  }
+
+  /**
+   * Counts a password try at the account of `number` (a sign-in, or the current password on the
+   * profile): per client address, so that a stranger's guesses do not lock the owner out, and
+   * across all addresses under a higher ceiling. Counted before the check, so that guesses sent at
+   * once cannot all pass; a right password gives its tries back, so its owner is never held up.
+   */
+  private passwordTries(number: string, caller: Caller): readonly Tally[] {
+    const { limits } = this.setting;
+    const tries = [limits.passwordsFrom(number, caller.address), limits.passwords(number)];
+    takeTries(limits, caller.lang, ...tries);
+    return tries;
   }
 
   signOut(session: SignedIn): void {
@@ -191,14 +201,6 @@ export class Accounts {
     const emailChanged =
       changes.email !== undefined &&
       (changes.email ?? '').toLowerCase() !== (session.user.email ?? '').toLowerCase();
-    if (
-      emailChanged &&
-      changes.email &&
-      (users.byEmail(changes.email)?.id ?? session.user.id) !== session.user.id
-    ) {
-      fields.problem('emailTaken');
-    }
-
     // The e-mail address and the password each let their holder take the account (the address
     // through a reset), so changing either needs the current password, not the session alone.
     const newPassword = fields.text('password', { keepBlanks: true, max: MAX_PASSWORD });
@@ -212,10 +214,17 @@ export class Accounts {
         max: MAX_PASSWORD,
       });
       if (fields.errors.length === 0 && typeof current === 'string') {
+        const { country_code: countryCode, phone_number: phoneNumber } = session.user;
+        const tries = this.passwordTries(phoneKey({ countryCode, phoneNumber }), caller);
         if (!(await verifyPassword(current, session.user.password_hash))) {
           fields.problem('currentPasswordWrong');
-        } else if (passwordChanged) {
-          passwordHash = await hashPassword(newPassword, this.setting.passwordCost);
+        } else {
+          this.setting.limits.giveBack(...tries);
+          // Whether an address belongs to another account is told only to the verified owner of
+          // this one, so that the form cannot be used to find out who has an account.
+          const holder = emailChanged && changes.email ? users.byEmail(changes.email) : undefined;
+          if (holder && holder.id !== session.user.id) fields.problem('emailTaken');
+          else if (passwordChanged) passwordHash = await hashPassword(newPassword, this.setting.passwordCost);
         }
       }
     }

@@ -11,8 +11,14 @@ import { AccountRefusal, type Caller, takeTries } from './accounts.ts';
 import type { ResetCodes } from './resetCodes.ts';
 import type { Users } from './users.ts';
 
-export const RESET_CODE_LIFETIME_MS = 30 * 60 * 1000;
-export const RESET_CODE_TRIES = 5;
+export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
+/**
+ * The wrong codes a live code may see, from anyone, before it dies. A guess hits one given code
+ * out of the million six-digit ones, so over its whole life no code is found with a chance of
+ * more than 100 in 1,000,000: 1 in 10,000, however many client addresses the guesses come from.
+ */
+export const RESET_CODE_BUDGET = 100;
+const WELL_FORMED_CODE = /^\d{6}$/;
 
 export interface PasswordResetSetting {
   readonly db: Db;
@@ -32,9 +38,9 @@ export type ResetOutcome = { readonly done: true } | { readonly done: false; rea
 /**
  * Password reset by a six-digit code sent by e-mail. The app sends the code alone, without the
  * address, so a code is found by its keyed hash among the live ones. A wrong code cannot be told
- * apart by the reset it was meant for, so it counts against the live resets asked for from the
- * same client address, and against that address's wrong codes: no one can wear out the codes of
- * others, and each address has only a few guesses per window.
+ * apart by the reset it was meant for, so it counts against every live code, whichever address
+ * sent it, and each code dies after its budget; the wrong codes of one client address are also
+ * counted, so one address alone has only a few guesses per window.
  */
 export class PasswordReset {
   private readonly setting: PasswordResetSetting;
@@ -74,7 +80,6 @@ export class PasswordReset {
         codeHash: this.hash(code),
         expiresAt: now + RESET_CODE_LIFETIME_MS,
         createdAt: now,
-        clientAddress: caller.address,
       });
       this.setting.mailer.sendResetCode(user.email, code, lang);
     }
@@ -100,9 +105,10 @@ export class PasswordReset {
 
     const now = this.setting.clock();
     const wrong = () => new AccountRefusal(422, [t(lang, 'resetCodeInvalid')]);
-    const live = resetCodes.live(this.hash(code), now);
+    const live = WELL_FORMED_CODE.test(code) ? resetCodes.live(this.hash(code), now) : undefined;
     if (!live) {
-      resetCodes.countWrongTry(now, address);
+      // Only a code that could have been right is a guess at the live ones.
+      if (WELL_FORMED_CODE.test(code)) resetCodes.countWrongTry(now);
       throw wrong();
     }
     limits.giveBack(wrongCodes);

@@ -13,7 +13,6 @@ export interface NewResetCode {
   readonly codeHash: string;
   readonly expiresAt: number;
   readonly createdAt: number;
-  readonly clientAddress: string;
 }
 
 /** The password reset codes, each kept under its keyed hash only. Times are epoch milliseconds. */
@@ -21,7 +20,7 @@ export class ResetCodes {
   private readonly s;
   private readonly tries: number;
 
-  /** `tries`: the wrong tries a code may see before it dies. */
+  /** `tries`: the wrong codes a code may see before it dies. */
   constructor(db: Db, tries: number) {
     this.tries = tries;
     this.s = {
@@ -30,12 +29,12 @@ export class ResetCodes {
          WHERE code_hash = ? AND used_at IS NULL AND expires_at > ? AND wrong_tries < ?`,
       ),
       insert: db.prepare(
-        `INSERT INTO password_resets (user_id, reference, code_hash, expires_at, created_at, client_address)
-         VALUES ($userId, $reference, $codeHash, $expiresAt, $createdAt, $clientAddress)`,
+        `INSERT INTO password_resets (user_id, reference, code_hash, expires_at, created_at)
+         VALUES ($userId, $reference, $codeHash, $expiresAt, $createdAt)`,
       ),
       countWrongTry: db.prepare(
         `UPDATE password_resets SET wrong_tries = wrong_tries + 1
-         WHERE used_at IS NULL AND expires_at > ? AND client_address = ?`,
+         WHERE used_at IS NULL AND expires_at > ? AND wrong_tries < ?`,
       ),
       spend: db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL'),
       spendAllOfUser: db.prepare(
@@ -53,9 +52,9 @@ export class ResetCodes {
     this.s.insert.run({ ...code });
   }
 
-  /** A wrong code counts against the live codes asked for from the same client address. */
-  countWrongTry(now: number, clientAddress: string): void {
-    this.s.countWrongTry.run(now, clientAddress);
+  /** A wrong code counts against every live code: it may have been a guess at any of them. */
+  countWrongTry(now: number): void {
+    this.s.countWrongTry.run(now, this.tries);
   }
 
   /** Uses the code; false when a racing request used it first. */

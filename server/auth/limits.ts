@@ -75,6 +75,19 @@ export class Limits {
     return { key: `tries|${endpoint}|${target}`, max: this.settings.perTarget };
   }
 
+  /**
+   * Wrong passwords of one account (by its phone number) from one client address, at the sign-in
+   * and at the profile alike: a stranger's guesses use up the stranger's address, not the owner's.
+   */
+  passwordsFrom(number: string, address: string): Tally {
+    return { key: `password|${number}|${address}`, max: this.settings.perTarget };
+  }
+
+  /** Wrong passwords of one account from every address together: the ceiling a crowd can reach. */
+  passwords(number: string): Tally {
+    return { key: `password|${number}`, max: this.settings.perNumber };
+  }
+
   /** Counts one try on each tally; throws `OverLimit` when any of them went over its maximum. */
   take(...tallies: readonly Tally[]): void {
     const now = this.clock();
