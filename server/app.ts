@@ -135,6 +135,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     db.close();
   });
+  // No answer is to be read as another type than it names, nor to pass this server's paths on
+  // to another site through the Referer of a link or an image.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+  });
   // One line per request, with the path only: queries can carry payment data, headers carry tokens.
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
@@ -240,7 +246,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply
       .header('Content-Type', contentTypes[image.format])
       .header('Cache-Control', 'public, max-age=86400')
-      .header('X-Content-Type-Options', 'nosniff')
       .send(image.body);
   });
 
@@ -257,16 +262,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
       await v1.register(marketRoutes(ctx), { prefix: '/market/settings' });
       await v1.register(catalogueRoutes(ctx, publicViewer), { prefix: '/market' });
-      // Reached signed out: creating an account, signing in, resetting a forgotten password.
-      await v1.register(signedOutAccountRoutes(ctx), { prefix: '/user' });
-      await v1.register(passwordResetRoutes(ctx), { prefix: '/user' });
       await v1.register(
         async (user) => {
-          user.addHook('onRequest', requireSession(ctx.users));
-          await user.register(catalogueRoutes(ctx, signedInViewer));
-          await user.register(favoriteRoutes(ctx), { prefix: '/favorites' });
-          await user.register(accountRoutes(ctx));
-          await user.register(orderRoutes(ctx), { prefix: '/orders' });
+          // Every answer here carries a token, an account, a shopper's orders or favourites, or
+          // a refusal about one of them: none of it may be kept by a cache on the way or on disk.
+          user.addHook('onSend', async (_request, reply) => {
+            reply.header('Cache-Control', 'no-store');
+          });
+          // Reached signed out: creating an account, signing in, resetting a forgotten password.
+          await user.register(signedOutAccountRoutes(ctx));
+          await user.register(passwordResetRoutes(ctx));
+          await user.register(async (signedIn) => {
+            signedIn.addHook('onRequest', requireSession(ctx.users));
+            await signedIn.register(catalogueRoutes(ctx, signedInViewer));
+            await signedIn.register(favoriteRoutes(ctx), { prefix: '/favorites' });
+            await signedIn.register(accountRoutes(ctx));
+            await signedIn.register(orderRoutes(ctx), { prefix: '/orders' });
+          });
         },
         { prefix: '/user' },
       );

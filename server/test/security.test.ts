@@ -122,6 +122,75 @@ describe('the app-token check and the spellings of a path', { timeout: 60_000 },
   });
 });
 
+describe('the headers of every answer', () => {
+  let account: Awaited<ReturnType<typeof signUp>>;
+  beforeAll(async () => {
+    account = await signUp(server);
+  });
+  const signedIn = () => ({ token: account.token });
+
+  it.each([
+    // [what, method, url, request options, whether it carries user data or a token]
+    ['the health check', 'GET', '/api/hello', () => ({ appToken: null }), false],
+    ['the cities', 'GET', '/v1/market/settings/get_cities', () => ({}), false],
+    ['the public home list', 'GET', '/v1/market/categories/home_list.json', () => ({}), false],
+    ['a picture', 'GET', '/images/products/1.svg', () => ({ appToken: null }), false],
+    ['an unknown path', 'GET', '/v1/market/nowhere', () => ({}), false],
+    ['a sign-in', 'POST', '/v1/user/sessions.json', () => ({ body: { user: account.form } }), true],
+    [
+      'a refused sign-in',
+      'POST',
+      '/v1/user/sessions.json',
+      () => ({ body: { user: { ...account.form, password: 'wrong' } } }),
+      true,
+    ],
+    [
+      'a registration',
+      'POST',
+      '/v1/user/registrations.json',
+      () => ({ body: { user: registration() } }),
+      true,
+    ],
+    [
+      'a profile update',
+      'PUT',
+      '/v1/user/users/{id}',
+      () => ({ ...signedIn(), body: { user: { first_name: 'Salem' } } }),
+      true,
+    ],
+    ['the orders', 'GET', '/v1/user/orders', signedIn, true],
+    ['the favourites', 'GET', '/v1/user/favorites/favorite_products_list', signedIn, true],
+    ['a favourite toggled', 'GET', '/v1/user/favorites/toggle_favorite_product?product_id=1', signedIn, true],
+    ['the signed-in home list', 'GET', '/v1/user/categories/home_list.json', signedIn, true],
+    [
+      'a reset e-mail',
+      'POST',
+      '/v1/user/sessions/reset_password_email',
+      () => ({ body: { email: 'someone@example.com' } }),
+      true,
+    ],
+    ['a refusal for want of a user token', 'GET', '/v1/user/orders', () => ({}), true],
+    [
+      'a refusal for want of the app token',
+      'POST',
+      '/v1/user/sessions.json',
+      () => ({ appToken: null, body: { user: account.form } }),
+      true,
+    ],
+    ['the outbox of reset codes', 'GET', '/dev/outbox', () => ({ appToken: null }), true],
+  ])(
+    '%s: never sniffed, no referrer, kept by no cache if it is private',
+    async (_case, method, url, options, own) => {
+      const answer = await server.request(method, url.replace('{id}', String(account.user.id)), options());
+      expect(answer.status).toBeLessThan(500);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('no-referrer');
+      if (own) expect(answer.headers['cache-control']).toBe('no-store');
+      else expect(answer.headers['cache-control']).not.toBe('no-store');
+    },
+  );
+});
+
 describe('requests that never finish', () => {
   let slow: TestServer;
   let port: number;
