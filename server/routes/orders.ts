@@ -16,8 +16,9 @@ import { type Lang, t } from '../i18n.ts';
 import type { OrderLine, Shipping } from '../orders/orders.ts';
 import { stamp } from '../time.ts';
 
-const MAX_LINES = 200;
-const MAX_QUANTITY = 9999;
+/** Distinct products in one order: a cart, not a warehouse. */
+export const MAX_LINES = 100;
+export const MAX_QUANTITY = 999;
 const CASH_ON_DELIVERY = 1;
 /** A phone number as the shipping form writes it: digits, an optional leading "+", blanks or dashes. */
 const PHONE = /^\+?\d[\d -]{3,19}$/;
@@ -31,17 +32,16 @@ function orderIdOf(request: FastifyRequest): number | undefined {
   return id !== undefined && /^\d{1,12}$/.test(id) ? Number(id) : undefined;
 }
 
-/** The order lines with today's prices; problems go to the reader. */
+/**
+ * The order lines with today's prices, one per product: lines that name a product twice are
+ * merged into one with the sum of their quantities. Problems go to the reader.
+ */
 function linesOf(value: unknown, fields: FieldReader, ctx: Context): OrderLine[] {
   if (!Array.isArray(value) || value.length === 0) {
     fields.problem('orderEmpty');
     return [];
   }
-  if (value.length > MAX_LINES) {
-    fields.problem('tooMany', { name: 'order_items_attributes' });
-    return [];
-  }
-  const lines: OrderLine[] = [];
+  const quantities = new Map<number, number>();
   for (const entry of value) {
     const line = bodyObject(entry);
     if (!line) {
@@ -51,16 +51,20 @@ function linesOf(value: unknown, fields: FieldReader, ctx: Context): OrderLine[]
     const quantity = wholeNumber(line.quantity);
     const productId = wholeNumber(line.product_id);
     if (quantity === undefined) fields.problem('notInteger', { name: 'quantity' });
-    else if (quantity < 1 || quantity > MAX_QUANTITY) fields.problem('quantityRange');
-    if (productId === undefined) {
-      fields.problem('notInteger', { name: 'product_id' });
-      continue;
-    }
+    if (productId === undefined) fields.problem('notInteger', { name: 'product_id' });
+    if (quantity === undefined || productId === undefined) continue;
+    quantities.set(productId, (quantities.get(productId) ?? 0) + quantity);
+  }
+  if (quantities.size > MAX_LINES) {
+    fields.problem('orderTooLong', { max: MAX_LINES });
+    return [];
+  }
+  const lines: OrderLine[] = [];
+  for (const [productId, quantity] of quantities) {
     const priced = ctx.orders.priced(productId);
     if (!priced) fields.problem('orderProductUnknown', { id: productId });
-    else if (quantity !== undefined && quantity >= 1 && quantity <= MAX_QUANTITY) {
-      lines.push({ productId, quantity, ...priced });
-    }
+    if (quantity < 1 || quantity > MAX_QUANTITY) fields.problem('quantityRange', { max: MAX_QUANTITY });
+    else if (priced) lines.push({ productId, quantity, ...priced });
   }
   return lines;
 }

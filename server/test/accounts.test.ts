@@ -102,6 +102,27 @@ describe('registration', () => {
     expect(answer.body.errors).toContain(message);
   });
 
+  it.each([
+    ['a right-to-left override', '\u202Eevil\u202C.exe', 'evil.exe'],
+    ['an isolate', '\u2066Salem\u2069', 'Salem'],
+    ['a NUL and an escape', 'Sa\u0000lem\u001b', 'Salem'],
+    ['a line break', 'Salem\nAli', 'Salem Ali'],
+    ['the marks Arabic text needs', '\u200Fسالم\u061C', '\u200Fسالم\u061C'],
+  ])('keeps no hidden controls in a name: %s', async (_case, name, stored) => {
+    const { user, token } = await signUp(server, { first_name: name });
+    expect(user.first_name).toBe(stored);
+    const changed = await update(user.id, token, { last_name: name });
+    expect(changed.body.user.last_name).toBe(stored);
+  });
+
+  it('refuses a name of hidden controls alone as empty', async () => {
+    const answer = await server.request('POST', '/v1/user/registrations.json?locale=en', {
+      body: { user: registration({ first_name: '\u202E\u0000' }) },
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors).toEqual(['first_name is required']);
+  });
+
   it('lists every problem at once, in Arabic by default', async () => {
     const answer = await server.request('POST', '/v1/user/registrations.json', {
       body: { user: { country_code: '+218', phone_number: '', password: '1', password_confirmation: '2' } },

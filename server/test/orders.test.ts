@@ -140,7 +140,25 @@ describe('creating an order', () => {
     [
       'a quantity of 0',
       orderBody([{ quantity: 0, product_id: 1 }]),
-      'The quantity must be between 1 and 9999',
+      'The quantity must be between 1 and 999',
+    ],
+    [
+      'a quantity of 1000',
+      orderBody([{ quantity: 1000, product_id: 1 }]),
+      'The quantity must be between 1 and 999',
+    ],
+    [
+      'two lines of one product over 999 together',
+      orderBody([
+        { quantity: 500, product_id: 1 },
+        { quantity: 500, product_id: 1 },
+      ]),
+      'The quantity must be between 1 and 999',
+    ],
+    [
+      '101 products',
+      orderBody(Array.from({ length: 101 }, (_, i) => ({ quantity: 1, product_id: i + 1 }))),
+      'An order holds at most 100 products',
     ],
     [
       'a fractional quantity',
@@ -190,6 +208,41 @@ describe('creating an order', () => {
     expect(answer.body.success).toBe(false);
     expect(answer.body.errors).toContain(message);
     expect(answer.body.message).toBe(answer.body.errors[0]);
+  });
+
+  it('merges the lines of one product, in the order each product came first', async () => {
+    const answer = await create(
+      orderBody([
+        { quantity: 2, product_id: 2 },
+        { quantity: 1, product_id: 1 },
+        { quantity: 3, product_id: 2 },
+        // 101 lines, but 2 products: the limit is on products.
+        ...Array.from({ length: 98 }, () => ({ quantity: 1, product_id: 1 })),
+      ]),
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body.order_items).toMatchObject([
+      { product_id: 2, quantity: 5 },
+      { product_id: 1, quantity: 99 },
+    ]);
+    expect(answer.body.total_items).toBe(104);
+  });
+
+  it('keeps no hidden controls in the shipping details', async () => {
+    const answer = await create(
+      withShipping({
+        shipping_address: 'Street\u00005\nFloor\t2',
+        full_name: '\u2066Salem\u2069 Ali',
+        featured_mark: '\u200Fعند المسجد',
+      }),
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body.order_shipping).toMatchObject({
+      full_name: 'Salem Ali',
+      shipping_address: 'Street5 Floor 2',
+      // The right-to-left mark an Arabic text may need stays.
+      featured_mark: '\u200Fعند المسجد',
+    });
   });
 
   it('answers the validation in Arabic by default', async () => {
