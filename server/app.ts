@@ -20,6 +20,7 @@ import { NoMailer, Outbox } from './dev/outbox.ts';
 import { langOfRequest, Refusal } from './http.ts';
 import { t } from './i18n.ts';
 import { Market } from './market/market.ts';
+import { OrderKeys } from './orders/orderKeys.ts';
 import { Orders } from './orders/orders.ts';
 import { accountRoutes, signedOutAccountRoutes } from './routes/accounts.ts';
 import { catalogueRoutes, favoriteRoutes, publicViewer, signedInViewer } from './routes/catalogue.ts';
@@ -160,6 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     users: new Users(db),
     resetCodes: new ResetCodes(db, RESET_CODE_BUDGET),
     orders: new Orders(db, market),
+    orderKeys: new OrderKeys(db),
     mailer: outbox ?? new NoMailer((line) => app.log.warn(line)),
     clock,
     passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
@@ -187,7 +189,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, {
     origin: [...(options.appOrigins ?? DEFAULT_APP_ORIGINS)],
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'X-APP-Token', USER_TOKEN_HEADER, 'X-Sentry-Auth'],
+    allowedHeaders: ['Content-Type', 'X-APP-Token', USER_TOKEN_HEADER, 'X-Sentry-Auth', 'Idempotency-Key'],
     maxAge: 600,
   });
 

@@ -8,6 +8,7 @@ import type { Favorites } from './catalogue/favorites.ts';
 import type { Db } from './db/database.ts';
 import type { Mailer } from './dev/outbox.ts';
 import type { Market } from './market/market.ts';
+import type { OrderKeys } from './orders/orderKeys.ts';
 import type { Orders } from './orders/orders.ts';
 import type { Clock } from './time.ts';
 
@@ -20,6 +21,7 @@ export interface Context {
   readonly users: Users;
   readonly resetCodes: ResetCodes;
   readonly orders: Orders;
+  readonly orderKeys: OrderKeys;
   readonly mailer: Mailer;
   readonly clock: Clock;
   /** log2 of the password hashing cost. */

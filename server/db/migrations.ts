@@ -245,4 +245,21 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX limit_counts_window ON limit_counts(window_ends);
     `,
   },
+  {
+    version: 7,
+    name: 'the idempotency keys of order creates',
+    sql: `
+      -- A create sent again with its key is answered from here: the first answer, unchanged.
+      CREATE TABLE order_keys (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        body_hash TEXT NOT NULL,
+        order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        answer TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+      CREATE INDEX order_keys_created ON order_keys(created_at);
+    `,
+  },
 ];

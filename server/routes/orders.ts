@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth/session.ts';
 import type { Context } from '../context.ts';
+import { transaction } from '../db/database.ts';
 import { FieldReader, wholeNumber } from '../fields.ts';
 import {
   badQuery,
@@ -13,6 +14,7 @@ import {
   Refusal,
 } from '../http.ts';
 import { type Lang, t } from '../i18n.ts';
+import { bodyHash, IDEMPOTENCY_KEY_HEADER, readIdempotencyKey } from '../orders/idempotencyKey.ts';
 import type { OrderLine, Shipping } from '../orders/orders.ts';
 import { stamp } from '../time.ts';
 
@@ -108,7 +110,7 @@ function shippingOf(value: unknown, fields: FieldReader, ctx: Context, lang: Lan
 
 /** The shopper's orders, under /v1/user/orders. */
 export function orderRoutes(ctx: Context) {
-  const { orders } = ctx;
+  const { orders, orderKeys } = ctx;
 
   const ownOrder = (request: FastifyRequest, lang: Lang) => {
     const id = orderIdOf(request);
@@ -120,8 +122,24 @@ export function orderRoutes(ctx: Context) {
 
   return async (app: FastifyInstance): Promise<void> => {
     // Prices, amounts and totals come from the catalogue; the client names only products and quantities.
-    app.post('/', async (request) => {
+    app.post('/', async (request, reply) => {
       const lang = langOfRequest(request);
+      const userId = sessionOf(request).user.id;
+      const send = (answer: string) => reply.type('application/json; charset=utf-8').send(answer);
+
+      // The same create sent again with its key (its answer was lost on the way, or the shopper
+      // pressed again) is answered with the first answer as it was, and makes no second order.
+      const key = readIdempotencyKey(request.headers[IDEMPOTENCY_KEY_HEADER]);
+      if (key === null) throw refuse([t(lang, 'idempotencyKeyInvalid')]);
+      const hash = key === undefined ? '' : bodyHash(request.body);
+      const kept = () => {
+        const first = key === undefined ? undefined : orderKeys.find(userId, key, ctx.clock());
+        if (first && first.bodyHash !== hash) throw refuse([t(lang, 'idempotencyKeyReused')]);
+        return first?.answer;
+      };
+      const before = kept();
+      if (before !== undefined) return send(before);
+
       const order = bodyObject(bodyObject(request.body)?.order);
       if (!order) throw refuse([t(lang, 'required', { name: 'order' })]);
       const fields = new FieldReader(order, lang);
@@ -131,11 +149,20 @@ export function orderRoutes(ctx: Context) {
       if (!ctx.market.paymentMethod(methodId, lang)) fields.problem('paymentMethodUnknown');
       if (fields.errors.length > 0 || !shipping) throw refuse(fields.errors);
 
-      const userId = sessionOf(request).user.id;
-      const id = orders.create(userId, methodId, lines, shipping, stamp(ctx.clock()));
-      const created = orders.own(id, userId);
-      if (!created) throw new Error('a created order could not be read back');
-      return orders.json(created, lang);
+      const answer = transaction(ctx.db, () => {
+        // Another process on the same database may have made it meanwhile.
+        const made = kept();
+        if (made !== undefined) return made;
+        const now = ctx.clock();
+        const id = orders.create(userId, methodId, lines, shipping, stamp(now));
+        const created = orders.own(id, userId);
+        if (!created) throw new Error('a created order could not be read back');
+        const text = JSON.stringify(orders.json(created, lang));
+        if (key !== undefined)
+          orderKeys.remember(userId, key, { bodyHash: hash, orderId: id, answer: text }, now);
+        return text;
+      });
+      return send(answer);
     });
 
     app.get('/', async (request) => {

@@ -100,7 +100,7 @@ describe('CORS', () => {
       headers: {
         origin,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type,x-app-token,x-user-token',
+        'access-control-request-headers': 'content-type,x-app-token,x-user-token,idempotency-key',
       },
     });
 
@@ -110,6 +110,7 @@ describe('CORS', () => {
     expect(answer.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
     expect(String(answer.headers['access-control-allow-headers']).toLowerCase()).toContain('x-user-token');
     expect(String(answer.headers['access-control-allow-headers']).toLowerCase()).toContain('x-app-token');
+    expect(String(answer.headers['access-control-allow-headers']).toLowerCase()).toContain('idempotency-key');
     expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, PUT, DELETE');
   });
 
