@@ -10,24 +10,47 @@ const biome = join(root, 'node_modules', '.bin', 'biome');
 
 /** Which file imports what, and whether the project's lint must refuse it. */
 const CASES: readonly (readonly [file: string, specifier: string, refused: boolean])[] = [
-  ['src/pages/categoryProducts/Probe.tsx', '@/pages/listProducts/ListProductsPage', true],
-  ['src/pages/home/tabs/catalogue/Probe.tsx', '@/pages/product/ProductPage', true],
-  ['src/pages/categoryProducts/Probe.tsx', '@/pages/shared/ProductCard', false],
-  ['src/pages/home/Probe.tsx', './tabs/cart/CartTab', false],
-  ['src/pages/home/tabs/cart/Probe.tsx', '../../HomePage', true],
-  ['src/stores/probe.ts', '@/pages/shared/ProductCard', true],
+  // A feature keeps to itself: app/ composes features.
+  ['src/features/catalogue/lists/Probe.tsx', '@/features/catalogue/product/ProductPage', false],
+  ['src/features/catalogue/home/Probe.tsx', './ProductsSection', false],
+  ['src/features/catalogue/Probe.tsx', '@/features/cart/CartTab', true],
+  ['src/features/cart/Probe.tsx', '@/features/catalogue/productParts/ProductCard', false],
+  ['src/features/orders/Probe.tsx', '@/features/catalogue/productParts/ProductCard', false],
+  ['src/features/cart/Probe.tsx', '@/features/catalogue/product/ProductPage', true],
+  ['src/features/orders/Probe.tsx', '@/features/cart/fetchCartItems', true],
+  ['src/features/settings/Probe.tsx', '@/features/catalogue/productParts/ProductCard', true],
+  ['src/features/catalogue/Probe.tsx', '@/features/orders/ListOrdersPage', true],
+  ['src/features/settings/Probe.tsx', '@/features/account/tab/AccountTab', true],
+  ['src/features/account/Probe.tsx', '@/features/settings/ChangeLanguageDialog', true],
+  ['src/features/cart/Probe.tsx', '../catalogue/productParts/ProductCard', true],
+  // A feature uses the screen stack and the restart, never the roots, home or the start-up.
+  ['src/features/account/Probe.tsx', '@/app/navigation', false],
+  ['src/features/account/Probe.tsx', '@/app/restart', false],
+  ['src/features/catalogue/Probe.tsx', '@/app/home/HomePage', true],
+  ['src/features/catalogue/Probe.tsx', '@/app/startup/startupTasks', true],
+  ['src/features/orders/Probe.tsx', '@/ui/CustomAppBar', false],
+  ['src/features/orders/Probe.tsx', '@/api/orders', false],
+  // ui/ has no domain.
+  ['src/ui/Probe.tsx', '@/features/catalogue/productParts/ProductCard', true],
+  ['src/ui/Probe.tsx', '@/app/navigation', false],
+  ['src/ui/Probe.tsx', '@/app/shell', true],
+  // Only app/ composes features.
+  ['src/app/home/Probe.tsx', '@/features/cart/CartTab', false],
+  ['src/app/probe.ts', '../../server/app', true],
+  // Stores and the layers below them know nothing of views.
+  ['src/stores/probe.ts', '@/features/catalogue/productParts/ProductCard', true],
+  ['src/stores/probe.ts', '@/ui/toast', true],
   ['src/stores/probe.ts', 'react', true],
   ['src/stores/probe.ts', '@/api/catalogue', false],
   ['src/models/probe.ts', 'react', true],
   ['src/models/probe.ts', '@/stores/stores', true],
-  ['src/api/probe.ts', '@/stores/authProvider', true],
+  ['src/api/probe.ts', '@/stores/authStore', true],
   ['src/api/probe.ts', '@ionic/react', true],
   ['src/api/probe.ts', '@/models/productModel', false],
-  ['src/platform/probe.ts', '@/pages/splash/SplashPage', true],
-  ['src/modules/probe.ts', '@/app/navigation', true],
-  ['src/app/probe.ts', '../../server/app', true],
-  ['src/app/probe.ts', '@/pages/home/HomePage', false],
-  ['src/modules/probe.test.ts', '@/../public/assets/i18n/ar.json', false],
+  ['src/platform/probe.ts', '@/app/startup/SplashPage', true],
+  ['src/lib/probe.ts', '@/app/navigation', true],
+  ['src/lib/probe.ts', '@/features/orders/ListOrdersPage', true],
+  ['src/lib/probe.test.ts', '@/../public/assets/i18n/ar.json', false],
 ];
 
 let folder = '';

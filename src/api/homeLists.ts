@@ -11,16 +11,16 @@ import type { SignInState } from './paths';
  * of that moment. The stores of a screen tree are one.
  */
 export interface HomeListContext {
-  readonly authProvider: SignInState;
-  readonly settingsProvider: { readonly settings: Settings | null };
+  readonly authStore: SignInState;
+  readonly settingsStore: { readonly settings: Settings | null };
   /** Takes the server's favourite marks of the products as a page is read. */
-  readonly favoritesProvider: { addAllToFavorites(products: readonly ProductModel[]): void };
+  readonly favoritesStore: { addAllToFavorites(products: readonly ProductModel[]): void };
 }
 
 /** Hands the products of a page to the favourites as it is read, and the page on. */
 function marked<T>(context: HomeListContext, products: (item: T) => readonly ProductModel[]) {
   return (page: Page<T> | null): Page<T> | null => {
-    for (const item of page?.items ?? []) context.favoritesProvider.addAllToFavorites(products(item));
+    for (const item of page?.items ?? []) context.favoritesStore.addAllToFavorites(products(item));
     return page;
   };
 }
@@ -38,9 +38,9 @@ function productList(flag: SettingsFlag, key: HomeProductList): HomeListKind<Pro
   return {
     flag,
     page: (context, page) =>
-      fetchHomeProductsPage(context.authProvider, key, {
+      fetchHomeProductsPage(context.authStore, key, {
         page,
-        pageSize: context.settingsProvider.settings?.append_pagination ?? null,
+        pageSize: context.settingsStore.settings?.append_pagination ?? null,
       }).then(marked(context, (product) => [product])),
   };
 }
@@ -54,9 +54,9 @@ export const HOME_LISTS: {
   categories: {
     flag: null,
     page: (context, page) =>
-      fetchHomeCategoriesPage(context.authProvider, {
+      fetchHomeCategoriesPage(context.authStore, {
         page,
-        pageSize: context.settingsProvider.settings?.main_pagination ?? null,
+        pageSize: context.settingsStore.settings?.main_pagination ?? null,
       }).then(marked(context, (entry) => entry.products)),
   },
   discounts: productList('show_offer_list', 'discount_products'),
@@ -85,7 +85,7 @@ function pagesOf(context: HomeListContext): Map<HomeList, EarlyPage<unknown> | n
  * the tab's own would. Without settings it asks for nothing, and the tab asks as it opens.
  */
 export function askHomeFirstPages(context: HomeListContext): void {
-  const settings = context.settingsProvider.settings;
+  const settings = context.settingsStore.settings;
   if (!settings) return;
   const pages = pagesOf(context);
   for (const list of Object.keys(HOME_LISTS) as HomeList[]) {

@@ -57,8 +57,8 @@ function SplashLayer({
  */
 export function AppWithRoutes() {
   const stores = useStores();
-  const locale = useListen(stores.localeProvider).locale;
-  const settings = useListen(stores.settingsProvider);
+  const locale = useListen(stores.localeStore).locale;
+  const settings = useListen(stores.settingsStore);
   const [navigation] = useState(() => new NavigationStore('/', backStack()));
   // A restart discards this history: its screens give their browser history entries back.
   useEffect(() => () => navigation.dispose(), [navigation]);

@@ -13,11 +13,13 @@ import { HomePage } from './home/HomePage';
 
 export { HomePage };
 
+import { CartSummaryBar } from '@/features/cart/CartSummaryBar';
 import { isNativePlatform } from '@/platform/native';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { appText } from '@/ui/appText';
 import { CustomAppBar } from '@/ui/CustomAppBar';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
+import { ScaffoldFooter } from '@/ui/ScaffoldStack';
 import { backStack } from './backStack';
 import { reportAppError } from './errorReporting';
 import { warmUpFonts } from './fontWarmUp';
@@ -43,7 +45,7 @@ function screenFor(load: ScreenLoader): ScreenComponent {
 
 export function NotFoundPage({ route }: { route: string }) {
   const stores = useStores();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   return (
     <IonPage>
       <CustomAppBar title={appText(stores, 'not_found_title')} />
@@ -113,7 +115,7 @@ export function Shell({
 
   useEffect(() => {
     // Without redrawing the shell: only the faces follow the language, once for each.
-    const locale = stores.localeProvider;
+    const locale = stores.localeStore;
     let warmed: string | null = null;
     const warm = () => {
       if (locale.locale === warmed) return;
@@ -194,24 +196,26 @@ export function Shell({
   const screens = navigation.entries.filter((entry) => entry.route !== '/');
   return (
     <ShellContext.Provider value={shellValue}>
-      <IonApp>
-        {screens.map((entry, index) => {
-          const top = index === screens.length - 1;
-          return (
-            <div
-              key={entry.key}
-              className={`screen-layer${top ? ' is-top' : ' is-covered'}${index > 0 ? ' is-pushed' : ''}`}
-              data-route={entry.route}
-              aria-hidden={!top}
-              inert={!top}
-            >
-              <ScreenContext.Provider value={{ store: navigation, entry }}>
-                <Screen entry={entry} />
-              </ScreenContext.Provider>
-            </div>
-          );
-        })}
-      </IonApp>
+      <ScaffoldFooter.Provider value={CartSummaryBar}>
+        <IonApp>
+          {screens.map((entry, index) => {
+            const top = index === screens.length - 1;
+            return (
+              <div
+                key={entry.key}
+                className={`screen-layer${top ? ' is-top' : ' is-covered'}${index > 0 ? ' is-pushed' : ''}`}
+                data-route={entry.route}
+                aria-hidden={!top}
+                inert={!top}
+              >
+                <ScreenContext.Provider value={{ store: navigation, entry }}>
+                  <Screen entry={entry} />
+                </ScreenContext.Provider>
+              </div>
+            );
+          })}
+        </IonApp>
+      </ScaffoldFooter.Provider>
     </ShellContext.Provider>
   );
 }

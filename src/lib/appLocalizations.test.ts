@@ -42,14 +42,14 @@ describe('AppLocalizations', () => {
     const english = await delegate.load('en');
     expect(english.locale).toBe('en');
     expect(english.text('language_name')).toBe('English');
-    expect(AppLocalizations.of({ localeProvider: { locale: 'en' } })).toBe(english);
+    expect(AppLocalizations.of({ localeStore: { locale: 'en' } })).toBe(english);
     const again = await delegate.load('en');
     expect(again.text('text_direction')).toBe('ltr');
     expect(reads).toEqual(['en']);
   });
 
   it('answers an empty object of the language before its file loaded', () => {
-    const unloaded = AppLocalizations.of({ localeProvider: { locale: 'zz' } });
+    const unloaded = AppLocalizations.of({ localeStore: { locale: 'zz' } });
     expect(unloaded.locale).toBe('zz');
     expect(unloaded.text('language_name')).toBeNull();
   });

@@ -2,7 +2,7 @@ import { asJsonObject } from '@/models/json';
 
 /** Where the language in force is read from: anything that holds the locale store. */
 export interface LocalizationsPosition {
-  readonly localeProvider: { readonly locale: string };
+  readonly localeStore: { readonly locale: string };
 }
 
 // One loaded object per language code; restarts of the screen tree reuse them.
@@ -25,7 +25,7 @@ export class AppLocalizations {
 
   /** The object of the language in force at `position` (an empty one until that language loaded). */
   static of(position: LocalizationsPosition): AppLocalizations {
-    const code = position.localeProvider.locale;
+    const code = position.localeStore.locale;
     return loaded.get(code) ?? new AppLocalizations(code);
   }
 

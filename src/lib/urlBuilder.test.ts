@@ -37,10 +37,10 @@ describe('prefix resolution', () => {
   ] as const)('$key resolves by the presence of a user', ({ key, signedOut, signedInPath }) => {
     const route = endpoint(key);
     expect(route.authUrl(null)).toBe(signedOut);
-    expect(route.url({ authProvider: { user: null } })).toBe(signedOut);
+    expect(route.url({ authStore: { user: null } })).toBe(signedOut);
     const expected = signedInPath ?? signedOut;
     expect(route.authUrl(signedIn)).toBe(expected);
-    expect(route.url({ authProvider: { user: signedIn } })).toBe(expected);
+    expect(route.url({ authStore: { user: signedIn } })).toBe(expected);
   });
 
   it('replaces only the first "{prefix}" and reads no field of the user', () => {

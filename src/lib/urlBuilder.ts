@@ -1,6 +1,6 @@
 /** Anything that holds the signed-in user: the authentication store, or the stores of a screen. */
 export interface AuthPosition {
-  readonly authProvider: { readonly user: unknown };
+  readonly authStore: { readonly user: unknown };
 }
 
 /** One request path template, relative to the API root. */
@@ -16,7 +16,7 @@ export class Route {
 
   /** The path for the user signed in at this screen position, read without subscribing. */
   url(position: AuthPosition): string {
-    return this.#resolveUrl(position.authProvider.user);
+    return this.#resolveUrl(position.authStore.user);
   }
 
   #resolveUrl(authUser: unknown): string {

@@ -11,7 +11,7 @@ export type SettingsFlag =
 
 /** Where the current language is read from: anything that holds the locale store. */
 export interface LocalePosition {
-  readonly localeProvider: { readonly locale: string };
+  readonly localeStore: { readonly locale: string };
 }
 
 /**
@@ -70,7 +70,7 @@ export class Settings {
    * any other language; "" when the server sent none, so an amount never shows "null".
    */
   currency(position: LocalePosition): string {
-    return (position.localeProvider.locale === 'ar' ? this.currency_ar : this.currency_en) ?? '';
+    return (position.localeStore.locale === 'ar' ? this.currency_ar : this.currency_en) ?? '';
   }
 
   toMap(): JsonObject {

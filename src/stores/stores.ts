@@ -1,12 +1,12 @@
 import { DeviceLocation } from '@/lib/deviceLocation';
 import { PushToken } from '@/lib/pushToken';
 import type { Platform } from '@/platform';
-import { AuthProvider } from './authProvider';
-import { CartProvider } from './cartProvider';
-import { CategoriesProvider } from './categoriesProvider';
-import { FavoritesProvider } from './favoritesProvider';
-import { LocaleProvider } from './localeProvider';
-import { SettingsProvider } from './settingsProvider';
+import { AuthStore } from './authStore';
+import { CartStore } from './cartStore';
+import { CategoriesStore } from './categoriesStore';
+import { FavoritesStore } from './favoritesStore';
+import { LocaleStore } from './localeStore';
+import { SettingsStore } from './settingsStore';
 
 /**
  * The six stores of one screen tree, and the two holders of device state that requests read. A restart of the tree discards them all and creates a new
@@ -14,12 +14,12 @@ import { SettingsProvider } from './settingsProvider';
  * The object doubles as the "screen position" that helpers and routes read stores from.
  */
 export interface Stores {
-  readonly localeProvider: LocaleProvider;
-  readonly authProvider: AuthProvider;
-  readonly cartProvider: CartProvider;
-  readonly favoritesProvider: FavoritesProvider;
-  readonly categoriesProvider: CategoriesProvider;
-  readonly settingsProvider: SettingsProvider;
+  readonly localeStore: LocaleStore;
+  readonly authStore: AuthStore;
+  readonly cartStore: CartStore;
+  readonly favoritesStore: FavoritesStore;
+  readonly categoriesStore: CategoriesStore;
+  readonly settingsStore: SettingsStore;
   /** The phone's position, sent with every request once known. */
   readonly deviceLocation: DeviceLocation;
   /** The push registration token, sent with the phone verification. */
@@ -28,20 +28,20 @@ export interface Stores {
 
 /** Creates the stores in their fixed order, wired to the platform services they use. */
 export function createStores(platform: Pick<Platform, 'keyValue' | 'location'>): Stores {
-  const localeProvider = new LocaleProvider({ keyValue: platform.keyValue });
+  const localeStore = new LocaleStore({ keyValue: platform.keyValue });
   const pushToken = new PushToken();
-  const authProvider = new AuthProvider({ keyValue: platform.keyValue, pushToken });
-  const cartProvider = new CartProvider();
-  const favoritesProvider = new FavoritesProvider({ signIn: authProvider });
-  const categoriesProvider = new CategoriesProvider();
-  const settingsProvider = new SettingsProvider();
+  const authStore = new AuthStore({ keyValue: platform.keyValue, pushToken });
+  const cartStore = new CartStore();
+  const favoritesStore = new FavoritesStore({ signIn: authStore });
+  const categoriesStore = new CategoriesStore();
+  const settingsStore = new SettingsStore();
   return Object.freeze({
-    localeProvider,
-    authProvider,
-    cartProvider,
-    favoritesProvider,
-    categoriesProvider,
-    settingsProvider,
+    localeStore,
+    authStore,
+    cartStore,
+    favoritesStore,
+    categoriesStore,
+    settingsStore,
     deviceLocation: new DeviceLocation(platform.location),
     pushToken,
   });

@@ -17,7 +17,7 @@ import { server } from './server';
 /** Fresh stores over memory adapters, with the given market settings. */
 export function testStores(settings: Record<string, unknown> = {}): Stores {
   const stores = createStores({ keyValue: new MemoryKeyValueStore(), location: new FakeLocationService() });
-  stores.settingsProvider.settings = Settings.fromMap(settings);
+  stores.settingsStore.settings = Settings.fromMap(settings);
   return stores;
 }
 
@@ -40,8 +40,8 @@ export async function withLabels(stores: Stores, labels: Readonly<Record<string,
     ),
   );
   await Promise.all([
-    stores.localeProvider.fetchScreensAttributes(),
-    new AppLocalizationsDelegate().load(stores.localeProvider.locale),
+    stores.localeStore.fetchScreensAttributes(),
+    new AppLocalizationsDelegate().load(stores.localeStore.locale),
   ]);
 }
 

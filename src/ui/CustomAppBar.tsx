@@ -42,7 +42,7 @@ function AppBarButton({
 export function BackButton() {
   const navigation = useNavigation();
   const stores = useStores();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   if (!navigation.canGoBack()) return null;
   return (
     <IonButtons slot="start">
@@ -79,7 +79,7 @@ export function CustomAppBar({
   menuLabel?: string;
 }) {
   const stores = useStores();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   return (
     <IonHeader className="custom-app-bar">
       <IonToolbar className="custom-app-bar-main">

@@ -5,7 +5,7 @@ import { primaryColor } from './colors';
 /** The account screens' background: the primary colour at 80 % at the top to full at the bottom. */
 export function GradientBackground({ padding, children }: { padding: number; children: ReactNode }) {
   const stores = useStores();
-  useListen(stores.settingsProvider);
+  useListen(stores.settingsStore);
   return (
     <div
       className="gradient-background"

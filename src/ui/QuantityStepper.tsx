@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { appText } from './appText';
 import { InlineIcon } from './InlineIcon';
-import '@/features/catalogue/productParts/productParts.css';
+import './QuantityStepper.css';
 
 /**
  * The cart controls of one product: plus, the quantity, minus. Upright on a card (plus on top),
@@ -28,7 +28,7 @@ export function QuantityStepper({
   onRemove?: () => void;
 }) {
   const stores = useStores();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   const add = onAdd && (
     <StepButton
       label={appText(stores, 'add_one')}

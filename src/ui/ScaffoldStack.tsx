@@ -1,32 +1,12 @@
-import type { ReactNode } from 'react';
-import { shortestDecimal } from '@/models/json';
-import { useListen, useStores } from '@/stores/storeHooks';
-import { currency, translate } from './translate';
+import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
 
-/** The strip that tells, on every screen, what the cart holds and what it costs. */
-export function CartSummaryBar() {
-  const stores = useStores();
-  const cart = useListen(stores.cartProvider);
-  useListen(stores.localeProvider);
-  useListen(stores.settingsProvider);
-  if (cart.totalProducts === 0) return null;
-  return (
-    <div
-      className="cart-summary-bar"
-      data-testid="cart-summary-bar"
-      style={{ background: 'var(--app-accent-fill)' }}
-    >
-      <span>
-        {translate(stores, 'items_in_cart')}: {cart.cartItems.length}
-      </span>
-      <span>
-        {translate(stores, 'total_price')}: {shortestDecimal(cart.totalPrice)} {currency(stores)}
-      </span>
-    </div>
-  );
-}
+/**
+ * What stands below every screen's content (the cart's summary strip): app/ hands it over, so
+ * a screen shows it without knowing the cart.
+ */
+export const ScaffoldFooter = createContext<ComponentType | null>(null);
 
-/** Screen content, its children stacked on each other, with the cart summary bar below. */
+/** Screen content, its children stacked on each other, with the shell's footer strip below. */
 export function ScaffoldStack({
   children,
   hideInCartItems = false,
@@ -34,10 +14,11 @@ export function ScaffoldStack({
   children: ReactNode;
   hideInCartItems?: boolean;
 }) {
+  const Footer = useContext(ScaffoldFooter);
   return (
     <div className="scaffold-stack">
       <div className="scaffold-stack-children">{children}</div>
-      {!hideInCartItems && <CartSummaryBar />}
+      {!hideInCartItems && Footer && <Footer />}
     </div>
   );
 }

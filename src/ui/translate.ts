@@ -11,10 +11,10 @@ export function isRtl(position: Position): boolean {
 
 /** The currency text of the current language, "" while no settings are loaded. */
 export function currency(position: Position): string {
-  return position.settingsProvider.settings?.currency(position) ?? '';
+  return position.settingsStore.settings?.currency(position) ?? '';
 }
 
 /** The label text of a translation key, "" when the server sent none. */
 export function translate(position: Position, key: string): string {
-  return position.localeProvider.trans(key);
+  return position.localeStore.trans(key);
 }

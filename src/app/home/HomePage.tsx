@@ -15,6 +15,7 @@ import { homeTabRequests } from '@/app/homeTabs';
 import { useHomeRendered } from '@/app/shellContext';
 import { useBackLayer } from '@/app/useBackLayer';
 import { AccountTab } from '@/features/account/tab/AccountTab';
+import type { LanguageDialogLoader } from '@/features/account/tab/AccountTabBody';
 import { CartTab } from '@/features/cart/CartTab';
 import { fetchCartItems } from '@/features/cart/fetchCartItems';
 import { CategoriesProductsTab } from '@/features/catalogue/home/CategoriesProductsTab';
@@ -28,10 +29,18 @@ import { ScaffoldStack } from '@/ui/ScaffoldStack';
 import { translate } from '@/ui/translate';
 import { RecipesTab } from './RecipesTab';
 
+// The account tab offers the language dialog of the settings feature; it downloads when asked for.
+const loadLanguageDialog: LanguageDialogLoader = () =>
+  import('@/features/settings/ChangeLanguageDialog').then((m) => m.ChangeLanguageDialog);
+
 const TABS: readonly { label: string; icon: string; content: (shown: boolean) => ReactNode }[] = [
   { label: 'home', icon: home, content: () => <CategoriesProductsTab /> },
   { label: 'recipes', icon: restaurant, content: () => <RecipesTab /> },
-  { label: 'account', icon: person, content: (shown) => <AccountTab shown={shown} /> },
+  {
+    label: 'account',
+    icon: person,
+    content: (shown) => <AccountTab shown={shown} loadLanguageDialog={loadLanguageDialog} />,
+  },
   { label: 'cart', icon: cart, content: () => <CartTab /> },
 ];
 
@@ -39,9 +48,9 @@ const CART_TAB = 3;
 
 function CartBadge({ selected }: { selected: boolean }) {
   const stores = useStores();
-  const cartProvider = useListen(stores.cartProvider);
-  useListen(stores.settingsProvider);
-  const lines = cartProvider.cartItems.length;
+  const cartStore = useListen(stores.cartStore);
+  useListen(stores.settingsStore);
+  const lines = cartStore.cartItems.length;
   if (lines === 0) return null;
   return (
     <span
@@ -80,8 +89,8 @@ function DrawerFallback() {
 /** The shell around the four tabs: title, search strip, drawer, pager and bottom bar. */
 export function HomePage() {
   const stores = useStores();
-  const settings = useListen(stores.settingsProvider).settings;
-  useListen(stores.localeProvider);
+  const settings = useListen(stores.settingsStore).settings;
+  useListen(stores.localeStore);
   const [index, setIndex] = useState(0);
   const tabRequest = useListen(homeTabRequests).version;
   const onHomeRendered = useHomeRendered();

@@ -85,15 +85,15 @@ describe('the start-up tasks', () => {
     const stores = createStores(platform);
     await runStartup(stores, platform);
 
-    expect(stores.localeProvider.locale).toBe('ar');
-    expect(stores.authProvider.user).toBeNull();
+    expect(stores.localeStore.locale).toBe('ar');
+    expect(stores.authStore.user).toBeNull();
     expect(defaultHeader('x-user-token')).toBeUndefined();
     expect(stores.pushToken.token).toBe('push-token-1');
     expect(logs).toContain('FCM_TOKEN ***oken-1');
     expect(logs.join('\n')).not.toContain('push-token-1');
-    expect(stores.cartProvider.cartBox?.name).toBe('cart');
-    expect(stores.settingsProvider.settings?.title).toBe('Market');
-    expect(stores.localeProvider.trans('home')).toBe('Home');
+    expect(stores.cartStore.cartBox?.name).toBe('cart');
+    expect(stores.settingsStore.settings?.title).toBe('Market');
+    expect(stores.localeStore.trans('home')).toBe('Home');
     expect(AppLocalizations.of(stores).text('back')).toBe(ar.back);
     for (const request of [seen.settings[0], seen.cities[0], seen.labels[0]]) {
       expect(request?.url.searchParams.get('loc')).toBe('ar');
@@ -108,13 +108,13 @@ describe('the start-up tasks', () => {
     const stores = createStores(platform);
     await runStartup(stores, platform);
 
-    expect(stores.localeProvider.locale).toBe('en');
+    expect(stores.localeStore.locale).toBe('en');
     expect(defaultQuery()).toMatchObject({ loc: 'en', locale: 'en' });
     for (const request of [seen.settings[0], seen.cities[0], seen.labels[0]]) {
       expect(request?.url.searchParams.get('loc')).toBe('en');
       expect(request?.url.searchParams.get('locale')).toBe('en');
     }
-    expect(stores.authProvider.user?.firstName).toBe('Sara');
+    expect(stores.authStore.user?.firstName).toBe('Sara');
     expect(defaultHeader('x-user-token')).toBe('user-token-7');
   });
 
@@ -134,9 +134,9 @@ describe('the start-up tasks', () => {
       );
       expect(failure).toBeInstanceOf(Error);
       expect(String(failure)).not.toContain('secret-token-value');
-      expect(stores.authProvider.user).toBeNull();
-      expect(stores.settingsProvider.settings?.title).toBe('Market');
-      expect(stores.cartProvider.cartBox).not.toBeNull();
+      expect(stores.authStore.user).toBeNull();
+      expect(stores.settingsStore.settings?.title).toBe('Market');
+      expect(stores.cartStore.cartBox).not.toBeNull();
     },
   );
 
@@ -145,9 +145,9 @@ describe('the start-up tasks', () => {
     const platform = platformWith();
     const stores = createStores(platform);
     await expect(runStartup(stores, platform)).resolves.toBeUndefined();
-    expect(stores.settingsProvider.settings).toBeNull();
-    expect(stores.settingsProvider.cities).toEqual([]);
-    expect(stores.localeProvider.trans('home')).toBe('');
+    expect(stores.settingsStore.settings).toBeNull();
+    expect(stores.settingsStore.cities).toEqual([]);
+    expect(stores.localeStore.trans('home')).toBe('');
   });
 
   it.each([
@@ -165,7 +165,7 @@ describe('the start-up tasks', () => {
     const platform = platformWith({}, device);
     const stores = createStores(platform);
     await runStartup(stores, platform);
-    expect({ ...stores.authProvider.deviceInfo }).toMatchObject(expected);
+    expect({ ...stores.authStore.deviceInfo }).toMatchObject(expected);
   });
 
   it('does not ask for the push token once "fcm_token_sent" is true, and stores "" when there is none', async () => {
@@ -203,7 +203,7 @@ describe('the start-up tasks', () => {
       const seenAtReady: unknown[] = [];
       const startup = runStartup(stores, platform, {
         onHomeRequestsReady: () => {
-          seenAtReady.push({ settings: stores.settingsProvider.settings !== null, loc: defaultQuery().loc });
+          seenAtReady.push({ settings: stores.settingsStore.settings !== null, loc: defaultQuery().loc });
         },
       }).catch(() => {});
       if (expected) await vi.waitFor(() => expect(seenAtReady).toHaveLength(1));

@@ -4,7 +4,7 @@ import { CART_BOX, STORAGE_KEYS } from '@/lib/keys';
 import { setUserToken } from '@/lib/userToken';
 import { DeviceInfo } from '@/models/deviceInfo';
 import type { Platform } from '@/platform';
-import { restoreStoredUser } from '@/stores/authProvider';
+import { restoreStoredUser } from '@/stores/authStore';
 import type { Stores } from '@/stores/stores';
 
 type Task = () => Promise<boolean>;
@@ -23,13 +23,12 @@ export function maskedPushToken(token: string | null | undefined): string {
  * subscribing. They interleave at their waits; a failure of one does not stop the others.
  */
 export function startupTasks(position: Stores, platform: Platform): readonly [string, Task][] {
-  const { authProvider, localeProvider, cartProvider, settingsProvider, deviceLocation, pushToken } =
-    position;
+  const { authStore, localeStore, cartStore, settingsStore, deviceLocation, pushToken } = position;
 
   const getDeviceInfo: Task = async () => {
     const device = await platform.device.getDevice();
     if (device.platform === 'android') {
-      authProvider.setDeviceInfo(
+      authStore.setDeviceInfo(
         new DeviceInfo({
           registrationId: device.androidId,
           os: 'Android',
@@ -38,7 +37,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
         }),
       );
     } else if (device.platform === 'ios') {
-      authProvider.setDeviceInfo(
+      authStore.setDeviceInfo(
         new DeviceInfo({
           registrationId: device.identifierForVendor,
           os: 'IOS',
@@ -57,7 +56,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
   const applyStoredLanguage = () => {
     storedLanguage ??= platform.keyValue.getString(STORAGE_KEYS.locale).then((stored) => {
       if (stored !== null) {
-        localeProvider.locale = stored;
+        localeStore.restoreLocale(stored);
         setDefaultQuery('loc', stored);
         setDefaultQuery('locale', stored);
       }
@@ -69,8 +68,8 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
     await applyStoredLanguage();
     // The app's own texts (accessible names) come with the server's: a missing file leaves them
     // empty rather than holding the start-up.
-    const ownTexts = new AppLocalizationsDelegate().load(localeProvider.locale).catch(() => null);
-    await localeProvider.fetchScreensAttributes();
+    const ownTexts = new AppLocalizationsDelegate().load(localeStore.locale).catch(() => null);
+    await localeStore.fetchScreensAttributes();
     await ownTexts;
     return true;
   };
@@ -79,7 +78,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
     const stored = await platform.keyValue.getString(STORAGE_KEYS.user);
     if (stored !== null) {
       const user = restoreStoredUser(stored);
-      authProvider.setAuthUser(user);
+      authStore.setAuthUser(user);
       if (user.token !== null) setUserToken(user.token);
     }
     void deviceLocation.locate();
@@ -89,18 +88,18 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
   const openCartBox: Task = async () => {
     const directory = await platform.boxStore.supportDirectory();
     await platform.boxStore.init(directory);
-    cartProvider.cartBox = await platform.boxStore.openBox(CART_BOX);
+    cartStore.cartBox = await platform.boxStore.openBox(CART_BOX);
     return true;
   };
 
   const fetchSettings: Task = async () => {
     await applyStoredLanguage();
-    return settingsProvider.fetchSettings();
+    return settingsStore.fetchSettings();
   };
 
   const fetchCities: Task = async () => {
     await applyStoredLanguage();
-    return settingsProvider.fetchCitiesAndRegions();
+    return settingsStore.fetchCitiesAndRegions();
   };
 
   const getFirebaseMessagingToken: Task = async () => {

@@ -21,9 +21,9 @@ const LABELS = {
 async function cartWith(lines: readonly [ProductModel, number][], { signedIn = false } = {}) {
   const stores = testStores({ currancy_ar: 'د.ل', currancy_en: 'LYD' });
   await withLabels(stores, LABELS);
-  if (signedIn) stores.authProvider.setAuthUser(UserModel.fromMap(serverUser()));
+  if (signedIn) stores.authStore.setAuthUser(UserModel.fromMap(serverUser()));
   for (const [product, quantity] of lines)
-    stores.cartProvider.addProduct(product, { initialQuantity: quantity });
+    stores.cartStore.addProduct(product, { initialQuantity: quantity });
   return { stores, ...renderScreen(stores, <CartTab />) };
 }
 

@@ -32,10 +32,10 @@ function SummaryRow({
 export function CartTab() {
   const stores = useStores();
   const navigation = useNavigation();
-  const cart = useListen(stores.cartProvider);
-  const signedIn = useListen(stores.authProvider).user !== null;
-  useListen(stores.localeProvider);
-  useListen(stores.settingsProvider);
+  const cart = useListen(stores.cartStore);
+  const signedIn = useListen(stores.authStore).user !== null;
+  useListen(stores.localeStore);
+  useListen(stores.settingsStore);
 
   const lines = cart.cartItems;
   if (lines.length === 0) {

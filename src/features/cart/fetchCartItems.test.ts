@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CART_ITEMS_KEY } from '@/lib/keys';
 import { ProductModel } from '@/models/productModel';
 import { MemoryBox } from '@/platform/box/memory';
-import { CartProvider } from '@/stores/cartProvider';
-import { FavoritesProvider } from '@/stores/favoritesProvider';
+import { CartStore } from '@/stores/cartStore';
+import { FavoritesStore } from '@/stores/favoritesStore';
 import { json, noAnswer, onRequest, type Resolver, resetApiClientDefaults } from '@/test/http';
 import { fetchCartItems, readStoredQuantities } from './fetchCartItems';
 
@@ -11,21 +11,21 @@ const PATH = '/market/products/select_products';
 const shown = () => true;
 
 function setUp(stored: unknown) {
-  const cartProvider = new CartProvider();
+  const cartStore = new CartStore();
   const box = new MemoryBox('cart');
   if (stored !== undefined) box.seed(CART_ITEMS_KEY, stored);
-  cartProvider.cartBox = box;
-  const favoritesProvider = new FavoritesProvider();
+  cartStore.cartBox = box;
+  const favoritesStore = new FavoritesStore();
   return {
-    cartProvider,
+    cartStore,
     box,
-    favoritesProvider,
-    position: { cartProvider, favoritesProvider, authProvider: { user: null } },
+    favoritesStore,
+    position: { cartStore, favoritesStore, authStore: { user: null } },
   };
 }
 
 const products = (...ids: number[]) => ({ data: ids.map((id) => ({ id, name: `p${id}`, price: '1.00' })) });
-const lines = (cart: CartProvider) => cart.cartItems.map((item) => [item.product.id, item.quantity]);
+const lines = (cart: CartStore) => cart.cartItems.map((item) => [item.product.id, item.quantity]);
 
 /** A resolver held until `release` is called, to act while the request is in flight. */
 function held(body: unknown): { resolver: Resolver; release: () => void } {
@@ -49,7 +49,7 @@ afterEach(() => {
 
 describe('fetchCartItems', () => {
   it('asks for the stored ids as a list and restores in server order with stored quantities', async () => {
-    const { cartProvider, box, position } = setUp(
+    const { cartStore, box, position } = setUp(
       new Map([
         [3, 2],
         [8, 1],
@@ -60,11 +60,11 @@ describe('fetchCartItems', () => {
     await fetchCartItems(position, shown);
     expect(seen[0]?.url.search).toContain('product_id%5B%5D=3&product_id%5B%5D=8&product_id%5B%5D=5');
     // 77 was never stored: no quantity, not added. 5 was stored but not returned: dropped.
-    expect(lines(cartProvider)).toEqual([
+    expect(lines(cartStore)).toEqual([
       [8, 1],
       [3, 2],
     ]);
-    await cartProvider.whenSaved();
+    await cartStore.whenSaved();
     expect(box.peek(CART_ITEMS_KEY)).toEqual(
       new Map([
         [8, 1],
@@ -74,7 +74,7 @@ describe('fetchCartItems', () => {
   });
 
   it("takes the restored products' favourite marks", async () => {
-    const { favoritesProvider, position } = setUp(
+    const { favoritesStore, position } = setUp(
       new Map([
         [3, 2],
         [8, 1],
@@ -89,25 +89,25 @@ describe('fetchCartItems', () => {
       }),
     );
     await fetchCartItems(position, shown);
-    expect(favoritesProvider.favoriteIds).toEqual([3]);
+    expect(favoritesStore.favoriteIds).toEqual([3]);
   });
 
   it('restores a product the server lists twice only once', async () => {
-    const { cartProvider, position } = setUp(new Map([[3, 2]]));
+    const { cartStore, position } = setUp(new Map([[3, 2]]));
     onRequest('GET', PATH, () => json(products(3, 3)));
     await fetchCartItems(position, shown);
-    expect(lines(cartProvider)).toEqual([[3, 2]]);
+    expect(lines(cartStore)).toEqual([[3, 2]]);
   });
 
   it.each([
     [{ data: [] }, 'empty "data"'],
     [{}, 'no "data"'],
   ])('leaves the cart empty and the box as it was for %j (%s)', async (body, _note) => {
-    const { cartProvider, box, position } = setUp(new Map([[3, 2]]));
+    const { cartStore, box, position } = setUp(new Map([[3, 2]]));
     onRequest('GET', PATH, () => json(body));
     await fetchCartItems(position, shown);
-    await cartProvider.whenSaved();
-    expect(cartProvider.cartItems).toEqual([]);
+    await cartStore.whenSaved();
+    expect(cartStore.cartItems).toEqual([]);
     expect(box.peek(CART_ITEMS_KEY)).toEqual(new Map([[3, 2]]));
   });
 
@@ -119,14 +119,14 @@ describe('fetchCartItems', () => {
     [[[3, 2]], 'an array of pairs'],
     [new Map<unknown, unknown>([['3', 2]]), 'a map with a text key'],
   ])('sends no request for %j (%s)', async (stored, _note) => {
-    const { cartProvider, position } = setUp(stored);
+    const { cartStore, position } = setUp(stored);
     const seen = onRequest('GET', PATH, () => json(products(3)));
     await expect(fetchCartItems(position, shown)).resolves.toBeUndefined();
-    expect([seen.length, cartProvider.cartItems.length]).toEqual([0, 0]);
+    expect([seen.length, cartStore.cartItems.length]).toEqual([0, 0]);
   });
 
   it('asks only for the entries that can be cart lines', async () => {
-    const { cartProvider, position } = setUp(
+    const { cartStore, position } = setUp(
       new Map<unknown, unknown>([
         [3, 2],
         [4, 0],
@@ -139,11 +139,11 @@ describe('fetchCartItems', () => {
     const seen = onRequest('GET', PATH, () => json(products(3, 4)));
     await fetchCartItems(position, shown);
     expect(seen[0]?.url.searchParams.getAll('product_id[]')).toEqual(['3']);
-    expect(lines(cartProvider)).toEqual([[3, 2]]);
+    expect(lines(cartStore)).toEqual([[3, 2]]);
   });
 
   it('drops an answer that arrives after the home screen closed', async () => {
-    const { cartProvider, position } = setUp(new Map([[3, 2]]));
+    const { cartStore, position } = setUp(new Map([[3, 2]]));
     const { resolver, release } = held(products(3));
     let isShown = true;
     const seen = onRequest('GET', PATH, resolver);
@@ -152,24 +152,24 @@ describe('fetchCartItems', () => {
     isShown = false;
     release();
     await restoring;
-    expect(cartProvider.cartItems).toEqual([]);
+    expect(cartStore.cartItems).toEqual([]);
   });
 
   it('adds the restored quantity on top of what the shopper added meanwhile', async () => {
-    const { cartProvider, box, position } = setUp(new Map([[3, 2]]));
+    const { cartStore, box, position } = setUp(new Map([[3, 2]]));
     const { resolver, release } = held(products(3));
     const seen = onRequest('GET', PATH, resolver);
     const restoring = fetchCartItems(position, shown);
     await vi.waitFor(() => expect(seen).toHaveLength(1));
-    cartProvider.addProduct(new ProductModel({ id: 3, price: '1.00' }));
-    cartProvider.addProduct(new ProductModel({ id: 9, price: '1.00' }));
+    cartStore.addProduct(new ProductModel({ id: 3, price: '1.00' }));
+    cartStore.addProduct(new ProductModel({ id: 9, price: '1.00' }));
     release();
     await restoring;
-    expect(lines(cartProvider)).toEqual([
+    expect(lines(cartStore)).toEqual([
       [3, 3],
       [9, 1],
     ]);
-    await cartProvider.whenSaved();
+    await cartStore.whenSaved();
     expect(box.peek(CART_ITEMS_KEY)).toEqual(
       new Map([
         [3, 3],
@@ -179,17 +179,17 @@ describe('fetchCartItems', () => {
   });
 
   it('waits for the box when the home screen opened before the start-up attached it', async () => {
-    const cartProvider = new CartProvider();
+    const cartStore = new CartStore();
     const box = new MemoryBox('cart');
     box.seed(CART_ITEMS_KEY, new Map([[3, 2]]));
     onRequest('GET', PATH, () => json(products(3)));
     const restoring = fetchCartItems(
-      { cartProvider, favoritesProvider: new FavoritesProvider(), authProvider: { user: null } },
+      { cartStore, favoritesStore: new FavoritesStore(), authStore: { user: null } },
       shown,
     );
-    cartProvider.cartBox = box;
+    cartStore.cartBox = box;
     await restoring;
-    expect(lines(cartProvider)).toEqual([[3, 2]]);
+    expect(lines(cartStore)).toEqual([[3, 2]]);
   });
 
   it.each([
@@ -197,7 +197,7 @@ describe('fetchCartItems', () => {
     ['no answer', () => noAnswer(), 'Network Error', 'null'],
   ])('on %s prints description then body, and keeps the stored map', async (_note, reply, detail, body) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { cartProvider, box, position } = setUp(new Map([[3, 2]]));
+    const { cartStore, box, position } = setUp(new Map([[3, 2]]));
     onRequest('GET', PATH, reply);
     await fetchCartItems(position, shown);
     const [first, second] = log.mock.calls.map(([line]) => String(line));
@@ -205,7 +205,7 @@ describe('fetchCartItems', () => {
     expect(first).toMatch(/^error fetching cart items HttpFailure: /);
     expect(first).toContain(detail);
     expect(second).toBe(`error fetching cart items ${body}`);
-    expect(cartProvider.cartItems).toEqual([]);
+    expect(cartStore.cartItems).toEqual([]);
     expect(box.peek(CART_ITEMS_KEY)).toEqual(new Map([[3, 2]]));
   });
 
@@ -215,10 +215,10 @@ describe('fetchCartItems', () => {
     [{ data: {} }, '"data"'],
   ])('adds nothing from a malformed answer %j and says what was wrong', async (body, named) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { cartProvider, box, position } = setUp(new Map([[3, 2]]));
+    const { cartStore, box, position } = setUp(new Map([[3, 2]]));
     onRequest('GET', PATH, () => json(body));
     await fetchCartItems(position, shown);
-    expect(cartProvider.cartItems).toEqual([]);
+    expect(cartStore.cartItems).toEqual([]);
     expect(box.peek(CART_ITEMS_KEY)).toEqual(new Map([[3, 2]]));
     expect(String(log.mock.calls[0]?.[0])).toContain(`error fetching cart items JsonTypeError: ${named}`);
     expect(log.mock.calls[1]).toEqual([`error fetching cart items ${JSON.stringify(body)}`]);

@@ -4,8 +4,8 @@ import { unreadBody } from '@/api/request';
 import { describeFailure, isHttpFailure, printFailure } from '@/lib/apiClient';
 import { CART_ITEMS_KEY } from '@/lib/keys';
 import type { ProductModel } from '@/models/productModel';
-import type { CartProvider } from '@/stores/cartProvider';
-import type { FavoritesProvider } from '@/stores/favoritesProvider';
+import type { CartStore } from '@/stores/cartStore';
+import type { FavoritesStore } from '@/stores/favoritesStore';
 
 const PREFIX = 'error fetching cart items ';
 
@@ -33,14 +33,14 @@ export function readStoredQuantities(stored: unknown): Map<number, number> {
  */
 export async function fetchCartItems(
   position: {
-    cartProvider: CartProvider;
-    authProvider: SignInState;
-    favoritesProvider: Pick<FavoritesProvider, 'addAllToFavorites'>;
+    cartStore: CartStore;
+    authStore: SignInState;
+    favoritesStore: Pick<FavoritesStore, 'addAllToFavorites'>;
   },
   isShown: () => boolean,
 ): Promise<void> {
-  const { cartProvider } = position;
-  const box = cartProvider.cartBox ?? (await cartProvider.whenBoxAttached());
+  const { cartStore } = position;
+  const box = cartStore.cartBox ?? (await cartStore.whenBoxAttached());
   if (!isShown()) return;
 
   let stored: unknown;
@@ -55,7 +55,7 @@ export async function fetchCartItems(
 
   let products: ProductModel[];
   try {
-    products = await fetchProductsByIds(position.authProvider, [...quantities.keys()]);
+    products = await fetchProductsByIds(position.authStore, [...quantities.keys()]);
   } catch (error) {
     const unread = unreadBody(error);
     if (isHttpFailure(error) || !unread) {
@@ -71,13 +71,13 @@ export async function fetchCartItems(
   }
   if (!isShown()) return;
 
-  position.favoritesProvider.addAllToFavorites(products);
+  position.favoritesStore.addAllToFavorites(products);
   for (const product of products) {
     const quantity = product.id === null ? undefined : quantities.get(product.id);
     if (quantity === undefined || product.id === null) continue;
     // A product the server lists twice is restored once, with its stored quantity.
     quantities.delete(product.id);
-    cartProvider.addProduct(product, { initialQuantity: quantity });
+    cartStore.addProduct(product, { initialQuantity: quantity });
   }
 }
 

@@ -21,7 +21,7 @@ const ORDER = OrderModel.fromMap({
 async function showConfirmation(methods: unknown[], { signedIn = true } = {}) {
   const stores = testStores(SETTINGS);
   await withLabels(stores, LABELS);
-  if (signedIn) stores.authProvider.setAuthUser(new UserModel({ id: 3, token: 't' }));
+  if (signedIn) stores.authStore.setAuthUser(new UserModel({ id: 3, token: 't' }));
   onRequest('GET', '/market/settings/get_payments_method', () => json({ data: methods }));
   const view = renderScreen(
     stores,

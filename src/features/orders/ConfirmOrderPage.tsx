@@ -59,9 +59,9 @@ export function ConfirmOrderPage({
   const order = orderModel instanceof OrderModel ? orderModel : null;
   const stores = useStores();
   const navigation = useNavigation();
-  useListen(stores.localeProvider);
-  const { cities } = useListen(stores.settingsProvider);
-  useListen(stores.authProvider);
+  useListen(stores.localeStore);
+  const { cities } = useListen(stores.settingsStore);
+  useListen(stores.authStore);
 
   const [loadingMethods, setLoadingMethods] = useState(true);
   const [methods, setMethods] = useState<readonly PaymentMethod[]>([]);
@@ -134,7 +134,7 @@ export function ConfirmOrderPage({
   const needsAccount = selected !== CASH_METHOD_ID;
 
   const confirmNow = async () => {
-    if (stores.authProvider.user === null) {
+    if (stores.authStore.user === null) {
       void navigation.open('/login');
       return;
     }
@@ -147,7 +147,7 @@ export function ConfirmOrderPage({
     busy.current.confirm = true;
     setConfirming(true);
     try {
-      const confirmed = await confirmOrder(stores.authProvider, order.id, {
+      const confirmed = await confirmOrder(stores.authStore, order.id, {
         coupon: couponText,
         paymentMethodId: selected,
         accountNumber,

@@ -90,13 +90,13 @@ function OrderCard({ order }: { order: OrderModel }) {
 /** The shopper's orders, newest first as the server sends them, page by page. */
 export function ListOrdersPage() {
   const stores = useStores();
-  useListen(stores.localeProvider);
-  useListen(stores.settingsProvider);
+  useListen(stores.localeStore);
+  useListen(stores.settingsStore);
   const list = usePagedList({
     requestPage: (page) =>
-      fetchOrdersPage(stores.authProvider, {
+      fetchOrdersPage(stores.authStore, {
         page,
-        pageSize: stores.settingsProvider.settings?.main_pagination ?? null,
+        pageSize: stores.settingsStore.settings?.main_pagination ?? null,
       }),
     prefix: 'error fetching list orders ',
     fetchOnMount: true,

@@ -8,7 +8,7 @@ import { ProductCard } from '@/features/catalogue/productParts/ProductCard';
 import { describeFailure, failureBodyText, isHttpFailure } from '@/lib/apiClient';
 import { OrderModel } from '@/models/orderModel';
 import type { ProductModel } from '@/models/productModel';
-import type { CartProvider } from '@/stores/cartProvider';
+import type { CartStore } from '@/stores/cartStore';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { appText } from '@/ui/appText';
 import { CustomAppBar } from '@/ui/CustomAppBar';
@@ -28,7 +28,7 @@ const PRODUCTS_PREFIX = 'error fetching order products ';
  * quantity, on top of what the cart holds; answers how many lines went in.
  */
 export function orderAgain(
-  cartProvider: Pick<CartProvider, 'addProduct'>,
+  cartStore: Pick<CartStore, 'addProduct'>,
   order: OrderModel,
   products: readonly ProductModel[],
 ): number {
@@ -37,7 +37,7 @@ export function orderAgain(
   for (const product of products) {
     const quantity = product.id === null ? undefined : quantities.get(product.id);
     if (quantity === undefined || quantity <= 0) continue;
-    cartProvider.addProduct(product, { initialQuantity: quantity });
+    cartStore.addProduct(product, { initialQuantity: quantity });
     added += 1;
   }
   return added;
@@ -47,8 +47,8 @@ export function orderAgain(
 export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown; orderId: number | null }) {
   const stores = useStores();
   const navigation = useNavigation();
-  useListen(stores.localeProvider);
-  useListen(stores.settingsProvider);
+  useListen(stores.localeStore);
+  useListen(stores.settingsStore);
   const given = orderModel instanceof OrderModel ? orderModel : null;
   const [order, setOrder] = useState<OrderModel | null>(given);
   const [products, setProducts] = useState<readonly ProductModel[]>([]);
@@ -61,7 +61,7 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
       setLoadingProducts(true);
       let received: ProductModel[];
       try {
-        received = await fetchProductsByIds(stores.authProvider, ids);
+        received = await fetchProductsByIds(stores.authStore, ids);
       } catch (error) {
         if (!mounted.current) return;
         setLoadingProducts(false);
@@ -70,7 +70,7 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
         return;
       }
       if (!mounted.current) return;
-      stores.favoritesProvider.addAllToFavorites(received);
+      stores.favoritesStore.addAllToFavorites(received);
       setLoadingProducts(false);
       if (received.length > 0) setProducts(received);
     },
@@ -82,7 +82,7 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
       setLoadingOrder(true);
       let received: OrderModel;
       try {
-        received = await showOrder(stores.authProvider, id);
+        received = await showOrder(stores.authStore, id);
       } catch (error) {
         if (!mounted.current) return;
         setLoadingOrder(false);
@@ -114,7 +114,7 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
 
   const onOrderAgain = () => {
     if (!order) return;
-    const added = orderAgain(stores.cartProvider, order, products);
+    const added = orderAgain(stores.cartStore, order, products);
     if (added === 0) {
       showToast(stores, ownText('order_again_none'), ToastType.FAILED);
       return;

@@ -92,9 +92,9 @@ function TextField({
 export function ShippingDetailsPage() {
   const stores = useStores();
   const navigation = useNavigation();
-  useListen(stores.localeProvider);
-  const { cities } = useListen(stores.settingsProvider);
-  const user = stores.authProvider.user;
+  useListen(stores.localeStore);
+  const { cities } = useListen(stores.settingsStore);
+  const user = stores.authStore.user;
 
   const [cityId, setCityId] = useState<number | null>(() => user?.cityId ?? null);
   const [regionId, setRegionId] = useState<number | null>(() => user?.regionId ?? null);
@@ -171,7 +171,7 @@ export function ShippingDetailsPage() {
   };
 
   const createOrderNow = async () => {
-    const lines = stores.cartProvider.cartItems.map((line) => ({
+    const lines = stores.cartStore.cartItems.map((line) => ({
       quantity: line.quantity,
       product_id: line.product.id ?? 0,
     }));
@@ -181,7 +181,7 @@ export function ShippingDetailsPage() {
     attributes.full_name = `${String(attributes.first_name ?? '')} ${String(attributes.last_name ?? '')}`;
     let order: Awaited<ReturnType<typeof createOrder>>;
     try {
-      order = await createOrder(stores.authProvider, lines, { ...attributes });
+      order = await createOrder(stores.authStore, lines, { ...attributes });
     } catch (error) {
       sendingRef.current = false;
       if (!mounted.current) return;
@@ -203,10 +203,10 @@ export function ShippingDetailsPage() {
     sendingRef.current = false;
     if (!mounted.current) return;
     setSending(false);
-    stores.cartProvider.clearCart();
+    stores.cartStore.clearCart();
     if (saveToProfile) {
       const { phone_number: _phone, ...changes } = attributes;
-      if (await stores.authProvider.updateProfile(changes)) {
+      if (await stores.authStore.updateProfile(changes)) {
         showToast(stores, translate(stores, 'profile_updated'), ToastType.SUCCESS);
       }
     }

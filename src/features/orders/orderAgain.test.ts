@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { OrderModel } from '@/models/orderModel';
 import { ProductModel } from '@/models/productModel';
-import { CartProvider } from '@/stores/cartProvider';
+import { CartStore } from '@/stores/cartStore';
 import { orderAgain } from './OrderDetailsPage';
 
 describe('order again', () => {
   it('adds each product the server still returns with its ordered quantity, on top of the cart', () => {
-    const cart = new CartProvider();
+    const cart = new CartStore();
     const milk = new ProductModel({ id: 7, name: 'Milk', price: '3.00' });
     const tea = new ProductModel({ id: 9, name: 'Tea', price: '5.00' });
     cart.addProduct(milk);

@@ -36,8 +36,8 @@ export function ChangeLanguageDialog({ onClose }: { onClose: () => void }) {
     setBusy(true);
     try {
       // A guest has no profile to save it in; a refused update does not stop the change.
-      if (stores.authProvider.user) await stores.authProvider.updateProfile({ default_language: selected });
-      await stores.localeProvider.setLocale(selected);
+      if (stores.authStore.user) await stores.authStore.updateProfile({ default_language: selected });
+      await stores.localeStore.setLocale(selected);
     } catch (error) {
       // The dialog stays and the language is unchanged; the error goes to the uncaught handling.
       setBusy(false);

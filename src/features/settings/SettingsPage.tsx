@@ -19,9 +19,9 @@ const ON_GREEN = legibleOn('#4caf50', '#ffffff');
 /** The language, the phone verification while it is pending, and the push notifications. */
 export function SettingsPage() {
   const stores = useStores();
-  const auth = useListen(stores.authProvider);
-  useListen(stores.localeProvider);
-  useListen(stores.settingsProvider);
+  const auth = useListen(stores.authStore);
+  useListen(stores.localeStore);
+  useListen(stores.settingsStore);
   const navigation = useNavigation();
   const [dialog, setDialog] = useState(false);
   const user = auth.user;

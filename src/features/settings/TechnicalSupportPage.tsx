@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { appConfig } from '@/config';
-import { useLocalText } from '@/features/account/form/localText';
 import { launchUrl } from '@/platform/launcher';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { CustomAppBar } from '@/ui/CustomAppBar';
 import { accentColor } from '@/ui/colors';
 import { legibleOn } from '@/ui/contrast';
+import { useLocalText } from '@/ui/localText';
 import { screenSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
 import './TechnicalSupportPage.css';
@@ -14,8 +14,8 @@ import './TechnicalSupportPage.css';
 export function TechnicalSupportPage() {
   const stores = useStores();
   const localText = useLocalText();
-  const settings = useListen(stores.settingsProvider).settings;
-  useListen(stores.localeProvider);
+  const settings = useListen(stores.settingsStore).settings;
+  useListen(stores.localeStore);
   const { width } = screenSize(stores);
 
   return (

@@ -3,7 +3,7 @@ import { type FormEvent, useState } from 'react';
 import { appConfig } from '@/config';
 import { PasswordField, SelectField, TextField } from '@/features/account/form/fields';
 import { PhoneRow } from '@/features/account/form/PhoneRow';
-import { SUCCESS_TOAST } from '@/features/account/form/toasts';
+import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
 import { isEmailAddress } from '@/lib/emailAddress';
 import type { Region } from '@/models/city';
 import type { JsonObject } from '@/models/json';
@@ -48,10 +48,10 @@ export function emailProblem(text: string): 'valid_email' | null {
  */
 export function EditProfilePage() {
   const stores = useStores();
-  const auth = useListen(stores.authProvider);
-  const settingsProvider = useListen(stores.settingsProvider);
-  useListen(stores.localeProvider);
-  const cities = settingsProvider.cities;
+  const auth = useListen(stores.authStore);
+  const settingsStore = useListen(stores.settingsStore);
+  useListen(stores.localeStore);
+  const cities = settingsStore.cities;
 
   const [initial] = useState(() => {
     auth.setServerErrors([]);
@@ -123,7 +123,7 @@ export function EditProfilePage() {
     };
     for (const [key] of PASSWORD_FIELDS) if (passwords[key] !== '') formData[key] = passwords[key];
     if (await auth.updateProfile(formData)) {
-      void showPlatformToast(translate(stores, 'profile_updated'), SUCCESS_TOAST);
+      void showPlatformToast(translate(stores, 'profile_updated'), STEP_DONE_TOAST);
     }
   };
 

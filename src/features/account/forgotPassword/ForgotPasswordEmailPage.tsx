@@ -3,7 +3,7 @@ import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { TextField } from '@/features/account/form/fields';
 import { ServerErrors, SubmitButton } from '@/features/account/form/formButtons';
-import { SUCCESS_TOAST } from '@/features/account/form/toasts';
+import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
 import { isEmailAddress } from '@/lib/emailAddress';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
@@ -15,8 +15,8 @@ import { sendPasswordResetEmail } from './passwordResetRequests';
 /** Asks for a reset code by e-mail; on success the code screen takes this one's place. */
 export function ForgotPasswordEmailPage() {
   const stores = useStores();
-  useListen(stores.localeProvider);
-  useListen(stores.settingsProvider);
+  useListen(stores.localeStore);
+  useListen(stores.settingsStore);
   const navigation = useNavigation();
   const shown = useRef(true);
   const [email, setEmail] = useState('');
@@ -51,7 +51,7 @@ export function ForgotPasswordEmailPage() {
       return;
     }
     // This English text in every language.
-    void showPlatformToast('Email sent successfully!', SUCCESS_TOAST);
+    void showPlatformToast('Email sent successfully!', STEP_DONE_TOAST);
     navigation.replace('/reset-password');
   };
 

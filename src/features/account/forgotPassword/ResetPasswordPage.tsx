@@ -3,7 +3,7 @@ import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { PasswordField, TextField } from '@/features/account/form/fields';
 import { ServerErrors, SubmitButton } from '@/features/account/form/formButtons';
-import { SUCCESS_TOAST } from '@/features/account/form/toasts';
+import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { primaryColor } from '@/ui/colors';
@@ -19,8 +19,8 @@ type Field = 'token' | 'password' | 'confirmation';
  */
 export function ResetPasswordPage() {
   const stores = useStores();
-  useListen(stores.localeProvider);
-  useListen(stores.settingsProvider);
+  useListen(stores.localeStore);
+  useListen(stores.settingsStore);
   const navigation = useNavigation();
   const shown = useRef(true);
   const refs = {
@@ -61,7 +61,7 @@ export function ResetPasswordPage() {
       if (outcome.errors) setErrors(outcome.errors);
       return;
     }
-    void showPlatformToast(translate(stores, 'password_reset_successfully'), SUCCESS_TOAST);
+    void showPlatformToast(translate(stores, 'password_reset_successfully'), STEP_DONE_TOAST);
     navigation.close();
   };
 

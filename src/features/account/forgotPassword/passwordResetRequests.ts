@@ -26,7 +26,7 @@ function errorAnswerTexts(error: unknown): string[] | null {
  */
 export async function sendPasswordResetEmail(stores: Stores, email: string): Promise<RequestOutcome> {
   try {
-    const answer = await account.requestResetEmail(stores.authProvider, email);
+    const answer = await account.requestResetEmail(stores.authStore, email);
     return answer && present(answer, 'message') && present(answer, 'token')
       ? { ok: true }
       : { ok: false, errors: null };
@@ -46,7 +46,7 @@ export async function resetPassword(
   form: { token: string; password: string; password_confirmation: string },
 ): Promise<RequestOutcome> {
   try {
-    const answer = await account.resetPassword(stores.authProvider, form);
+    const answer = await account.resetPassword(stores.authStore, form);
     if (answer && present(answer, 'error')) return { ok: false, errors: texts(answer.error) };
     return { ok: true };
   } catch (error) {

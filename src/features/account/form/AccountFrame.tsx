@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { GradientBackground } from '@/ui/GradientBackground';
+import { useLocalText } from '@/ui/localText';
 import { screenSize } from '@/ui/sizes';
-import { useLocalText } from './localText';
 import './account.css';
 
 /** A white back arrow on a transparent bar, shown only when a screen lies below this one. */
@@ -49,9 +49,9 @@ export function AccountFrame({
   testId?: string;
 }) {
   const stores = useStores();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   const { width, height } = screenSize(stores);
-  const title = stores.settingsProvider.settings?.title ?? '';
+  const title = stores.settingsStore.settings?.title ?? '';
   return (
     <IonPage className="account-page" data-testid={testId}>
       <IonContent fullscreen scrollY>

@@ -1,9 +1,9 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { useLocalText } from '@/ui/localText';
 import { languageCode } from '@/ui/translate';
 import { countries, mainRegionOf, searchCountries } from './countries';
-import { useLocalText } from './localText';
 
 /**
  * The calling-code box of a phone row and the searchable list of every country it opens.
@@ -18,7 +18,7 @@ export function CountryCodePicker({
 }) {
   const stores = useStores();
   const localText = useLocalText();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   const language = languageCode(stores);
   const list = countries(language);
   const [region, setRegion] = useState<string | null>(() => mainRegionOf(value));

@@ -6,7 +6,7 @@ import {
   useId,
   useState,
 } from 'react';
-import { useLocalText } from './localText';
+import { useLocalText } from '@/ui/localText';
 
 type InputMode = HTMLAttributes<HTMLInputElement>['inputMode'];
 type EnterKeyHint = InputHTMLAttributes<HTMLInputElement>['enterKeyHint'];

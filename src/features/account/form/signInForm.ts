@@ -10,7 +10,7 @@ export const DEFAULT_CALLING_CODE = '+218';
  * registration: every account starts as "male" and without an e-mail address.
  */
 export function signInEntries(stores: Stores, gender?: 'male'): JsonObject {
-  const { deviceInfo } = stores.authProvider;
+  const { deviceInfo } = stores.authStore;
   return {
     country_code: DEFAULT_CALLING_CODE,
     ...(gender ? { gender } : {}),

@@ -4,25 +4,25 @@ import { useRestart } from '@/app/restart';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { PasswordField } from '@/features/account/form/fields';
 import { ServerErrors, SubmitButton } from '@/features/account/form/formButtons';
-import { useLocalText } from '@/features/account/form/localText';
 import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
 import { DEFAULT_CALLING_CODE, signInEntries } from '@/features/account/form/signInForm';
-import { SUCCESS_TOAST } from '@/features/account/form/toasts';
+import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
 import type { JsonObject } from '@/models/json';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { accentColor, primaryColor } from '@/ui/colors';
 import { legibleOn, textOn } from '@/ui/contrast';
+import { useLocalText } from '@/ui/localText';
 import { translate } from '@/ui/translate';
 
 /** Signs a shopper in by phone number and password. */
 export function LoginPage() {
   const stores = useStores();
   const localText = useLocalText();
-  const auth = useListen(stores.authProvider);
-  useListen(stores.localeProvider);
-  useListen(stores.settingsProvider);
+  const auth = useListen(stores.authStore);
+  useListen(stores.localeStore);
+  useListen(stores.settingsStore);
   const navigation = useNavigation();
   const restart = useRestart();
   const shown = useRef(true);
@@ -61,7 +61,7 @@ export function LoginPage() {
     };
     const ok = await auth.login(formData);
     if (!ok || !shown.current) return;
-    void showPlatformToast(translate(stores, 'successful_login'), SUCCESS_TOAST);
+    void showPlatformToast(translate(stores, 'successful_login'), STEP_DONE_TOAST);
     if (navigation.canGoBack()) restart();
   };
 

@@ -17,9 +17,9 @@ type Field = 'phone' | 'password' | 'confirmation' | 'firstName' | 'lastName';
 /** Creates an account, then goes on to phone verification in its place. */
 export function RegisterPage() {
   const stores = useStores();
-  const auth = useListen(stores.authProvider);
-  useListen(stores.localeProvider);
-  useListen(stores.settingsProvider);
+  const auth = useListen(stores.authStore);
+  useListen(stores.localeStore);
+  useListen(stores.settingsStore);
   const navigation = useNavigation();
   const shown = useRef(true);
   const refs = {

@@ -1,8 +1,9 @@
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { translate } from '@/ui/translate';
+import type { LanguageDialogLoader } from './AccountTabBody';
 
-type Body = ComponentType;
+type Body = ComponentType<{ loadLanguageDialog: LanguageDialogLoader }>;
 
 // Inline: the tab's own styles come with the entries, and this shows when those did not come.
 const RETRY_STYLE = {
@@ -22,9 +23,15 @@ type Loading =
  * The account tab. Home starts with its first tab, so this one's entries download the first time
  * it is shown, not with the start-up; a download that fails offers to try again.
  */
-export function AccountTab({ shown }: { shown: boolean }) {
+export function AccountTab({
+  shown,
+  loadLanguageDialog,
+}: {
+  shown: boolean;
+  loadLanguageDialog: LanguageDialogLoader;
+}) {
   const stores = useStores();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   const [loading, setLoading] = useState<Loading>({ state: 'idle' });
 
   const load = useCallback(() => {
@@ -41,7 +48,7 @@ export function AccountTab({ shown }: { shown: boolean }) {
 
   return (
     <div className="tab-scroll account-tab" data-testid="account-tab">
-      {loading.state === 'ready' && <loading.Body />}
+      {loading.state === 'ready' && <loading.Body loadLanguageDialog={loadLanguageDialog} />}
       {loading.state === 'failed' && (
         <div className="centered account-tab-failed">
           <button type="button" style={RETRY_STYLE} onClick={load}>

@@ -71,10 +71,13 @@ function Entry({
  * Signed out: the way to sign in or register, and the language. Signed in: the shopper's
  * entries and sign-out. It follows the authentication store and keeps its place between tabs.
  */
-export function AccountTabBody() {
+/** How the tab gets the language dialog: app/ hands it over, so account knows nothing of settings. */
+export type LanguageDialogLoader = () => Promise<ComponentType<{ onClose: () => void }>>;
+
+export function AccountTabBody({ loadLanguageDialog }: { loadLanguageDialog: LanguageDialogLoader }) {
   const stores = useStores();
-  const auth = useListen(stores.authProvider);
-  useListen(stores.localeProvider);
+  const auth = useListen(stores.authStore);
+  useListen(stores.localeStore);
   const navigation = useNavigation();
   const restart = useRestart();
   const [Dialog, setDialog] = useState<Dialog | null>(null);
@@ -82,8 +85,8 @@ export function AccountTabBody() {
   // Home is in the start-up chunk; the language dialog downloads only when asked for, and a
   // download that fails (no connection) says so instead of leaving the tap unanswered.
   const openLanguageDialog = () => {
-    import('@/features/settings/ChangeLanguageDialog').then(
-      (m) => setDialog(() => m.ChangeLanguageDialog),
+    loadLanguageDialog().then(
+      (component) => setDialog(() => component),
       () => showToast(stores, translate(stores, 'something_went_wrong'), ToastType.FAILED),
     );
   };

@@ -9,7 +9,7 @@ import { ResendButton } from './ResendButton';
 function renderButton(onPressed = vi.fn(), seconds = 60) {
   const stores = createStores({ keyValue: new MemoryKeyValueStore(), location: new FakeLocationService() });
   // The label as the server would send it.
-  Object.defineProperty(stores.localeProvider, 'trans', {
+  Object.defineProperty(stores.localeStore, 'trans', {
     value: (key: string) => (key === 'send_again' ? 'Resend' : ''),
   });
   const view = render(

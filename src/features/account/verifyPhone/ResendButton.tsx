@@ -10,8 +10,8 @@ import { translate } from '@/ui/translate';
  */
 export function ResendButton({ onPressed, seconds }: { onPressed?: () => void; seconds: number }) {
   const stores = useStores();
-  useListen(stores.localeProvider);
-  useListen(stores.settingsProvider);
+  useListen(stores.localeStore);
+  useListen(stores.settingsStore);
   const [remainingSeconds, setRemainingSeconds] = useState(seconds);
 
   useEffect(() => {

@@ -2,10 +2,10 @@ import { OTPInput } from 'input-otp';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
-import { useLocalText } from '@/features/account/form/localText';
 import { loadPhoneAuth } from '@/platform/phoneAuth';
 import { describePhoneAuthFailure, type PhoneCredential } from '@/platform/phoneAuth/definitions';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { useLocalText } from '@/ui/localText';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
 import { ResendButton } from './ResendButton';
@@ -27,8 +27,8 @@ function textOf(map: Readonly<Record<string, unknown>> | null, key: string): str
 export function VerifyPhonePage({ pageData }: { pageData: Readonly<Record<string, unknown>> | null }) {
   const stores = useStores();
   const localText = useLocalText();
-  const auth = stores.authProvider;
-  useListen(stores.localeProvider);
+  const auth = stores.authStore;
+  useListen(stores.localeStore);
   const navigation = useNavigation();
   // A missing argument falls back to the signed-in user's own number.
   const countryCode = textOf(pageData, 'country_code') ?? auth.user?.countryCode ?? '';

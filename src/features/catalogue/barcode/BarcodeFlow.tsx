@@ -38,7 +38,7 @@ export function BarcodeFlow({
 }) {
   const stores = useStores();
   const navigation = useNavigation();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   const [sheetOpen, setSheetOpen] = useState(true);
   const [dialogOpen, setDialogOpen] = useState(false);
   // On screen until their closing animation has ended: unmounted earlier, a modal can stay behind.
@@ -69,7 +69,7 @@ export function BarcodeFlow({
   const searchForProductByBarcode = async (code: string) => {
     let answer: Awaited<ReturnType<typeof lookUpBarcode>>;
     try {
-      answer = await lookUpBarcode(stores.authProvider, code);
+      answer = await lookUpBarcode(stores.authStore, code);
     } catch (error) {
       // Dragged away meanwhile: the shopper gave up on this code.
       if (!sheetShown.current) return;

@@ -34,7 +34,7 @@ export function BarcodeSearchDialog({
 }) {
   const stores = useStores();
   const navigation = useNavigation();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   const [code, setCode] = useState('');
   const [searching, setSearching] = useState(false);
   const shown = useRef(isOpen);
@@ -60,7 +60,7 @@ export function BarcodeSearchDialog({
     setSearching(true);
     let answer: Awaited<ReturnType<typeof lookUpBarcode>>;
     try {
-      answer = await lookUpBarcode(stores.authProvider, code.trim());
+      answer = await lookUpBarcode(stores.authStore, code.trim());
     } catch (error) {
       if (!shown.current) return;
       setSearching(false);

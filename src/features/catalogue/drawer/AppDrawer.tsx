@@ -35,8 +35,8 @@ export function AppDrawer({
 }) {
   const stores = useStores();
   const navigation = useNavigation();
-  const categories = useListen(stores.categoriesProvider);
-  useListen(stores.localeProvider);
+  const categories = useListen(stores.categoriesStore);
+  useListen(stores.localeStore);
   const [fetching, setFetching] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [cameraPermissionGranted, setCameraPermissionGranted] = useState(false);
@@ -45,7 +45,7 @@ export function AppDrawer({
 
   const fetchCategories = useCallback(
     async ({ page = 1 }: { page?: number } = {}) => {
-      const store = stores.categoriesProvider;
+      const store = stores.categoriesStore;
       if (page === 1 && store.mainCategories.categories.length > 0) return;
       if (inFlight.current) return;
       const setFlag = page === 1 ? setFetching : setLoadingMore;
@@ -57,7 +57,7 @@ export function AppDrawer({
       };
       let answer: Awaited<ReturnType<typeof fetchMainCategoriesPage>>;
       try {
-        answer = await fetchMainCategoriesPage(stores.authProvider, { page, pageSize: CATEGORY_PAGE_SIZE });
+        answer = await fetchMainCategoriesPage(stores.authStore, { page, pageSize: CATEGORY_PAGE_SIZE });
       } catch (error) {
         clear();
         if (isHttpFailure(error)) printFailure(CATEGORIES_FAILURE_PREFIX, error, 'body-first');
@@ -94,7 +94,7 @@ export function AppDrawer({
   }, [fetchCategories]);
 
   const onEndReached = () => {
-    const pagination = stores.categoriesProvider.mainCategories.pagination;
+    const pagination = stores.categoriesStore.mainCategories.pagination;
     if (loadingMore || inFlight.current || !pagination?.hasMore) return;
     void fetchCategories({ page: (pagination.currentPage ?? 0) + 1 });
   };

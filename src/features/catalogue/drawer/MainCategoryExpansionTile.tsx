@@ -30,8 +30,8 @@ export function MainCategoryExpansionTile({
   onSubCategoryPressed?: (subCategory: CategoryModel) => void;
 }) {
   const stores = useStores();
-  const categories = useListen(stores.categoriesProvider);
-  useListen(stores.localeProvider);
+  const categories = useListen(stores.categoriesStore);
+  useListen(stores.localeStore);
   const [expanded, setExpanded] = useState(false);
   const [fetching, setFetching] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -60,7 +60,7 @@ export function MainCategoryExpansionTile({
       try {
         const answer = await fetchSubCategoriesPage(id, { page, pageSize: CATEGORY_PAGE_SIZE });
         if (shown.current && answer) {
-          stores.categoriesProvider.addSubCategoriesCategories(id, answer.items, answer.pagination);
+          stores.categoriesStore.addSubCategories(id, answer.items, answer.pagination);
         }
       } catch (error) {
         clear();
@@ -78,7 +78,7 @@ export function MainCategoryExpansionTile({
   const toggle = () => {
     const unfolding = !expanded;
     setExpanded(unfolding);
-    if (unfolding && id !== null && !stores.categoriesProvider.subCategories.has(id)) void fetchCategories();
+    if (unfolding && id !== null && !stores.categoriesStore.subCategories.has(id)) void fetchCategories();
   };
 
   const pagination = entry?.pagination ?? null;

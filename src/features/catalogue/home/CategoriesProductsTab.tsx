@@ -97,8 +97,8 @@ function firstFrameCards(): number {
 export function CategoriesProductsTab() {
   const stores = useStores();
   const restart = useRestart();
-  const signedIn = useListen(stores.authProvider).user !== null;
-  useListen(stores.localeProvider);
+  const signedIn = useListen(stores.authStore).user !== null;
+  useListen(stores.localeStore);
   const list = usePagedList({
     requestPage: (page) => HOME_LISTS.categories.page(stores, page),
     prefix: 'error fetching categories products ',
@@ -108,7 +108,7 @@ export function CategoriesProductsTab() {
       if (!shown) return true;
       if (failure.status !== 401) return false;
       // The spinner stays: the restart replaces this whole screen tree.
-      void stores.authProvider.logout().finally(restart);
+      void stores.authStore.logout().finally(restart);
       return true;
     },
   });

@@ -23,14 +23,14 @@ export function CategoryProductsWidget({
   const stores = useStores();
   const titleId = useId();
   const navigation = useNavigation();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   const { categoryModel, products } = categoryProductsModel;
   const more = usePagedList({
     requestPage: (page) =>
-      fetchCategoryProductsPage(stores.authProvider, categoryModel.id, {
+      fetchCategoryProductsPage(stores.authStore, categoryModel.id, {
         page,
-        pageSize: stores.settingsProvider.settings?.append_pagination ?? null,
-      }).then((read) => stores.favoritesProvider.addPageToFavorites(read)),
+        pageSize: stores.settingsStore.settings?.append_pagination ?? null,
+      }).then((read) => stores.favoritesStore.addPageToFavorites(read)),
     prefix: 'error loading more products in category products widget ',
   });
 

@@ -32,7 +32,7 @@ export interface SectionKind {
 export function useProductsSectionList(kind: SectionKind): PagedList<ProductModel> {
   const stores = useStores();
   const { flag } = HOME_LISTS[kind.list];
-  const [enabled] = useState(() => flag !== null && (stores.settingsProvider.settings?.isOn(flag) ?? false));
+  const [enabled] = useState(() => flag !== null && (stores.settingsStore.settings?.isOn(flag) ?? false));
   return usePagedList({
     requestPage: (page) => HOME_LISTS[kind.list].page(stores, page),
     prefix: kind.prefix,
@@ -57,7 +57,7 @@ export function ProductsSection({
   const stores = useStores();
   const titleId = useId();
   const navigation = useNavigation();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
 
   if (list.fetching) return <SectionSpinner space={20} />;
   if (list.items.length === 0 || maxCards <= 0) return null;
@@ -97,7 +97,7 @@ export function ProductsSection({
           onClick={() => {
             void navigation.open('/list-products', {
               title,
-              endpoint: productListPath(stores.authProvider, kind.endpointKey),
+              endpoint: productListPath(stores.authStore, kind.endpointKey),
             });
           }}
         />

@@ -22,7 +22,7 @@ const PAGE = { data: [{ id: 5, name: 'Dates' }], meta: { pagination: { current_p
 
 function storesWith(settings: Record<string, unknown> | null): Stores {
   const stores = createStores({ keyValue: new MemoryKeyValueStore(), location: new FakeLocationService() });
-  stores.settingsProvider.settings = settings && Settings.fromMap(settings);
+  stores.settingsStore.settings = settings && Settings.fromMap(settings);
   return stores;
 }
 
@@ -84,7 +84,7 @@ describe("the home tab's first pages, asked for during the splash", () => {
     const late = storesWith(SETTINGS);
     if (token) {
       setDefaultHeader('x-user-token', token);
-      for (const stores of [early, late]) stores.authProvider.setAuthUser(UserModel.fromMap(serverUser()));
+      for (const stores of [early, late]) stores.authStore.setAuthUser(UserModel.fromMap(serverUser()));
     }
 
     askHomeFirstPages(early);

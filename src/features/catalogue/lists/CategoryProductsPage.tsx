@@ -17,10 +17,10 @@ export function CategoryProductsPage({
   const category = categoryProductsPageViewModel?.categoryModel ?? null;
   const list = usePagedList({
     requestPage: (page) =>
-      fetchCategoryProductsPage(stores.authProvider, category?.id ?? null, {
+      fetchCategoryProductsPage(stores.authStore, category?.id ?? null, {
         page,
         pageSize: mainPageSize(stores),
-      }).then((read) => stores.favoritesProvider.addPageToFavorites(read)),
+      }).then((read) => stores.favoritesStore.addPageToFavorites(read)),
     prefix: 'error fetching category products ',
     // Without a category id the server has nothing to list; the empty text says so.
     fetchOnMount: category?.id != null,

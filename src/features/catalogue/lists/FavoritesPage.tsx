@@ -14,13 +14,13 @@ import { PagedProductsBody } from './PagedProductsBody';
  */
 export function FavoritesPage() {
   const stores = useStores();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   const list = usePagedList({
     requestPage: (page) =>
-      fetchFavoritesPage(stores.authProvider, {
+      fetchFavoritesPage(stores.authStore, {
         page,
-        pageSize: stores.settingsProvider.settings?.main_pagination ?? null,
-      }).then((read) => stores.favoritesProvider.addPageToFavorites(read)),
+        pageSize: stores.settingsStore.settings?.main_pagination ?? null,
+      }).then((read) => stores.favoritesStore.addPageToFavorites(read)),
     prefix: 'error fetching favorite products ',
     fetchOnMount: true,
   });

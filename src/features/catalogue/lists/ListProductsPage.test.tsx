@@ -55,7 +55,7 @@ describe('the product-list screen', () => {
     await userEvent.click(within(dates).getByRole('button', { name: ar.add_one }));
     expect(within(dates).getByText('2')).toBeTruthy();
     expect(within(dates).getByText('9.00 د.ل')).toBeTruthy();
-    expect(stores.cartProvider.productsQuantities.get(1)).toBe(2);
+    expect(stores.cartStore.productsQuantities.get(1)).toBe(2);
   });
 
   it.each([
@@ -73,6 +73,6 @@ describe('the product-list screen', () => {
       json(page([{ ...product(1, 'Dates', '4.50'), is_favorite: true }, product(2, 'Figs', '3.00')], 1, 1)),
     );
     await screen.findByRole('article', { name: 'Dates' });
-    await waitFor(() => expect(stores.favoritesProvider.favoriteIds).toEqual([1]));
+    await waitFor(() => expect(stores.favoritesStore.favoriteIds).toEqual([1]));
   });
 });

@@ -12,7 +12,7 @@ export function ListProductsPage({ title, endpoint }: { title: string | null; en
   const list = usePagedList({
     requestPage: (page) =>
       fetchProductListPage(endpoint ?? '', { page, pageSize: mainPageSize(stores) }).then((read) =>
-        stores.favoritesProvider.addPageToFavorites(read),
+        stores.favoritesStore.addPageToFavorites(read),
       ),
     prefix: 'error fetching list products ',
     fetchOnMount: endpoint !== null,

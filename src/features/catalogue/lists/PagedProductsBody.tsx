@@ -28,7 +28,7 @@ export function PagedProductsBody({
   testId: string;
 }) {
   const stores = useStores();
-  useListen(stores.localeProvider);
+  useListen(stores.localeStore);
   const { fetching, loadingMore, items } = list;
   if (fetching) {
     return (
@@ -95,5 +95,5 @@ const ProductRow = memo(function ProductRow({
 
 /** The main page size of the market, read without listening: a page is sized when it is asked for. */
 export function mainPageSize(stores: Stores): number | null {
-  return stores.settingsProvider.settings?.main_pagination ?? null;
+  return stores.settingsStore.settings?.main_pagination ?? null;
 }

@@ -23,11 +23,11 @@ const heartRow = 30;
  */
 export function ProductPage({ productPageViewModel }: { productPageViewModel: ProductPageViewModel | null }) {
   const stores = useStores();
-  const cart = useListen(stores.cartProvider);
-  const signedIn = useListen(stores.authProvider).user !== null;
-  const settings = useListen(stores.settingsProvider).settings;
-  useListen(stores.localeProvider);
-  useListen(stores.favoritesProvider);
+  const cart = useListen(stores.cartStore);
+  const signedIn = useListen(stores.authStore).user !== null;
+  const settings = useListen(stores.settingsStore).settings;
+  useListen(stores.localeStore);
+  useListen(stores.favoritesStore);
 
   const product = productPageViewModel?.productModel ?? null;
   if (product === null) {

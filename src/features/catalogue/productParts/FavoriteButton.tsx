@@ -19,7 +19,7 @@ export function FavoriteButton({
   className: string;
 }) {
   const stores = useStores();
-  const favorited = useListen(stores.favoritesProvider).isFavorited(product);
+  const favorited = useListen(stores.favoritesStore).isFavorited(product);
   return (
     <button
       type="button"
@@ -29,7 +29,7 @@ export function FavoriteButton({
       data-testid="favorite-button"
       onClick={(event) => {
         event.stopPropagation();
-        void stores.favoritesProvider.toggleAndSend(product);
+        void stores.favoritesStore.toggleAndSend(product);
       }}
     >
       <InlineIcon icon={favorited ? heart : heartOutline} style={{ fontSize: size }} />

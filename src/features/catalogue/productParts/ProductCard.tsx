@@ -33,11 +33,11 @@ export function ProductCard({
   const stores = useStores();
   const navigation = useNavigation();
   const nameId = useId();
-  const cart = useListen(stores.cartProvider);
-  useListen(stores.favoritesProvider);
-  const signedIn = useListen(stores.authProvider).user !== null;
-  const settings = useListen(stores.settingsProvider).settings;
-  useListen(stores.localeProvider);
+  const cart = useListen(stores.cartStore);
+  useListen(stores.favoritesStore);
+  const signedIn = useListen(stores.authStore).user !== null;
+  const settings = useListen(stores.settingsStore).settings;
+  useListen(stores.localeStore);
 
   const product = productModel;
   const q = readOnly ? quantity : product.id === null ? 0 : (cart.productsQuantities.get(product.id) ?? 0);

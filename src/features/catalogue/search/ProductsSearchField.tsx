@@ -23,8 +23,8 @@ const loadRecent = loadOnce((): Promise<RecentModule> => import('./RecentSearche
 export function ProductsSearchField() {
   const stores = useStores();
   const navigation = useNavigation();
-  useListen(stores.localeProvider);
-  useListen(stores.settingsProvider);
+  useListen(stores.localeStore);
+  useListen(stores.settingsStore);
   const [searchText, setSearchText] = useState('');
   const [focused, setFocused] = useState(false);
   const [recent, setRecent] = useState<RecentModule | null>(null);

@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultQuery } from '@/lib/apiClient';
 import { MemoryKeyValueStore } from '@/platform/keyValue/memory';
 import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
-import { LocaleProvider } from './localeProvider';
+import { LocaleStore } from './localeStore';
 
 const LABELS = '/market/settings/screens_attributes';
 
 let keyValue: MemoryKeyValueStore;
-let store: LocaleProvider;
+let store: LocaleStore;
 let notified: number;
 
 beforeEach(() => {
   keyValue = new MemoryKeyValueStore();
-  store = new LocaleProvider({ keyValue });
+  store = new LocaleStore({ keyValue });
   notified = 0;
   store.addListener(() => {
     notified += 1;
@@ -33,7 +33,7 @@ describe('locale', () => {
   });
 
   it('the setter switches and notifies at once, and the device write follows', async () => {
-    store.locale = 'en';
+    store.restoreLocale('en');
     expect(store.locale).toBe('en');
     expect(notified).toBe(1);
     await Promise.resolve();

@@ -6,7 +6,7 @@ import { colorFromSettingText, DEFAULT_THEME_COLOR } from '@/models/color';
 import type { Settings } from '@/models/settings';
 
 /** The market's presentation settings and its cities, fetched once per screen tree. */
-export class SettingsProvider extends ChangeNotifier {
+export class SettingsStore extends ChangeNotifier {
   settings: Settings | null = null;
   cities: City[] = [];
   /** 32-bit ARGB. */

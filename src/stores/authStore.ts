@@ -58,7 +58,7 @@ function present(map: JsonObject, key: string): boolean {
  * request carries it in the user-token header; signed out, none does. Its state changes only
  * through its own operations; screens read it through the getters.
  */
-export class AuthProvider extends ChangeNotifier {
+export class AuthStore extends ChangeNotifier {
   readonly #keyValue: KeyValueStore;
   readonly #pushToken: PushToken;
 

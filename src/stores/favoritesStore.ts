@@ -9,7 +9,7 @@ import type { ProductModel } from '@/models/productModel';
  * `isFavorite` mark of the products shown; taps change the set at once, before the server hears of
  * it, and a failed server call does not undo them. Nothing is kept on the device.
  */
-export class FavoritesProvider extends ChangeNotifier {
+export class FavoritesStore extends ChangeNotifier {
   readonly #signIn: SignInState;
   #favoriteIds: readonly number[] = [];
 

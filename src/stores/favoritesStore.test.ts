@@ -1,20 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProductModel } from '@/models/productModel';
 import { json, noAnswer, onRequest, resetApiClientDefaults } from '@/test/http';
-import { FavoritesProvider } from './favoritesProvider';
+import { FavoritesStore } from './favoritesStore';
 
 const product = (id: number | null, isFavorite: boolean | null = null) =>
   new ProductModel({ id, isFavorite });
 
 function store(ids: number[] = []) {
-  const favorites = new FavoritesProvider();
+  const favorites = new FavoritesStore();
   for (const id of ids) favorites.toggleFavorite(product(id));
   const listener = vi.fn();
   favorites.addListener(listener);
   return { favorites, listener };
 }
 
-describe('FavoritesProvider.addToFavorites (the server mark of a shown card)', () => {
+describe('FavoritesStore.addToFavorites (the server mark of a shown card)', () => {
   it.each`
     start  | id   | isFavorite | notify   | ids       | notified | note
     ${[]}  | ${1} | ${true}    | ${false} | ${[1]}    | ${0}     | ${'a marked product enters, silently by default'}
@@ -38,7 +38,7 @@ describe('FavoritesProvider.addToFavorites (the server mark of a shown card)', (
   });
 });
 
-describe('FavoritesProvider.toggleFavorite (a tap on the heart)', () => {
+describe('FavoritesStore.toggleFavorite (a tap on the heart)', () => {
   it('adds, then removes: twice leaves the set as it was', () => {
     const { favorites, listener } = store([3]);
     favorites.toggleFavorite(product(7), { notify: true });
@@ -74,7 +74,7 @@ describe('FavoritesProvider.toggleFavorite (a tap on the heart)', () => {
   });
 });
 
-describe('FavoritesProvider.toggleAndSend (the heart of a card or the product page)', () => {
+describe('FavoritesStore.toggleAndSend (the heart of a card or the product page)', () => {
   const PATH = '/user/favorites/toggle_favorite_product';
   afterEach(() => {
     resetApiClientDefaults();
@@ -123,7 +123,7 @@ describe('FavoritesProvider.toggleAndSend (the heart of a card or the product pa
   });
 });
 
-describe('FavoritesProvider.addPageToFavorites (a page of products as it is read)', () => {
+describe('FavoritesStore.addPageToFavorites (a page of products as it is read)', () => {
   it('takes the marks of the page and hands it on; no page is nothing', () => {
     const { favorites, listener } = store();
     const page = { items: [product(1, true), product(2, false), product(3, true)] };

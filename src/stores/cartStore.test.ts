@@ -3,23 +3,23 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CART_ITEMS_KEY } from '@/lib/keys';
 import { ProductModel } from '@/models/productModel';
 import { MemoryBox } from '@/platform/box/memory';
-import { CartProvider } from './cartProvider';
+import { CartStore } from './cartStore';
 
 const product = (id: number | null, price = '2.5', priceBeforeDiscount: string | null = null) =>
   new ProductModel({ id, price, priceBeforeDiscount });
 
-function cartWithBox(): { cart: CartProvider; box: MemoryBox } {
-  const cart = new CartProvider();
+function cartWithBox(): { cart: CartStore; box: MemoryBox } {
+  const cart = new CartStore();
   const box = new MemoryBox('cart');
   cart.cartBox = box;
   return { cart, box };
 }
 
-const lines = (cart: CartProvider) => cart.cartItems.map((item) => [item.product.id, item.quantity]);
+const lines = (cart: CartStore) => cart.cartItems.map((item) => [item.product.id, item.quantity]);
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('CartProvider: lines, map and totals', () => {
+describe('CartStore: lines, map and totals', () => {
   it('merges a second add of the same product into one line and one entry', async () => {
     const { cart, box } = cartWithBox();
     cart.addProduct(product(4));
@@ -86,7 +86,7 @@ describe('CartProvider: lines, map and totals', () => {
   });
 });
 
-describe('CartProvider: persistence', () => {
+describe('CartStore: persistence', () => {
   it('stores a Map with integer keys in the order products first entered', async () => {
     const { cart, box } = cartWithBox();
     for (const id of [5, 3, 9, 3]) cart.addProduct(product(id));
@@ -165,14 +165,14 @@ describe('CartProvider: persistence', () => {
   });
 
   it('works in memory while no box is attached', async () => {
-    const cart = new CartProvider();
+    const cart = new CartStore();
     cart.addProduct(product(1));
     await expect(cart.whenSaved()).resolves.toBeUndefined();
     expect(lines(cart)).toEqual([[1, 1]]);
   });
 
   it('hands the box to whoever waits for it once the start-up attaches it', async () => {
-    const cart = new CartProvider();
+    const cart = new CartStore();
     const waiting = cart.whenBoxAttached();
     const box = new MemoryBox('cart');
     cart.cartBox = box;
@@ -180,7 +180,7 @@ describe('CartProvider: persistence', () => {
   });
 });
 
-describe('CartProvider: the two views always mirror each other', () => {
+describe('CartStore: the two views always mirror each other', () => {
   type Step = { op: 'add'; id: number; quantity: number } | { op: 'remove'; id: number } | { op: 'clear' };
   const step: fc.Arbitrary<Step> = fc.oneof(
     {

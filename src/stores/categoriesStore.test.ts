@@ -1,21 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CategoryModel } from '@/models/categoryModel';
 import { Pagination } from '@/models/pagination';
-import { CategoriesProvider } from './categoriesProvider';
+import { CategoriesStore } from './categoriesStore';
 
 const categories = (...ids: number[]) => ids.map((id) => new CategoryModel({ id, name: `c${id}` }));
 const page = (currentPage: number) => new Pagination({ currentPage, totalPages: 2 });
 const ids = (list: readonly CategoryModel[] | undefined) => list?.map((c) => c.id);
 
-describe('CategoriesProvider', () => {
+describe('CategoriesStore', () => {
   it('starts empty', () => {
-    const store = new CategoriesProvider();
+    const store = new CategoriesStore();
     expect(store.mainCategories).toEqual({ categories: [], pagination: null });
     expect(store.subCategories.size).toBe(0);
   });
 
   it('appends main-category pages in server order, keeping the last paging block', () => {
-    const store = new CategoriesProvider();
+    const store = new CategoriesStore();
     const listener = vi.fn();
     store.addListener(listener);
     store.addMainCategories(categories(3, 1), page(1));
@@ -29,12 +29,12 @@ describe('CategoriesProvider', () => {
   });
 
   it('keeps sub-categories per parent, appending a second page to its own parent only', () => {
-    const store = new CategoriesProvider();
+    const store = new CategoriesStore();
     const listener = vi.fn();
     store.addListener(listener);
-    store.addSubCategoriesCategories(1, categories(10, 11), page(1));
-    store.addSubCategoriesCategories(2, categories(20), page(1));
-    store.addSubCategoriesCategories(1, categories(12), page(2));
+    store.addSubCategories(1, categories(10, 11), page(1));
+    store.addSubCategories(2, categories(20), page(1));
+    store.addSubCategories(1, categories(12), page(2));
     expect([...store.subCategories.keys()]).toEqual([1, 2]);
     expect(ids(store.subCategories.get(1)?.categories)).toEqual([10, 11, 12]);
     expect(store.subCategories.get(1)?.pagination).toEqual(page(2));
@@ -43,8 +43,8 @@ describe('CategoriesProvider', () => {
   });
 
   it('gives a parent an entry even when its first page is empty', () => {
-    const store = new CategoriesProvider();
-    store.addSubCategoriesCategories(5, [], page(1));
+    const store = new CategoriesStore();
+    store.addSubCategories(5, [], page(1));
     expect(store.subCategories.get(5)).toEqual({ categories: [], pagination: page(1) });
   });
 });

@@ -1,4 +1,4 @@
-import { fetchScreenAttributes } from '@/api/settings';
+import { fetchLabels } from '@/api/settings';
 import { isHttpFailure, setDefaultQuery } from '@/lib/apiClient';
 import { ChangeNotifier } from '@/lib/changeNotifier';
 import { STORAGE_KEYS } from '@/lib/keys';
@@ -9,7 +9,7 @@ import type { KeyValueStore } from '@/platform/keyValue/definitions';
  * The current language and the label texts of the screens. The texts are market-server data,
  * fetched for the language in the client's default query; until they arrive every text is "".
  */
-export class LocaleProvider extends ChangeNotifier {
+export class LocaleStore extends ChangeNotifier {
   readonly #keyValue: KeyValueStore;
   #locale = 'ar';
   #screenAttributes: ScreenAttribute[] | null = null;
@@ -26,10 +26,10 @@ export class LocaleProvider extends ChangeNotifier {
   }
 
   /**
-   * Used by the start-up: the write to the device is started, not awaited, so the screens switch
-   * language at once; a failed write surfaces as an uncaught error.
+   * The start-up's restore of the stored language: the write to the device is started, not
+   * awaited, so the screens switch language at once; a failed write surfaces as an uncaught error.
    */
-  set locale(code: string) {
+  restoreLocale(code: string): void {
     this.#locale = code;
     void this.#keyValue.setString(STORAGE_KEYS.locale, code);
     this.notifyListeners();
@@ -60,7 +60,7 @@ export class LocaleProvider extends ChangeNotifier {
     let attributes: ScreenAttribute[] | null;
     try {
       // Everything is read before anything changes, so a bad element leaves the old texts whole.
-      attributes = await fetchScreenAttributes();
+      attributes = await fetchLabels();
     } catch (error) {
       if (isHttpFailure(error)) return false;
       throw error;

@@ -13,7 +13,7 @@ export interface CategoryPages {
  * once loaded is never refreshed or forgotten. Each change replaces the affected objects rather
  * than mutating them, so a screen that kept an earlier value can tell it changed.
  */
-export class CategoriesProvider extends ChangeNotifier {
+export class CategoriesStore extends ChangeNotifier {
   #mainCategories: CategoryPages = { categories: [], pagination: null };
   #subCategories: ReadonlyMap<number, CategoryPages> = new Map();
 
@@ -34,7 +34,7 @@ export class CategoriesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  addSubCategoriesCategories(parentId: number, list: readonly CategoryModel[], pagination: Pagination): void {
+  addSubCategories(parentId: number, list: readonly CategoryModel[], pagination: Pagination): void {
     const loaded = this.#subCategories.get(parentId)?.categories ?? [];
     const next = new Map(this.#subCategories);
     next.set(parentId, { categories: [...loaded, ...list], pagination });

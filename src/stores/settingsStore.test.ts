@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { City } from '@/models/city';
 import { Settings } from '@/models/settings';
 import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
-import { SettingsProvider } from './settingsProvider';
+import { SettingsStore } from './settingsStore';
 
 const SETTINGS = '/market/settings/genral_settings';
 const CITIES = '/market/settings/get_cities';
 
-let store: SettingsProvider;
+let store: SettingsStore;
 let notified: number;
 
 beforeEach(() => {
-  store = new SettingsProvider();
+  store = new SettingsStore();
   notified = 0;
   store.addListener(() => {
     notified += 1;
@@ -90,11 +90,11 @@ describe('Settings', () => {
     { locale: 'fr', currency: 'LYD' },
   ])('shows the currency text of $locale', ({ locale, currency }) => {
     const settings = Settings.fromMap({ currancy_ar: 'د.ل', currancy_en: 'LYD' });
-    expect(settings.currency({ localeProvider: { locale } })).toBe(currency);
+    expect(settings.currency({ localeStore: { locale } })).toBe(currency);
   });
 
   it('shows no currency text rather than "null" when the server sent none', () => {
-    expect(Settings.fromMap({}).currency({ localeProvider: { locale: 'en' } })).toBe('');
+    expect(Settings.fromMap({}).currency({ localeStore: { locale: 'en' } })).toBe('');
   });
 });
 

@@ -19,7 +19,7 @@ import type { Box } from '@/platform/box/definitions';
  * A product without an id cannot be a cart line (the map and the order both key on it): adding or
  * removing one changes nothing.
  */
-export class CartProvider extends ChangeNotifier {
+export class CartStore extends ChangeNotifier {
   readonly cart = new Cart();
   #productsQuantities = new Map<number, number>();
   #cartBox: Box | null = null;

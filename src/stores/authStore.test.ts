@@ -7,11 +7,11 @@ import { UserModel } from '@/models/userModel';
 import { MemoryKeyValueStore } from '@/platform/keyValue/memory';
 import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
 import { serverUser } from '@/test/users';
-import { AuthProvider, restoreStoredUser } from './authProvider';
+import { AuthStore, restoreStoredUser } from './authStore';
 
 let keyValue: MemoryKeyValueStore;
 let pushToken: PushToken;
-let store: AuthProvider;
+let store: AuthStore;
 /** The busy flags at each notification. */
 let notifications: { login: boolean; register: boolean; update: boolean }[];
 let log: MockInstance<typeof console.log>;
@@ -19,7 +19,7 @@ let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   keyValue = new MemoryKeyValueStore();
   pushToken = new PushToken();
-  store = new AuthProvider({ keyValue, pushToken });
+  store = new AuthStore({ keyValue, pushToken });
   store.setDeviceInfo(
     new DeviceInfo({
       registrationId: 'android-id-1',

@@ -21,7 +21,7 @@ const loading = new Map<string, Promise<unknown>>();
  */
 export function useLocalText(): (key: string) => string {
   const stores = useStores();
-  const locale = useListen(stores.localeProvider).locale;
+  const locale = useListen(stores.localeStore).locale;
   const [, setLoaded] = useState(0);
   const ready = AppLocalizations.of(stores).text('language_code') !== null;
 
