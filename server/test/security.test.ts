@@ -8,8 +8,8 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { t } from './i18n.ts';
-import { MAX_ENVELOPE_BYTES } from './routes/dev.ts';
+import { t } from '../i18n.ts';
+import { MAX_ENVELOPE_BYTES } from '../routes/dev.ts';
 import {
   APP_TOKEN,
   nextPhone,
@@ -18,10 +18,10 @@ import {
   startServer,
   type TestServer,
   tempDir,
-} from './test/harness.ts';
+} from './harness.ts';
 
 const dir = tempDir();
-const LIMITS = { windowMs: 15 * 60 * 1000, perAddress: 8, perTarget: 3 };
+const LIMITS = { windowMs: 15 * 60 * 1000, perAddress: 8, perTarget: 3, perNumber: 6 };
 let server: TestServer;
 let limited: TestServer;
 
@@ -49,7 +49,7 @@ function newAddress(): string {
 const lastCode = (s: TestServer) => /: (\d{6})$/.exec(s.printed.at(-1) ?? '')?.[1] ?? '';
 
 async function accountWithEmail(s: TestServer) {
-  const account = await signUp(s);
+  const account = await signUp(s, {}, newAddress());
   const email = `sec-${account.user.phone_number}@example.com`;
   const set = await s.request('PUT', `/v1/user/users/${account.user.id}`, {
     token: account.token,
@@ -120,6 +120,75 @@ describe('the app-token check and the spellings of a path', { timeout: 60_000 },
     expect(answer.status).toBe(401);
     expect(answer.body).toEqual({ message: 'The app token is missing or wrong' });
   });
+});
+
+describe('the headers of every answer', () => {
+  let account: Awaited<ReturnType<typeof signUp>>;
+  beforeAll(async () => {
+    account = await signUp(server);
+  });
+  const signedIn = () => ({ token: account.token });
+
+  it.each([
+    // [what, method, url, request options, whether it carries user data or a token]
+    ['the health check', 'GET', '/api/hello', () => ({ appToken: null }), false],
+    ['the cities', 'GET', '/v1/market/settings/get_cities', () => ({}), false],
+    ['the public home list', 'GET', '/v1/market/categories/home_list.json', () => ({}), false],
+    ['a picture', 'GET', '/images/products/1.svg', () => ({ appToken: null }), false],
+    ['an unknown path', 'GET', '/v1/market/nowhere', () => ({}), false],
+    ['a sign-in', 'POST', '/v1/user/sessions.json', () => ({ body: { user: account.form } }), true],
+    [
+      'a refused sign-in',
+      'POST',
+      '/v1/user/sessions.json',
+      () => ({ body: { user: { ...account.form, password: 'wrong' } } }),
+      true,
+    ],
+    [
+      'a registration',
+      'POST',
+      '/v1/user/registrations.json',
+      () => ({ body: { user: registration() } }),
+      true,
+    ],
+    [
+      'a profile update',
+      'PUT',
+      '/v1/user/users/{id}',
+      () => ({ ...signedIn(), body: { user: { first_name: 'Salem' } } }),
+      true,
+    ],
+    ['the orders', 'GET', '/v1/user/orders', signedIn, true],
+    ['the favourites', 'GET', '/v1/user/favorites/favorite_products_list', signedIn, true],
+    ['a favourite toggled', 'GET', '/v1/user/favorites/toggle_favorite_product?product_id=1', signedIn, true],
+    ['the signed-in home list', 'GET', '/v1/user/categories/home_list.json', signedIn, true],
+    [
+      'a reset e-mail',
+      'POST',
+      '/v1/user/sessions/reset_password_email',
+      () => ({ body: { email: 'someone@example.com' } }),
+      true,
+    ],
+    ['a refusal for want of a user token', 'GET', '/v1/user/orders', () => ({}), true],
+    [
+      'a refusal for want of the app token',
+      'POST',
+      '/v1/user/sessions.json',
+      () => ({ appToken: null, body: { user: account.form } }),
+      true,
+    ],
+    ['the outbox of reset codes', 'GET', '/dev/outbox', () => ({ appToken: null }), true],
+  ])(
+    '%s: never sniffed, no referrer, kept by no cache if it is private',
+    async (_case, method, url, options, own) => {
+      const answer = await server.request(method, url.replace('{id}', String(account.user.id)), options());
+      expect(answer.status).toBeLessThan(500);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('no-referrer');
+      if (own) expect(answer.headers['cache-control']).toBe('no-store');
+      else expect(answer.headers['cache-control']).not.toBe('no-store');
+    },
+  );
 });
 
 describe('requests that never finish', () => {
@@ -241,23 +310,53 @@ describe('limits on guessing', { timeout: 60_000 }, () => {
     expect(other.status).not.toBe(429);
   });
 
-  it('counts wrong passwords per phone number, from any address, and only those', async () => {
-    const { form } = await signUp(limited);
-    for (let i = 0; i < LIMITS.perTarget + 2; i += 1) {
-      expect((await signIn(form, newAddress())).status).toBe(200);
-    }
+  it('counts wrong passwords per number and address, so a stranger does not lock the owner out', async () => {
+    const { form } = await signUp(limited, {}, newAddress());
+    const owner = newAddress();
+    // Right passwords never count.
+    for (let i = 0; i < LIMITS.perTarget + 2; i += 1) expect((await signIn(form, owner)).status).toBe(200);
+    const stranger = newAddress();
     for (let i = 0; i < LIMITS.perTarget; i += 1) {
-      const wrong = await signIn({ ...form, password: `wrong-${i}` }, newAddress());
+      const wrong = await signIn({ ...form, password: `wrong-${i}` }, stranger);
       expect(wrong.body).toEqual({ success: false, errors: 'Wrong phone number or password' });
     }
-    // Now even the right password waits: the guesser cannot tell when it was found.
-    expectRefusal(await signIn(form, newAddress()), { success: false, errors: [text] });
-    const arabic = await signIn(form, newAddress(), 'ar');
+    // Now even the right password waits there: the guesser cannot tell when it was found.
+    expectRefusal(await signIn(form, stranger), { success: false, errors: [text] });
+    const arabic = await signIn(form, stranger, 'ar');
     expect(arabic.status).toBe(429);
     expect(arabic.body.errors[0]).toMatch(/[\u0600-\u06FF]/);
+    expect((await signIn(form, owner)).status).toBe(200);
     // Another number is not held up.
-    const other = await signUp(limited);
-    expect((await signIn(other.form, newAddress())).status).toBe(200);
+    const other = await signUp(limited, {}, newAddress());
+    expect((await signIn(other.form, stranger)).status).toBe(200);
+  });
+
+  it('holds a number back from every address once a crowd reached its ceiling', async () => {
+    const { form } = await signUp(limited, {}, newAddress());
+    for (let i = 0; i < LIMITS.perNumber; i += 1) {
+      // A few addresses, each under its own count.
+      const address = `192.0.2.${Math.floor(i / LIMITS.perTarget) + 1}`;
+      expect((await signIn({ ...form, password: `wrong-${i}` }, address)).status).toBe(422);
+    }
+    expectRefusal(await signIn(form, newAddress()), { success: false, errors: [text] });
+  });
+
+  it('counts a wrong current password on the profile as a wrong password of the account', async () => {
+    const { form, token, user } = await signUp(limited, {}, newAddress());
+    const address = newAddress();
+    const update = (current: string) =>
+      limited.request('PUT', `/v1/user/users/${user.id}?locale=en`, {
+        token,
+        body: {
+          user: { password: 'newpass456', password_confirmation: 'newpass456', current_password: current },
+        },
+        remoteAddress: address,
+      });
+    for (let i = 0; i < LIMITS.perTarget; i += 1) expect((await update(`wrong-${i}`)).status).toBe(422);
+    expectRefusal(await update('secret123'), { success: false, error: text, errors: [text] });
+    // The same count as the sign-in's, from that address.
+    expectRefusal(await signIn(form, address), { success: false, errors: [text] });
+    expect((await signIn(form, newAddress())).status).toBe(200);
   });
 
   it('counts registrations per phone number', async () => {
@@ -306,8 +405,49 @@ describe('limits on guessing', { timeout: 60_000 }, () => {
     expect((await signIn({ ...form, password: 'fresh789' }, newAddress())).status).toBe(200);
   });
 
+  it.each([
+    ['from one address', true, LIMITS.perTarget],
+    ['from an address each', false, LIMITS.perNumber],
+  ])('lets no more guesses through when they are sent all at once, %s', async (_case, oneAddress, passed) => {
+    const { form } = await signUp(limited, {}, newAddress());
+    const one = newAddress();
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        signIn({ ...form, password: `wrong-${i}` }, oneAddress ? one : newAddress()),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 422)).toHaveLength(passed);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(12 - passed);
+  });
+
+  it('keeps its counts across a restart', async () => {
+    const path = join(dir.path, 'restarted.sqlite');
+    const address = newAddress();
+    const first = await startServer(path, { limits: LIMITS });
+    const { form } = await signUp(first);
+    const tryAt = (s: TestServer, user: Record<string, unknown>) =>
+      s.request('POST', '/v1/user/sessions.json?locale=en', { body: { user }, remoteAddress: address });
+    for (let i = 0; i < LIMITS.perTarget; i += 1) {
+      expect((await tryAt(first, { ...form, password: `wrong-${i}` })).status).toBe(422);
+    }
+    await first.close();
+
+    const second = await startServer(path, { limits: LIMITS });
+    try {
+      expectRefusal(await tryAt(second, form), { success: false, errors: [text] });
+      // The address's requests were counted too: with the first server's, it reaches its count sooner.
+      for (let made = LIMITS.perTarget + 1; made < LIMITS.perAddress; made += 1) {
+        expect((await tryAt(second, registration())).status).toBe(422);
+      }
+      expect((await tryAt(second, registration())).status).toBe(429);
+    } finally {
+      await second.close();
+    }
+  });
+
   it('counts phone verifications per account', async () => {
-    const { token } = await signUp(limited);
+    const { token } = await signUp(limited, {}, newAddress());
     const verify = () =>
       limited.request('POST', '/v1/user/users/phone_verification?locale=en', {
         token,
@@ -331,7 +471,7 @@ describe('password reset codes', { timeout: 60_000 }, () => {
       ...(remoteAddress ? { remoteAddress } : {}),
     });
 
-  it("wrong codes from elsewhere do not cancel a shopper's live code", async () => {
+  it("a few wrong codes from elsewhere leave a shopper's live code usable", async () => {
     const { email } = await accountWithEmail(server);
     const shopper = newAddress();
     await requestCode(email, shopper);

@@ -1,8 +1,8 @@
 import { inflateSync, crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import type { PictureKind } from '../seed/types.ts';
 import { crc32, encodePng } from './png.ts';
 import { PNG_SIZE, renderProductPng } from './pngImages.ts';
-import type { PictureKind } from './seed/types.ts';
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 

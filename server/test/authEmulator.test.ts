@@ -5,9 +5,9 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUp, startServer, type TestServer, tempDir } from './test/harness.ts';
+import { signUp, startServer, type TestServer, tempDir } from './harness.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const entry = join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 const available = existsSync(entry);
 if (!available) console.warn(`[auth emulator test] skipped: ${entry} is missing (run npm ci)`);

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedData } from './seed/index.ts';
-import { startServer, type TestServer, tempDir } from './test/harness.ts';
+import { seedData } from '../seed/index.ts';
+import { startServer, type TestServer, tempDir } from './harness.ts';
 
 const dir = tempDir();
 let devServer: TestServer;

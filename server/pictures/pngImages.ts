@@ -1,3 +1,4 @@
+import type { PictureKind, ProductPicture } from '../seed/types.ts';
 import {
   backdrop,
   type Colours,
@@ -25,7 +26,6 @@ import {
   segment,
   union,
 } from './raster.ts';
-import type { PictureKind, ProductPicture } from './seed/types.ts';
 
 // The raster form of a product's picture: the same scene and colours as its SVG, drawn with soft
 // light (gradients, blurred shadow and shine) the way a photo of the packaging looks. A browser

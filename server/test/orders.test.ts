@@ -1,17 +1,16 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { confirmedAmounts } from './orders/orders.ts';
-import { signUp, startServer, type TestServer, tempDir } from './test/harness.ts';
+import { confirmedAmounts } from '../orders/orders.ts';
+import { signUp, startServer, type TestServer, tempDir } from './harness.ts';
 
 const dir = tempDir();
 let server: TestServer;
 let token: string;
 let userId: number;
+let now = Date.parse('2026-12-20T10:30:00Z');
 
 beforeAll(async () => {
-  server = await startServer(join(dir.path, 'orders.sqlite'), {
-    clock: () => Date.parse('2026-12-20T10:30:00Z'),
-  });
+  server = await startServer(join(dir.path, 'orders.sqlite'), { clock: () => now });
   ({
     token,
     user: { id: userId },
@@ -140,7 +139,25 @@ describe('creating an order', () => {
     [
       'a quantity of 0',
       orderBody([{ quantity: 0, product_id: 1 }]),
-      'The quantity must be between 1 and 9999',
+      'The quantity must be between 1 and 999',
+    ],
+    [
+      'a quantity of 1000',
+      orderBody([{ quantity: 1000, product_id: 1 }]),
+      'The quantity must be between 1 and 999',
+    ],
+    [
+      'two lines of one product over 999 together',
+      orderBody([
+        { quantity: 500, product_id: 1 },
+        { quantity: 500, product_id: 1 },
+      ]),
+      'The quantity must be between 1 and 999',
+    ],
+    [
+      '101 products',
+      orderBody(Array.from({ length: 101 }, (_, i) => ({ quantity: 1, product_id: i + 1 }))),
+      'An order holds at most 100 products',
     ],
     [
       'a fractional quantity',
@@ -192,10 +209,152 @@ describe('creating an order', () => {
     expect(answer.body.message).toBe(answer.body.errors[0]);
   });
 
+  it('merges the lines of one product, in the order each product came first', async () => {
+    const answer = await create(
+      orderBody([
+        { quantity: 2, product_id: 2 },
+        { quantity: 1, product_id: 1 },
+        { quantity: 3, product_id: 2 },
+        // 101 lines, but 2 products: the limit is on products.
+        ...Array.from({ length: 98 }, () => ({ quantity: 1, product_id: 1 })),
+      ]),
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body.order_items).toMatchObject([
+      { product_id: 2, quantity: 5 },
+      { product_id: 1, quantity: 99 },
+    ]);
+    expect(answer.body.total_items).toBe(104);
+  });
+
+  it('keeps no hidden controls in the shipping details', async () => {
+    const answer = await create(
+      withShipping({
+        shipping_address: 'Street\u00005\nFloor\t2',
+        full_name: '\u2066Salem\u2069 Ali',
+        featured_mark: '\u200Fعند المسجد',
+      }),
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body.order_shipping).toMatchObject({
+      full_name: 'Salem Ali',
+      shipping_address: 'Street5 Floor 2',
+      // The right-to-left mark an Arabic text may need stays.
+      featured_mark: '\u200Fعند المسجد',
+    });
+  });
+
   it('answers the validation in Arabic by default', async () => {
     const answer = await server.request('POST', '/v1/user/orders', { token, body: orderBody([]) });
     expect(answer.status).toBe(422);
     expect(answer.body.message).toMatch(/[\u0600-\u06FF]/);
+  });
+});
+
+describe('one order per Idempotency-Key', () => {
+  const createWith = (key: string, body: unknown, as = token, locale = 'en') =>
+    server.request('POST', `/v1/user/orders?locale=${locale}`, {
+      token: as,
+      body,
+      headers: { 'idempotency-key': key },
+    });
+  const orderCount = async (as = token) =>
+    (await server.request('GET', '/v1/user/orders', { token: as })).body.meta.pagination.total_count;
+  let keySequence = 0;
+  const newKey = () => {
+    keySequence += 1;
+    return `"checkout-${keySequence}"`;
+  };
+  const body = orderBody([{ quantity: 2, product_id: 5 }]);
+
+  it('twenty creates sent at once with one key make one order, and all get it', async () => {
+    const before = await orderCount();
+    const key = newKey();
+    const answers = await Promise.all(Array.from({ length: 20 }, () => createWith(key, body)));
+    expect(answers.map((answer) => answer.status)).toEqual(Array(20).fill(200));
+    expect(new Set(answers.map((answer) => JSON.stringify(answer.body))).size).toBe(1);
+    expect(await orderCount()).toBe(before + 1);
+    expect(answers[0]?.body).toMatchObject({ total: 100, is_confirm: false });
+  });
+
+  it('answers a create sent again with the first answer, unchanged, even once the order moved on', async () => {
+    const key = newKey();
+    const first = await createWith(key, body);
+    expect(first.status).toBe(200);
+    expect((await confirm(first.body.id, 'paymeny_type_id=1')).body.is_confirm).toBe(true);
+    now += 60_000;
+    const again = await createWith(key, body, token, 'ar');
+    expect(again.status).toBe(200);
+    expect(again.headers['content-type']).toMatch(/^application\/json/);
+    expect(again.body).toEqual(first.body);
+  });
+
+  it('takes one body in another member order as the same body', async () => {
+    const key = newKey();
+    const first = await createWith(key, body);
+    const { order_items_attributes, ...rest } = body.order;
+    const again = await createWith(key, { order: { order_items_attributes, ...rest } });
+    expect(again.body).toEqual(first.body);
+  });
+
+  it('refuses the key with another body, and makes no order of it', async () => {
+    const key = newKey();
+    await createWith(key, body);
+    const before = await orderCount();
+    const other = await createWith(key, orderBody([{ quantity: 3, product_id: 5 }]));
+    expect(other.status).toBe(422);
+    expect(other.body).toEqual({
+      success: false,
+      message: 'This Idempotency-Key was used for another order',
+      errors: ['This Idempotency-Key was used for another order'],
+    });
+    expect(await orderCount()).toBe(before);
+  });
+
+  it("keeps each shopper's keys apart", async () => {
+    const key = newKey();
+    const mine = await createWith(key, body);
+    const other = await signUp(server);
+    const theirs = await createWith(key, body, other.token);
+    expect(theirs.status).toBe(200);
+    expect(theirs.body.id).not.toBe(mine.body.id);
+    expect(theirs.body.user_id).toBe(other.user.id);
+  });
+
+  it('forgets a key after 24 hours: the same create then makes a new order', async () => {
+    const key = newKey();
+    const first = await createWith(key, body);
+    now += 24 * 60 * 60 * 1000 - 1000;
+    expect((await createWith(key, body)).body.id).toBe(first.body.id);
+    now += 2000;
+    const later = await createWith(key, body);
+    expect(later.status).toBe(200);
+    expect(later.body.id).not.toBe(first.body.id);
+  });
+
+  it('without the header, every create is an order of its own', async () => {
+    const before = await orderCount();
+    await create(body);
+    await create(body);
+    expect(await orderCount()).toBe(before + 2);
+  });
+
+  it('does not keep the key of a refused create', async () => {
+    const key = newKey();
+    expect((await createWith(key, orderBody([]))).status).toBe(422);
+    expect((await createWith(key, body)).status).toBe(200);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['too long', 'k'.repeat(256)],
+    ['a list', '"a", "b"'],
+  ])('refuses a key that is %s with 422, making no order', async (_case, key) => {
+    const before = await orderCount();
+    const answer = await createWith(key, body);
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toBe('The Idempotency-Key header is not valid');
+    expect(await orderCount()).toBe(before);
   });
 });
 

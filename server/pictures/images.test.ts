@@ -1,7 +1,7 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
+import type { PictureKind } from '../seed/types.ts';
 import { renderCategoryImage, renderProductImage } from './images.ts';
-import type { PictureKind } from './seed/types.ts';
 
 const kinds: PictureKind[] = [
   'fruit',

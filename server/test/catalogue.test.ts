@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUp, startServer, type TestServer, tempDir } from './test/harness.ts';
+import { signUp, startServer, type TestServer, tempDir } from './harness.ts';
 
 const dir = tempDir();
 let server: TestServer;

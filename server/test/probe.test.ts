@@ -14,7 +14,7 @@ import {
   startServer,
   type TestServer,
   tempDir,
-} from './test/harness.ts';
+} from './harness.ts';
 
 type Verdict = 'clean' | 'wrong' | '5xx';
 const table = new Map<string, Record<Verdict, number>>();
@@ -153,7 +153,7 @@ describe('the probe', { timeout: 120_000 }, () => {
   beforeAll(async () => {
     server = await startServer(join(dir.path, 'probe.sqlite'), { standIns: true });
     limited = await startServer(join(dir.path, 'probe-limited.sqlite'), {
-      limits: { windowMs: 15 * 60 * 1000, perAddress: 5, perTarget: 3 },
+      limits: { windowMs: 15 * 60 * 1000, perAddress: 5, perTarget: 3, perNumber: 6 },
       timeouts: { requestMs: 1000, headersMs: 500, connectionMs: 2000, keepAliveMs: 500 },
     });
     ({ token } = await signUp(server));

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registration, signUp, startServer, type TestServer, tempDir } from './test/harness.ts';
+import { registration, signUp, startServer, type TestServer, tempDir } from './harness.ts';
 
 const dir = tempDir();
 let now = Date.parse('2026-12-20T10:00:00Z');
@@ -100,6 +100,27 @@ describe('registration', () => {
     expect(answer.status).toBe(422);
     expect(answer.body.success).toBe(false);
     expect(answer.body.errors).toContain(message);
+  });
+
+  it.each([
+    ['a right-to-left override', '\u202Eevil\u202C.exe', 'evil.exe'],
+    ['an isolate', '\u2066Salem\u2069', 'Salem'],
+    ['a NUL and an escape', 'Sa\u0000lem\u001b', 'Salem'],
+    ['a line break', 'Salem\nAli', 'Salem Ali'],
+    ['the marks Arabic text needs', '\u200Fسالم\u061C', '\u200Fسالم\u061C'],
+  ])('keeps no hidden controls in a name: %s', async (_case, name, stored) => {
+    const { user, token } = await signUp(server, { first_name: name });
+    expect(user.first_name).toBe(stored);
+    const changed = await update(user.id, token, { last_name: name });
+    expect(changed.body.user.last_name).toBe(stored);
+  });
+
+  it('refuses a name of hidden controls alone as empty', async () => {
+    const answer = await server.request('POST', '/v1/user/registrations.json?locale=en', {
+      body: { user: registration({ first_name: '\u202E\u0000' }) },
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors).toEqual(['first_name is required']);
   });
 
   it('lists every problem at once, in Arabic by default', async () => {
@@ -296,6 +317,18 @@ describe('profile update', () => {
   });
 
   it.each([
+    ['no current password', {}, 'current_password is required'],
+    ['a wrong current password', { current_password: 'nope123' }, 'The current password is wrong'],
+  ])('does not tell that an address is taken to a form with %s', async (_case, extra, message) => {
+    const owner = await signUp(server);
+    const taken = `taken-${owner.user.phone_number}@example.com`;
+    await update(owner.user.id, owner.token, { email: taken, current_password: 'secret123' });
+    const other = await signUp(server);
+    const answer = await update(other.user.id, other.token, { email: taken, ...extra });
+    expect(answer.body).toEqual({ success: false, error: message, errors: [message] });
+  });
+
+  it.each([
     ['a wrong current password', { current_password: 'nope123' }, 'The current password is wrong'],
     ['no current password', { current_password: undefined }, 'current_password is required'],
     [
@@ -476,29 +509,62 @@ describe('password reset by e-mailed code', () => {
     },
   );
 
-  it('a code expires after 30 minutes', async () => {
+  it.each([
+    [14, 200],
+    [16, 422],
+  ])('a code %i minutes old answers %i: codes live for 15 minutes', async (minutes, status) => {
     const { email } = await accountWithEmail();
     await requestCode(email);
     const code = lastCode();
-    now += 31 * 60 * 1000;
+    now += minutes * 60 * 1000;
     const answer = await reset({ token: code, password: 'fresh789', password_confirmation: 'fresh789' });
-    expect(answer.status).toBe(422);
+    expect(answer.status).toBe(status);
   });
 
-  it('five wrong tries end the live codes asked for from the same address', async () => {
-    const { email } = await accountWithEmail();
-    await requestCode(email);
-    const code = lastCode();
-    const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i += 1) {
-      const answer = await reset({ token: wrong, password: 'fresh789', password_confirmation: 'fresh789' });
-      expect(answer.status).toBe(422);
-    }
-    const late = await reset({ token: code, password: 'fresh789', password_confirmation: 'fresh789' });
-    expect(late.status).toBe(422);
-    // A new code works again.
-    await requestCode(email);
-    const ok = await reset({ token: lastCode(), password: 'fresh789', password_confirmation: 'fresh789' });
-    expect(ok.status).toBe(200);
+  describe('wrong codes, wherever they come from', () => {
+    let sequence = 0;
+    /** A well-formed code that is no live code of this file. */
+    const wrongCode = () => {
+      const live = new Set(server.printed.map((line) => /: (\d{6})$/.exec(line)?.[1]));
+      do sequence += 1;
+      while (live.has(String(sequence).padStart(6, '0')));
+      return String(sequence).padStart(6, '0');
+    };
+    /** Each guess from an address of its own, as a crowd of guessers would send them. */
+    const guess = (token: string, i: number) =>
+      server.request('POST', '/v1/user/sessions/reset_password?locale=en', {
+        body: { token, password: 'guess789', password_confirmation: 'guess789' },
+        remoteAddress: `203.0.${Math.floor(i / 250)}.${(i % 250) + 1}`,
+      });
+    const fresh = (token: string) =>
+      reset({ token, password: 'fresh789', password_confirmation: 'fresh789' });
+
+    it('count against every live code: the hundredth ends it, one fewer leaves it usable', async () => {
+      const first = await accountWithEmail();
+      await requestCode(first.email);
+      const firstCode = lastCode();
+      const second = await accountWithEmail();
+      await requestCode(second.email);
+      const secondCode = lastCode();
+      for (let i = 0; i < 99; i += 1) expect((await guess(wrongCode(), i)).status).toBe(422);
+      expect((await fresh(firstCode)).status).toBe(200);
+      expect((await guess(wrongCode(), 99)).status).toBe(422);
+      expect((await fresh(secondCode)).body).toEqual({ error: 'The reset code is wrong, used or expired' });
+      // The shopper asks again, and the new code works.
+      await requestCode(second.email);
+      expect((await fresh(lastCode())).status).toBe(200);
+    });
+
+    it.each([
+      ['five digits', '12345'],
+      ['seven digits', '1234567'],
+      ['letters', 'abcdef'],
+    ])('that could never be right (%s) do not count against the live codes', async (_case, token) => {
+      const { email } = await accountWithEmail();
+      await requestCode(email);
+      const code = lastCode();
+      for (let i = 0; i < 100; i += 1) expect((await guess(token, i)).status).toBe(422);
+      expect((await fresh(code)).status).toBe(200);
+    });
   });
 });

@@ -1,5 +1,5 @@
-import { seededRandom } from './seed/random.ts';
-import type { PictureKind, ProductPicture } from './seed/types.ts';
+import { seededRandom } from '../seed/random.ts';
+import type { PictureKind, ProductPicture } from '../seed/types.ts';
 
 // Product pictures are drawn, not stored: a flat shape per kind of packaging or produce, coloured from
 // the product's hue. The same picture and seed always give the same bytes, so the server can answer

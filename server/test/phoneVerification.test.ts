@@ -1,7 +1,7 @@
 import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUp, startServer, type TestServer, tempDir } from './test/harness.ts';
+import { signUp, startServer, type TestServer, tempDir } from './harness.ts';
 
 const PROJECT = 'demo-souq';
 const NOW = Math.floor(Date.parse('2026-12-20T10:00:00Z') / 1000);

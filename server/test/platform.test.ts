@@ -1,10 +1,10 @@
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOGGER_OPTIONS, shortLogStream } from './app.ts';
-import { migrate } from './db/database.ts';
-import { migrations } from './db/migrations.ts';
-import { APP_ORIGIN, signUp, startServer, type TestServer, tempDir } from './test/harness.ts';
+import { LOGGER_OPTIONS, shortLogStream } from '../app.ts';
+import { migrate } from '../db/database.ts';
+import { migrations } from '../db/migrations.ts';
+import { APP_ORIGIN, signUp, startServer, type TestServer, tempDir } from './harness.ts';
 
 const dir = tempDir();
 const SHIPPING = {
@@ -100,7 +100,7 @@ describe('CORS', () => {
       headers: {
         origin,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type,x-app-token,x-user-token',
+        'access-control-request-headers': 'content-type,x-app-token,x-user-token,idempotency-key',
       },
     });
 
