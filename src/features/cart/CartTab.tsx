@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { ProductCard } from '@/features/catalogue/productParts/ProductCard';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { LtrText } from '@/ui/LtrText';
 import { currency, isRtl, translate } from '@/ui/translate';
 import './CartTab.css';
 
@@ -12,7 +14,7 @@ function SummaryRow({
   testId,
 }: {
   label: string;
-  value: string;
+  value: ReactNode;
   size: number;
   className?: string;
   testId: string;
@@ -48,7 +50,11 @@ export function CartTab() {
 
   const currencyText = currency(stores);
   const panelHeight = isRtl(stores) ? 190 : 180;
-  const amount = (value: number) => `${value.toFixed(2)} ${currencyText}`;
+  const amount = (value: number) => (
+    <>
+      <LtrText>{value.toFixed(2)}</LtrText> {currencyText}
+    </>
+  );
 
   return (
     <div className="cart-tab" data-testid="cart-tab">

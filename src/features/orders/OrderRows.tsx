@@ -1,5 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import type { OrderModel } from '@/models/orderModel';
+import { LtrText } from '@/ui/LtrText';
 
 /** A percent sign in a badge, for the coupon button (the icon set has none). */
 export function PercentIcon() {
@@ -11,6 +13,14 @@ export function PercentIcon() {
       />
     </svg>
   );
+}
+
+/**
+ * When the order was made, on the list and in the details alike: the server's own text (a UTC
+ * "2027-01-02 04:59:25"), kept whole and in its order inside Arabic text.
+ */
+export function OrderDate({ order }: { order: OrderModel }) {
+  return <LtrText className="order-date">{order.createdAt ?? ''}</LtrText>;
 }
 
 /**

@@ -5,6 +5,7 @@ import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { loadPhoneAuth } from '@/platform/phoneAuth';
 import { describePhoneAuthFailure, type PhoneCredential } from '@/platform/phoneAuth/definitions';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { LtrText } from '@/ui/LtrText';
 import { useLocalText } from '@/ui/localText';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
@@ -117,7 +118,7 @@ export function VerifyPhonePage({ pageData }: { pageData: Readonly<Record<string
         <h1 className="account-heading">{translate(stores, 'phone_number_verification')}</h1>
         <p className="account-intro verify-phone-sent-to">
           {translate(stores, 'enter_code_sent_to')}
-          <bdi dir="ltr">{`${countryCode}${phoneNumber}`}</bdi>
+          <LtrText>{`${countryCode}${phoneNumber}`}</LtrText>
         </p>
         <OTPInput
           maxLength={CODE_LENGTH}
