@@ -49,7 +49,7 @@ export function NotFoundPage({ route }: { route: string }) {
   return (
     <IonPage>
       <CustomAppBar title={appText(stores, 'not_found_title')} />
-      <IonContent className="ion-padding">
+      <IonContent>
         <p className="not-found" data-testid="not-found">
           {appText(stores, 'not_found_text')}
           {route !== '' && (
