@@ -194,6 +194,9 @@ export function HomePage() {
           menu-id="home-drawer"
           className="app-drawer"
           type="overlay"
+          // The drawer's landmark, which Ionic would otherwise name "menu" in every language; the
+          // menu reads it once, as it is made, and a change of language starts a new one.
+          aria-label={appText(stores, 'menu')}
         >
           <IonContent scrollY={false}>
             {/* Built anew at each opening; closing it drops what it still waits for. */}
