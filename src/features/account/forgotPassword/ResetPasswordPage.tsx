@@ -73,7 +73,8 @@ export function ResetPasswordPage() {
           value={values.token}
           onChange={set('token')}
           error={errorOf('token')}
-          inputMode="email"
+          // The e-mailed code is six digits: the number pad, and the phone may offer it itself.
+          inputMode="numeric"
           autoComplete="one-time-code"
           enterKeyHint="next"
           dir="ltr"
