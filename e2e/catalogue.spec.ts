@@ -144,7 +144,7 @@ test.describe('search', () => {
     await page.goto('/');
     await waitForHome(page);
     const field = page.getByRole('textbox', { name: ar.search });
-    const button = page.getByRole('search').getByRole('button', { name: ar.search });
+    const button = page.getByRole('search').getByRole('button', { name: appTexts.ar.search_button });
     await expect(field).toHaveAttribute('enterkeyhint', 'search');
     await expect(button).toHaveCount(0);
     await field.fill('ح');
