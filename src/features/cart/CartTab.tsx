@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
+import { homeTabRequests } from '@/app/homeTabs';
 import { useNavigation } from '@/app/navigation';
 import { ProductCard } from '@/features/catalogue/productParts/ProductCard';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
+import { EmptyState } from '@/ui/EmptyState';
 import { LtrText } from '@/ui/LtrText';
 import { currency, isRtl, translate } from '@/ui/translate';
 import './CartTab.css';
@@ -42,8 +45,12 @@ export function CartTab() {
   const lines = cart.cartItems;
   if (lines.length === 0) {
     return (
-      <div className="centered tab-scroll cart-empty" data-testid="cart-tab">
-        <p>{translate(stores, 'cart_no_items')}!</p>
+      <div className="tab-scroll cart-empty" data-testid="cart-tab">
+        <EmptyState
+          text={`${translate(stores, 'cart_no_items')}!`}
+          actionLabel={appText(stores, 'back_to_shopping')}
+          onAction={() => homeTabRequests.request('home')}
+        />
       </div>
     );
   }

@@ -1,8 +1,12 @@
 import { memo } from 'react';
+import { homeTabRequests } from '@/app/homeTabs';
+import { useNavigation } from '@/app/navigation';
 import { ProductCard, productCardHeight } from '@/features/catalogue/productParts/ProductCard';
 import type { ProductModel } from '@/models/productModel';
 import { useListen, useStores } from '@/stores/storeHooks';
 import type { Stores } from '@/stores/stores';
+import { appText } from '@/ui/appText';
+import { EmptyState } from '@/ui/EmptyState';
 import { InfiniteListViewBuilder } from '@/ui/lists/InfiniteListViewBuilder';
 import type { PagedList } from '@/ui/lists/usePagedList';
 import { screenSize } from '@/ui/sizes';
@@ -28,6 +32,7 @@ export function PagedProductsBody({
   testId: string;
 }) {
   const stores = useStores();
+  const navigation = useNavigation();
   useListen(stores.localeStore);
   const { fetching, loadingMore, items } = list;
   if (fetching) {
@@ -39,9 +44,17 @@ export function PagedProductsBody({
   }
   if (items.length === 0) {
     return (
-      <div className="centered list-empty" data-testid={`${testId}-empty`}>
-        {translate(stores, emptyKey)}
-      </div>
+      <EmptyState
+        className="list-empty"
+        testId={`${testId}-empty`}
+        text={translate(stores, emptyKey)}
+        actionLabel={appText(stores, 'back_to_shopping')}
+        onAction={() => {
+          // Every product screen lies on home: closing it shows home, on its shopping tab.
+          homeTabRequests.request('home');
+          navigation.close();
+        }}
+      />
     );
   }
   return (
