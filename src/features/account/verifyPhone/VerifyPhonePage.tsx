@@ -85,14 +85,31 @@ export function VerifyPhonePage({ pageData }: { pageData: Readonly<Record<string
     }
   }, [countryCode, phoneNumber, signInWithPhoneCredential]);
 
-  // Once per opening of the screen: each opening is a new verification.
+  // Once per opening of the screen: each opening is a new verification. React may undo the
+  // effect and run it again at once for the same opening (StrictMode does, during development);
+  // a second SMS would replace the first one's verification, and the code the shopper reads first
+  // would be refused. So the request is made once per screen, and undoing the effect stops it only
+  // a moment later, when no new run has taken it back: the screen has really gone.
+  const requested = useRef(false);
+  const pendingStop = useRef<ReturnType<typeof setTimeout> | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
     shown.current = true;
-    void sendVerificationSmsCode();
+    if (pendingStop.current !== null) {
+      clearTimeout(pendingStop.current);
+      pendingStop.current = null;
+    }
+    if (!requested.current) {
+      requested.current = true;
+      void sendVerificationSmsCode();
+    }
     return () => {
       shown.current = false;
-      stopRequest.current?.();
+      pendingStop.current = setTimeout(() => {
+        pendingStop.current = null;
+        stopRequest.current?.();
+        stopRequest.current = null;
+      }, 0);
     };
   }, []);
 
