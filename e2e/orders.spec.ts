@@ -189,11 +189,11 @@ test.describe('the road of one order', () => {
 
     const shipping = page.getByTestId('shipping-details-page');
     await expect(shipping).toBeVisible();
-    await expect(shipping.getByTestId('field-first_name').locator('input')).toHaveValue('سالم');
-    await expect(shipping.getByTestId('field-phone_number').locator('input')).toHaveValue(
+    await expect(shipping.getByTestId('field-first_name')).toHaveValue('سالم');
+    await expect(shipping.getByTestId('field-phone_number')).toHaveValue(
       `${shopper.user.country_code}${shopper.user.phone_number}`,
     );
-    await expect(shipping.getByTestId('field-phone_number').locator('input')).toHaveCSS('direction', 'ltr');
+    await expect(shipping.getByTestId('field-phone_number')).toHaveCSS('direction', 'ltr');
     await page.screenshot({ path: 'test-results/shipping-details-ar.png' });
     await expectAccessible(page, 'shipping details');
 
@@ -213,12 +213,12 @@ test.describe('the road of one order', () => {
     await chooseOption(page, 'field-region', benghazi.regions[0]?.region_name ?? '');
 
     // Validation waits for the submit.
-    await shipping.getByTestId('field-shipping_address').locator('input').fill('   ');
+    await shipping.getByTestId('field-shipping_address').fill('   ');
     await expect(shipping.getByRole('alert')).toHaveCount(0);
     await shipping.getByTestId('complete-order').click();
     await expect(shipping.getByRole('alert')).toHaveText(ar.field_required ?? '');
-    await shipping.getByTestId('field-shipping_address').locator('input').fill('شارع عمر المختار 12');
-    await shipping.getByTestId('field-floor_number').locator('input').fill('3');
+    await shipping.getByTestId('field-shipping_address').fill('شارع عمر المختار 12');
+    await shipping.getByTestId('field-floor_number').fill('3');
 
     const created = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/v1/user/orders'));
     const profileSaved = page.waitForRequest(
@@ -272,12 +272,12 @@ test.describe('the road of one order', () => {
 
     // The coupon, then a method with a fee and its account number.
     await confirm.getByTestId('add-coupon').click();
-    await confirm.getByTestId('coupon-field').locator('input').fill('SAVE10');
+    await confirm.getByTestId('coupon-field').fill('SAVE10');
     await confirm.getByTestId('check-coupon').click();
     await expect(confirm.getByTestId('coupon-applied')).toContainText('10.0%');
     await confirm.getByTestId('method-2').click();
     await expect(confirm.getByTestId('fee-percent')).toContainText('2.0%');
-    await confirm.getByTestId('account-number').locator('input').fill('4000123412341234');
+    await confirm.getByTestId('account-number').fill('4000123412341234');
     await expect(confirm.getByTestId('sum-total')).toContainText(currencyText);
     const shownTotal = (await confirm.getByTestId('sum-total').locator('.detail-value').innerText()).split(
       ' ',
@@ -366,7 +366,7 @@ test.describe('the confirmation', () => {
       for (const [i, step] of steps.entries()) {
         if (step === 'coupon') {
           await confirm.getByTestId('add-coupon').click();
-          await confirm.getByTestId('coupon-field').locator('input').fill('SAVE10');
+          await confirm.getByTestId('coupon-field').fill('SAVE10');
           await confirm.getByTestId('check-coupon').click();
           await expect(confirm.getByTestId('coupon-applied')).toContainText('10.0%');
           await expect(confirm.getByTestId('add-coupon')).toHaveCount(0);
@@ -401,20 +401,20 @@ test.describe('the confirmation', () => {
     // Cash needs no account number; a card does, and nothing is sent without it.
     await expect(confirm.getByTestId('account-number')).toHaveCount(0);
     await confirm.getByTestId('method-2').click();
-    await confirm.getByTestId('account-number').locator('input').fill('   ');
+    await confirm.getByTestId('account-number').fill('   ');
     await confirm.getByTestId('confirm-order').click();
     await expect(confirm.getByRole('alert')).toHaveText(ar.field_required ?? '');
     expect(confirms).toEqual([]);
 
     // A refused coupon: a red toast, and the field stays for another try.
     await confirm.getByTestId('add-coupon').click();
-    await confirm.getByTestId('coupon-field').locator('input').fill('OLD20');
+    await confirm.getByTestId('coupon-field').fill('OLD20');
     await confirm.getByTestId('check-coupon').click();
     const toast = page.locator('.app-toast');
     await expect(toast).toHaveText(ar.coupon_not_found ?? '');
     await expect(toast).toHaveAttribute('data-kind', 'FAILED');
     await expect(confirm.getByTestId('coupon-field')).toBeVisible();
-    await confirm.getByTestId('coupon-field').locator('input').fill('');
+    await confirm.getByTestId('coupon-field').fill('');
 
     // Confirmed elsewhere meanwhile: the server's own message, and the button back for another try.
     const elsewhere = await asShopper(
@@ -423,7 +423,7 @@ test.describe('the confirmation', () => {
       `/user/orders/${order.id}/confirm_order?paymeny_type_id=1`,
     );
     expect(elsewhere.is_confirm).toBe(true);
-    await confirm.getByTestId('account-number').locator('input').fill('4000 1234');
+    await confirm.getByTestId('account-number').fill('4000 1234');
     await confirm.getByTestId('confirm-order').click();
     const refused = await (
       await fetch(`${E2E.serverRoot}/v1/user/orders/${order.id}/confirm_order?paymeny_type_id=1&locale=ar`, {
@@ -476,10 +476,10 @@ test.describe('with the position known', () => {
     // Unticked: the profile stays as it was.
     await shipping.getByTestId('update-profile').click();
 
-    await shipping.getByTestId('field-shipping_address').locator('input').fill('شارع الجمهورية 3');
+    await shipping.getByTestId('field-shipping_address').fill('شارع الجمهورية 3');
     // Longer than the server takes: it refuses the order.
     const tooLong = 'م'.repeat(300);
-    await shipping.getByTestId('field-featured_mark').locator('input').fill(tooLong);
+    await shipping.getByTestId('field-featured_mark').fill(tooLong);
     await shipping.getByTestId('complete-order').click();
     await expect.poll(() => posts.length).toBe(1);
     await expect(shipping.getByTestId('complete-order')).toBeVisible();
@@ -489,15 +489,13 @@ test.describe('with the position known', () => {
     await expect
       .poll(() => consoleLines.some((line) => line.startsWith('error creating order {')))
       .toBe(true);
-    await expect(shipping.getByTestId('field-featured_mark').locator('input')).toHaveValue(tooLong);
-    await expect(shipping.getByTestId('field-shipping_address').locator('input')).toHaveValue(
-      'شارع الجمهورية 3',
-    );
+    await expect(shipping.getByTestId('field-featured_mark')).toHaveValue(tooLong);
+    await expect(shipping.getByTestId('field-shipping_address')).toHaveValue('شارع الجمهورية 3');
     expect(
       await page.evaluate(() => document.querySelector('[data-testid="confirm-order-page"]')),
     ).toBeNull();
 
-    await shipping.getByTestId('field-featured_mark').locator('input').fill('قرب المدرسة');
+    await shipping.getByTestId('field-featured_mark').fill('قرب المدرسة');
     await shipping.getByTestId('complete-order').click();
     await expect(page.getByTestId('confirm-order-page')).toBeVisible();
     expect(posts).toHaveLength(2);
@@ -648,7 +646,7 @@ test('every order screen in English: left to right, English texts, accessible', 
   await confirm.getByTestId('confirm-order').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/confirm-order-summary-en.png' });
   await expectAccessible(page, 'confirm order, English');
-  await confirm.getByTestId('account-number').locator('input').fill('0912345678');
+  await confirm.getByTestId('account-number').fill('0912345678');
   await confirm.getByTestId('confirm-order').click();
 
   const details = page.getByTestId('order-details-page');
@@ -684,13 +682,7 @@ test('every order screen in English: left to right, English texts, accessible', 
   await backButton(page).click();
 });
 
-/** Opens an Ionic select and picks the option with the given text. */
+/** Picks the option with the given text in a drop-down. */
 async function chooseOption(page: Page, testId: string, option: string): Promise<void> {
-  await top(page).getByTestId(testId).click();
-  await page
-    .locator('ion-popover ion-radio, ion-popover ion-item')
-    .filter({ hasText: option })
-    .first()
-    .click();
-  await expect(top(page).getByTestId(testId)).toContainText(option);
+  await top(page).getByTestId(testId).selectOption({ label: option });
 }

@@ -91,6 +91,8 @@ type Body = Readonly<Record<string, unknown>> | readonly unknown[];
 export interface RequestOptions {
   /** Extra query parameters; the default query is sent too. */
   readonly params?: Readonly<Record<string, QueryValue>>;
+  /** Headers of this request alone, beside the default ones. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface ApiResponse<T = unknown> {
@@ -162,7 +164,7 @@ function createApiClient(): ApiClient {
   };
   const send = async <T>(method: string, path: string, body: Body | undefined, options?: RequestOptions) => {
     // The defaults are read now, when the request starts: later changes apply to later requests.
-    const headers = { ...defaults.headers.common };
+    const headers = { ...defaults.headers.common, ...options?.headers };
     const params = { ...defaults.params, ...options?.params };
     const client = await loadTransport();
     const response = await client.request<T>({ method, url: path, data: body, headers, params });

@@ -11,6 +11,7 @@ import { ScaffoldStack } from '@/ui/ScaffoldStack';
 import { currency, translate } from '@/ui/translate';
 import { shortAmount } from './checkoutFigures';
 import { OrderDate } from './OrderRows';
+import { useConfirmationAhead } from './useConfirmationAhead';
 import './orders.css';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 
@@ -106,6 +107,8 @@ export function ListOrdersPage() {
     fetchOnMount: true,
   });
   const { fetching, loadingMore, items } = list;
+  // An unconfirmed order's button opens the confirmation.
+  useConfirmationAhead();
 
   let body: React.ReactNode;
   if (fetching) {
