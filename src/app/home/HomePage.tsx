@@ -2,6 +2,7 @@ import { IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
 import { cart, home, person, restaurant } from 'ionicons/icons';
 import {
   lazy,
+  memo,
   type ReactNode,
   Suspense,
   useCallback,
@@ -33,18 +34,39 @@ import { RecipesTab } from './RecipesTab';
 const loadLanguageDialog: LanguageDialogLoader = () =>
   import('@/features/settings/ChangeLanguageDialog').then((m) => m.ChangeLanguageDialog);
 
-const TABS: readonly { label: string; icon: string; content: (shown: boolean) => ReactNode }[] = [
+const TABS: readonly {
+  label: string;
+  icon: string;
+  content: (shown: boolean) => ReactNode;
+  /** The content changes with being the current tab; the others are not redrawn by a switch. */
+  followsShown?: true;
+}[] = [
   { label: 'home', icon: home, content: () => <CategoriesProductsTab /> },
   { label: 'recipes', icon: restaurant, content: () => <RecipesTab /> },
   {
     label: 'account',
     icon: person,
     content: (shown) => <AccountTab shown={shown} loadLanguageDialog={loadLanguageDialog} />,
+    followsShown: true,
   },
   { label: 'cart', icon: cart, content: () => <CartTab /> },
 ];
 
 const CART_TAB = 3;
+
+/**
+ * A tab's content, drawn again only when its own `shown` changes: a switch of tabs redraws no
+ * tab but the account's (each listens to the stores it shows), never the whole catalogue.
+ */
+const TabContent = memo(function TabContent({
+  content,
+  shown,
+}: {
+  content: (shown: boolean) => ReactNode;
+  shown: boolean;
+}) {
+  return content(shown);
+});
 
 function CartBadge({ selected }: { selected: boolean }) {
   const stores = useStores();
@@ -242,7 +264,7 @@ export function HomePage() {
                 aria-hidden={i !== index}
                 inert={i !== index}
               >
-                {tab.content(i === index)}
+                <TabContent content={tab.content} shown={tab.followsShown === true && i === index} />
               </div>
             ))}
           </ScaffoldStack>
