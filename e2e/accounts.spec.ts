@@ -519,7 +519,7 @@ test.describe('technical support', () => {
     await page.screenshot({ path: 'test-results/technical-support-ar.png' });
 
     const popup = page.waitForEvent('popup');
-    await support.getByRole('button', { name: 'زيارة موقعنا على الإنترنت' }).click();
+    await support.getByRole('link', { name: 'زيارة موقعنا على الإنترنت' }).click();
     const opened = await popup;
     await opened.waitForLoadState();
     expect(opened.url()).toBe(E2E.supportUrl);

@@ -62,7 +62,8 @@ export function ResetPasswordPage() {
         <TextField
           label={translate(stores, 'token')}
           {...form.field('token')}
-          inputMode="email"
+          // The e-mailed code is six digits: the number pad, and the phone may offer it itself.
+          inputMode="numeric"
           autoComplete="one-time-code"
           enterKeyHint="next"
           dir="ltr"
