@@ -4,9 +4,9 @@ import { appTexts, backButton, expect, labels, settings, test, waitForHome } fro
 import { anywhere, appBar, button, homeTab, textField, toast, topScreen } from './onScreen';
 import { E2E } from './ports';
 
-// Where a test vouches for a screen, it has the shared axe check look at it then
-// (`axe.checkNow()`): on its own the check waits until a screen has settled, which a quick test may
-// leave before, and a form's messages come and go while the screen stays the same.
+// The shared axe check looks at every screen as it settles. A form telling what is wrong with it,
+// or a dialog over a screen, is the same screen to it, and lasts only until the shopper goes on:
+// a test that shows one has the check look then (`axe.checkNow()`).
 
 /**
  * None of the secrets typed or received reached the console, a request address or an error
@@ -96,7 +96,6 @@ test.describe('registration and phone verification', () => {
     await expect(verify).toBeDisabled();
     await expect(resend).toBeDisabled();
     await expect(resend).toHaveText(new RegExp(`^${ar.send_again} \\d+$`));
-    await axe.checkNow();
     await page.screenshot({ path: 'test-results/verify-phone-ar.png' });
 
     const otp = textField(page, own.verification_code);
@@ -128,7 +127,6 @@ test.describe('registration and phone verification', () => {
 
   test('settings offer verification while the phone is unverified, and it returns to settings', async ({
     page,
-    axe,
   }) => {
     const ar = await labels('ar');
     const shopper = await createShopper();
@@ -137,7 +135,6 @@ test.describe('registration and phone verification', () => {
     await button(page, ar.settings).click();
     const unverified = button(page, ar.account_not_verified);
     await expect(unverified).toBeVisible();
-    await axe.checkNow();
     await page.screenshot({ path: 'test-results/settings-ar.png' });
     await button(page, ar.verify_now).click();
     await expect(page.getByRole('heading', { name: ar.phone_number_verification })).toBeVisible();
@@ -161,7 +158,6 @@ test.describe('login', () => {
     await openAccountTab(page, ar);
     const entry = button(page, `${ar.login} / ${ar.register}`);
     await expect(entry).toBeVisible();
-    await axe.checkNow();
     await entry.click();
     const login = button(page, ar.login);
     await login.click();
@@ -515,13 +511,11 @@ test.describe('every account screen in English', () => {
     await homeTab(page, en.account).click();
     await button(page, en.my_profile).click();
     await expect(textField(topScreen(page), en.email)).toHaveValue(shopper.email as string);
-    await axe.checkNow();
     await page.screenshot({ path: 'test-results/edit-profile-en.png', fullPage: true });
     await backButton(page).click();
 
     await button(page, en.settings).click();
     await expect(button(page, en.account_not_verified)).toBeVisible();
-    await axe.checkNow();
     await page.screenshot({ path: 'test-results/settings-en.png' });
     await button(page, en.verify_now).click();
     await expect(page.getByRole('heading', { name: en.phone_number_verification })).toBeVisible();
@@ -533,7 +527,6 @@ test.describe('technical support', () => {
   test('shows the market support texts and opens the configured web site in a new tab', async ({
     page,
     context,
-    axe,
   }) => {
     const [ar, marketSettings] = await Promise.all([labels('ar'), settings('ar')]);
     const own = appTexts('ar');
@@ -551,7 +544,6 @@ test.describe('technical support', () => {
     const phones = support.getByText(String(marketSettings.customer_support_phones), { exact: true });
     await expect(phones).toBeVisible();
     await expect(phones).toHaveCSS('user-select', 'text');
-    await axe.checkNow();
     await page.screenshot({ path: 'test-results/technical-support-ar.png' });
 
     const popup = page.waitForEvent('popup');

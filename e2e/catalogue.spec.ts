@@ -388,11 +388,12 @@ test('the menu button opens the drawer before its menu component has arrived, an
   page,
 }) => {
   // Home downloads the drawer's menu component only once it is on screen; here that download
-  // fails, then the next one is held until after the press.
+  // fails, then the next one is held until after the press. The browser remembers a module that
+  // failed under its address, so each try after the first asks for it with a query of its own.
   let fail = true;
   const { held, release } = gate();
   const asked: string[] = [];
-  await page.route(/\/assets\/drawerElement-[\w-]+\.js$/, async (route) => {
+  await page.route(/\/assets\/drawerElement-[\w-]+\.js(\?|$)/, async (route) => {
     asked.push(fail ? 'failed' : 'held');
     if (fail) return route.abort('internetdisconnected');
     await held;

@@ -90,9 +90,10 @@ export async function storeCart(page: Page, lines: readonly (readonly [number, n
  * `consoleLines`: every console line of the page, in order. `contentPolicyViolations`: what the
  * page's Content-Security-Policy refused; every test fails on any, so each screen a test visits
  * is checked against the policy. A test that provokes one on purpose empties the list.
- * `axe` (on in every test): axe-core checks every screen the test shows, once it has settled, and
- * the screen on view at the end; a critical or serious violation fails the test, milder ones are
- * printed. `axe.checkNow()` checks the screen on view at once, for a state that does not last.
+ * `axe` (on in every test): axe-core checks every screen the test shows, once its animations have
+ * finished, and the screen on view at the end; a critical or serious violation fails the test,
+ * milder ones are printed. `axe.checkNow()` checks the screen on view as soon as nothing on it
+ * moves, for a state that does not last.
  */
 export const test = base.extend<{
   consoleLines: string[];

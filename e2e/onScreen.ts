@@ -32,12 +32,9 @@ export function toast(page: Page, text: string | RegExp): Locator {
   return page.getByRole('status').filter({ hasText: typeof text === 'string' ? exactly(text) : text });
 }
 
-/**
- * A text field by its label. While Ionic's scroll assist brings a field into view, a disabled copy
- * of it stands in its place under the same name; the shopper types into the real one.
- */
+/** A text field by its whole label ("password" is not "confirm password"). */
 export function textField(scope: Page | Locator, label: string): Locator {
-  return scope.getByRole('textbox', { name: label, exact: true, disabled: false });
+  return scope.getByRole('textbox', { name: label, exact: true });
 }
 
 /** A button by its whole name. */

@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import type { A11yChecker } from './a11y';
 import { asShopper, createShopper, type Shopper, startSignedIn } from './accounts';
 import {
   appTexts,
@@ -27,19 +26,16 @@ async function openSignedIn(page: Page, shopper: Shopper, language: 'ar' | 'en' 
 }
 
 /**
- * The screen on view, as the test vouches for it: every Ionic control on it is defined (the
- * screens define their form controls themselves, and one left undefined draws nothing), and the
- * shared axe check looks at it now rather than only once it has settled, which a quick test may
- * leave before.
+ * The screens define their Ionic controls themselves: one left undefined would draw nothing and
+ * still pass every other check.
  */
-async function checkScreen(page: Page, axe: A11yChecker, name: string): Promise<void> {
+async function expectControlsDefined(page: Page, name: string): Promise<void> {
   const undefinedElements = await page.evaluate(() =>
     [...document.querySelectorAll('*')]
       .map((element) => element.tagName.toLowerCase())
       .filter((tag) => tag.startsWith('ion-') && !customElements.get(tag)),
   );
   expect(undefinedElements, name).toEqual([]);
-  await axe.checkNow();
 }
 
 /** The names of the market's payment methods in a language, by id. */
@@ -184,7 +180,7 @@ test.describe('the road of one order', () => {
     await expect(phone).toHaveValue(`${shopper.user.country_code}${shopper.user.phone_number}`);
     await expect(phone).toHaveCSS('direction', 'ltr');
     await page.screenshot({ path: 'test-results/shipping-details-ar.png' });
-    await checkScreen(page, axe, 'shipping details');
+    await expectControlsDefined(page, 'shipping details');
 
     // A city, then another city: the region chosen for the first is gone.
     const cities = (await market('/market/settings/get_cities')).data as {
@@ -198,9 +194,11 @@ test.describe('the road of one order', () => {
     await chooseOption(page, ar.city, tripoli.name);
     await chooseOption(page, ar.region, tripoliRegion);
     await chooseOption(page, ar.city, benghazi.name);
-    await expect(shipping.getByRole('button', { name: ar.region })).not.toHaveAccessibleName(
-      new RegExp(tripoliRegion),
-    );
+    await expect(
+      shipping.getByRole('combobox', { name: ar.region, exact: true }).getByRole('option', {
+        name: tripoliRegion,
+      }),
+    ).toHaveCount(0);
     await chooseOption(page, ar.region, benghaziRegion);
 
     // Validation waits for the submit.
@@ -279,7 +277,9 @@ test.describe('the road of one order', () => {
     const confirmOrder = button(confirm, ar.confirm_order);
     await confirmOrder.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/confirm-order-summary-ar.png' });
-    await checkScreen(page, axe, 'confirm order');
+    await expectControlsDefined(page, 'confirm order');
+    // The shared check looked as the screen opened: now it shows a coupon, a fee and an account number.
+    await axe.checkNow();
 
     await confirmOrder.click();
     await expect(appBar(page)).toContainText(ar.order_details);
@@ -289,7 +289,7 @@ test.describe('the road of one order', () => {
     await expect(rowOf(details, ar.total)).toContainText(`${Number(shownTotal)}`);
     await expect(details.getByRole('article')).toHaveCount(2);
     await page.screenshot({ path: 'test-results/order-details-ar.png' });
-    await checkScreen(page, axe, 'order details');
+    await expectControlsDefined(page, 'order details');
 
     // Back on home; the order is in the list, confirmed; the cart stays empty after a reload.
     await backButton(page).click();
@@ -303,7 +303,7 @@ test.describe('the road of one order', () => {
     await expect(orders).toContainText(`${ar.confirmation}: ${ar.confirmed}`);
     await expect(button(orders, ar.confirm_order)).toHaveCount(0);
     await page.screenshot({ path: 'test-results/list-orders-ar.png' });
-    await checkScreen(page, axe, 'order list');
+    await expectControlsDefined(page, 'order list');
 
     await page.reload();
     await waitForHome(page);
@@ -516,7 +516,7 @@ test("favourites: none yet, then the server's list, where a heart turned off kee
   await expect(appBar(page)).toContainText(ar.favorites);
   const favorites = topScreen(page);
   await expect(favorites.getByText(ar.no_favorite_products)).toBeVisible();
-  await checkScreen(page, axe, 'favourites, empty');
+  await expectControlsDefined(page, 'favourites, empty');
   await backButton(page).click();
 
   for (const product of products.slice(3, 5)) {
@@ -527,7 +527,9 @@ test("favourites: none yet, then the server's list, where a heart turned off kee
   const cards = favorites.getByRole('article');
   await expect(cards).toHaveCount(2);
   await page.screenshot({ path: 'test-results/favorites-ar.png' });
-  await checkScreen(page, axe, 'favourites');
+  await expectControlsDefined(page, 'favourites');
+  // The shared check looked at the first, empty opening: this one has cards and hearts.
+  await axe.checkNow();
   const heart = button(cards.first(), own.favorite);
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await heart.click();
@@ -634,7 +636,7 @@ test('every order screen in English: left to right, English texts, accessible', 
   await expect(appBar(page)).toContainText(en.my_orders);
   await expect(orderCard(page, order)).toContainText(`${en.confirmation}: ${en.not_confirmed}`);
   await page.screenshot({ path: 'test-results/list-orders-en.png' });
-  await checkScreen(page, axe, 'order list, English');
+  await expectControlsDefined(page, 'order list, English');
 
   await button(orderCard(page, order), en.confirm_order).click();
   await expect(appBar(page)).toContainText(en.confirm_order);
@@ -647,7 +649,9 @@ test('every order screen in English: left to right, English texts, accessible', 
   const confirmOrder = button(confirm, en.confirm_order);
   await confirmOrder.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/confirm-order-summary-en.png' });
-  await checkScreen(page, axe, 'confirm order, English');
+  await expectControlsDefined(page, 'confirm order, English');
+  // The shared check looked as the screen opened, before a method asked for an account number.
+  await axe.checkNow();
   await accountNumber.fill('0912345678');
   await confirmOrder.click();
 
@@ -656,14 +660,14 @@ test('every order screen in English: left to right, English texts, accessible', 
   await expect(rowOf(details, en.confirmation)).toHaveText(`${en.confirmation}${en.confirmed}`);
   await expect(button(details, own.order_again)).toBeVisible();
   await page.screenshot({ path: 'test-results/order-details-en.png' });
-  await checkScreen(page, axe, 'order details, English');
+  await expectControlsDefined(page, 'order details, English');
   await backButton(page).click();
 
   await homeTab(page, en.account).click();
   await button(page, en.my_favorites).click();
   await expect(topScreen(page).getByText(en.no_favorite_products)).toBeVisible();
   await page.screenshot({ path: 'test-results/favorites-en.png' });
-  await checkScreen(page, axe, 'favourites, English');
+  await expectControlsDefined(page, 'favourites, English');
   await backButton(page).click();
 
   // A discounted product, so the cart panel carries all its rows.
@@ -682,21 +686,13 @@ test('every order screen in English: left to right, English texts, accessible', 
   await expect(appBar(page)).toContainText(en.shpping_details);
   await expect(topScreen(page).getByRole('checkbox', { name: en.update_profile_data })).toBeVisible();
   await page.screenshot({ path: 'test-results/shipping-details-en.png' });
-  await checkScreen(page, axe, 'shipping details, English');
+  await expectControlsDefined(page, 'shipping details, English');
   await backButton(page).click();
 });
 
-/** Opens a drop-down by its label and picks the choice with the given text. */
+/** Picks the choice with the given text in a drop-down, found by its label. */
 async function chooseOption(page: Page, label: string, option: string): Promise<void> {
-  const select = topScreen(page).getByRole('button', { name: label });
-  // Ionic clips the select's own button to nothing inside the box it draws, so the box takes the
-  // tap: the finger lands where the button is, on whatever is drawn there.
-  await expect(select).toBeVisible();
-  await select.click({ force: true });
-  const choices = page.getByRole('dialog', { name: label });
-  await choices.getByRole('radio', { name: option, exact: true }).click();
-  // The choices close before the shopper goes on, and the drop-down names its choice beside its label.
-  await expect(choices).toHaveCount(0);
-  await expect(select).toHaveAttribute('aria-expanded', 'false');
-  await expect(select).toHaveAccessibleName(`${label}, ${option}`);
+  const select = topScreen(page).getByRole('combobox', { name: label, exact: true });
+  await select.selectOption({ label: option });
+  await expect(select.getByRole('option', { name: option, exact: true, selected: true })).toHaveCount(1);
 }

@@ -173,7 +173,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, {
     origin: [...(options.appOrigins ?? DEFAULT_APP_ORIGINS)],
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'X-APP-Token', USER_TOKEN_HEADER, 'X-Sentry-Auth'],
+    // Idempotency-Key: a browser sends the app's order creation only when the server lets it through.
+    allowedHeaders: ['Content-Type', 'X-APP-Token', USER_TOKEN_HEADER, 'X-Sentry-Auth', 'Idempotency-Key'],
     maxAge: 600,
   });
 

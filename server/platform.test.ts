@@ -110,6 +110,8 @@ describe('CORS', () => {
     expect(answer.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
     expect(String(answer.headers['access-control-allow-headers']).toLowerCase()).toContain('x-user-token');
     expect(String(answer.headers['access-control-allow-headers']).toLowerCase()).toContain('x-app-token');
+    // The order creation carries its checkout attempt's key.
+    expect(String(answer.headers['access-control-allow-headers']).toLowerCase()).toContain('idempotency-key');
     expect(answer.headers['access-control-allow-methods']).toBe('GET, POST, PUT, DELETE');
   });
 

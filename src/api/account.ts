@@ -1,4 +1,4 @@
-import { apiClient, isHttpFailure } from '@/lib/apiClient';
+import { apiClient } from '@/lib/apiClient';
 import { asJsonObject, isJsonObject, type JsonObject } from '@/models/json';
 import { pathOf, type SignInState } from './paths';
 
@@ -6,13 +6,6 @@ import { pathOf, type SignInState } from './paths';
 export interface SignInAnswer {
   readonly user: JsonObject;
   readonly token: unknown;
-}
-
-/** The body of an error answer, when the failure has one and it is a JSON object. */
-export function errorAnswer(error: unknown): JsonObject | null {
-  if (!isHttpFailure(error) || !error.response) return null;
-  const data = error.response.data;
-  return isJsonObject(data) ? data : null;
 }
 
 /** The answer's object when it says "success": true; null for any other answer. */

@@ -1,4 +1,5 @@
 import { apiClient } from '@/lib/apiClient';
+import { HEADERS } from '@/lib/keys';
 import {
   asJsonObject,
   isJsonObject,
@@ -25,17 +26,9 @@ function readOrder(body: unknown): OrderModel {
   return OrderModel.fromMap(asJsonObject(body, 'answer'));
 }
 
-/**
- * Creates the order. Payment method and coupon always go as cash and none: the shopper's real
- * choice is sent when the order is confirmed. The body's keys keep the order written here, and
- * the delivery details keep the order of their own keys.
- */
-export async function createOrder(
-  signIn: SignInState,
-  lines: readonly OrderLineRequest[],
-  shipping: JsonObject,
-): Promise<OrderModel> {
-  const body = {
+/** The body of a new order, as `createOrder` sends it. */
+export function orderBody(lines: readonly OrderLineRequest[], shipping: JsonObject) {
+  return {
     order: {
       payment_method: 'cash',
       payment_method_id: 1,
@@ -44,7 +37,25 @@ export async function createOrder(
       order_shipping_attributes: shipping,
     },
   };
-  const response = await apiClient.post<unknown>(pathOf('create_order', signIn), body);
+}
+
+/**
+ * Creates the order. Payment method and coupon always go as cash and none: the shopper's real
+ * choice is sent when the order is confirmed. The body's keys keep the order written here, and
+ * the delivery details keep the order of their own keys. With an `idempotencyKey`, a server that
+ * already made an order under that key answers with it instead of making another.
+ */
+export async function createOrder(
+  signIn: SignInState,
+  lines: readonly OrderLineRequest[],
+  shipping: JsonObject,
+  { idempotencyKey }: { readonly idempotencyKey?: string } = {},
+): Promise<OrderModel> {
+  const response = await apiClient.post<unknown>(
+    pathOf('create_order', signIn),
+    orderBody(lines, shipping),
+    idempotencyKey === undefined ? undefined : { headers: { [HEADERS.idempotencyKey]: idempotencyKey } },
+  );
   return readAnswer(response.data, readOrder);
 }
 

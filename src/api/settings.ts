@@ -18,7 +18,7 @@ export async function fetchSettings(): Promise<Settings | null> {
  * The label texts of the language in the client's default query. An answer without a "data" list
  * gives null; an element that does not read rejects, so nothing of a bad answer is taken.
  */
-export async function fetchScreenAttributes(): Promise<ScreenAttribute[] | null> {
+export async function fetchLabels(): Promise<ScreenAttribute[] | null> {
   const body = (await apiClient.get(fixedPath('screen_attributes'))).data;
   if (!isJsonObject(body) || !Array.isArray(body.data)) return null;
   return body.data.map((item) => ScreenAttribute.fromMap(asJsonObject(item, 'data[]')));

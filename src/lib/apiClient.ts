@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { appConfig } from '@/config';
 import { HEADERS } from './keys';
+import { loadOnce } from './loadOnce';
 
 /**
  * The one failure shape of every server call. It keeps the answer (status and decoded body)
@@ -91,6 +92,8 @@ type Body = Readonly<Record<string, unknown>> | readonly unknown[];
 export interface RequestOptions {
   /** Extra query parameters; the default query is sent too. */
   readonly params?: Readonly<Record<string, QueryValue>>;
+  /** Headers of this request alone, beside the default ones. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface ApiResponse<T = unknown> {
@@ -136,6 +139,7 @@ function createAxios({ default: axios, isAxiosError }: typeof import('axios')): 
 }
 
 let transport: Promise<AxiosInstance> | null = null;
+const importAxios = loadOnce(() => import('axios'));
 
 /**
  * axios arrives in a chunk of its own, requested as soon as this module runs, so it downloads
@@ -143,7 +147,7 @@ let transport: Promise<AxiosInstance> | null = null;
  * the request that met it fails like any request that got no answer.
  */
 function loadTransport(): Promise<AxiosInstance> {
-  transport ??= import('axios').then(
+  transport ??= importAxios().then(
     (module) => createAxios(module),
     (error: unknown) => {
       transport = null;
@@ -162,7 +166,7 @@ function createApiClient(): ApiClient {
   };
   const send = async <T>(method: string, path: string, body: Body | undefined, options?: RequestOptions) => {
     // The defaults are read now, when the request starts: later changes apply to later requests.
-    const headers = { ...defaults.headers.common };
+    const headers = { ...defaults.headers.common, ...options?.headers };
     const params = { ...defaults.params, ...options?.params };
     const client = await loadTransport();
     const response = await client.request<T>({ method, url: path, data: body, headers, params });

@@ -62,3 +62,36 @@ describe('DeviceLocation.locate', () => {
     expect(defaultQuery()).not.toHaveProperty('lat');
   });
 });
+
+describe('DeviceLocation.locateLastKnown', () => {
+  it('adds the last known position, never asking for a new fix', async () => {
+    location.lastKnown = { latitude: 32.8872, longitude: 13.1913 };
+    await deviceLocation.locateLastKnown();
+    expect(defaultQuery()).toMatchObject({ lat: '32.8872', long: '13.1913' });
+    expect(location.positionRequests).toBe(0);
+  });
+
+  it.each([
+    ['no position is known', () => {}, []],
+    [
+      'the permission is refused',
+      (fake: FakeLocationService) => {
+        fake.lastKnown = { latitude: 1, longitude: 2 };
+        fake.permissions = { location: 'denied', locationWhenInUse: 'denied' };
+      },
+      [],
+    ],
+    [
+      'the permission request fails',
+      (fake: FakeLocationService) => {
+        fake.permissionFailure = new Error('plugin missing');
+      },
+      ['Error: plugin missing'],
+    ],
+  ])('leaves the query alone when %s', async (_note, arrange: (fake: FakeLocationService) => void, lines) => {
+    arrange(location);
+    await deviceLocation.locateLastKnown();
+    expect(defaultQuery()).not.toHaveProperty('lat');
+    expect(printed()).toEqual(lines);
+  });
+});

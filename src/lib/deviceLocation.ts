@@ -1,5 +1,5 @@
 import { shortestDecimal } from '@/models/json';
-import type { LocationService } from '@/platform/location/definitions';
+import type { LocationService, Position } from '@/platform/location/definitions';
 import { describeFailure, setDefaultQuery } from './apiClient';
 
 /**
@@ -26,17 +26,36 @@ export class DeviceLocation {
   /** Always resolves true; without the permission nothing changes, and failures are printed. */
   async locate(): Promise<boolean> {
     try {
-      const permissions = await this.#service.requestPermissions();
-      if (permissions.location === 'granted') {
-        const position = await this.#service.getCurrentPosition();
-        this.#latitude = shortestDecimal(position.latitude);
-        this.#longitude = shortestDecimal(position.longitude);
-        setDefaultQuery('lat', this.#latitude);
-        setDefaultQuery('long', this.#longitude);
-      }
+      if (await this.#permitted()) this.#adopt(await this.#service.getCurrentPosition());
     } catch (error) {
       console.log(`Error getting user location ${describeFailure(error)}`);
     }
     return true;
+  }
+
+  /**
+   * The checkout's look-up: the last position the phone knows, asked for again because the
+   * delivery is priced from it. No position known changes nothing; a failure prints its text.
+   */
+  async locateLastKnown(): Promise<void> {
+    try {
+      if (!(await this.#permitted())) return;
+      const position = await this.#service.getLastKnownPosition();
+      if (position) this.#adopt(position);
+    } catch (error) {
+      console.log(describeFailure(error));
+    }
+  }
+
+  async #permitted(): Promise<boolean> {
+    return (await this.#service.requestPermissions()).location === 'granted';
+  }
+
+  #adopt(position: Position): void {
+    this.#latitude = shortestDecimal(position.latitude);
+    this.#longitude = shortestDecimal(position.longitude);
+    // From now on every request of the app carries the position.
+    setDefaultQuery('lat', this.#latitude);
+    setDefaultQuery('long', this.#longitude);
   }
 }

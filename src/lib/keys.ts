@@ -8,6 +8,8 @@ export const STORAGE_KEYS = {
   fcmTokenSent: 'fcm_token_sent',
   /** The shopper's last searches, a JSON array of texts, newest first. */
   recentSearches: 'recent_searches',
+  /** The idempotency key of the checkout attempt under way, with the fingerprint of its order. */
+  checkoutAttempt: 'checkout_attempt',
 } as const;
 
 /** The local box of the cart, and the key of its id -> quantity map. */
@@ -19,4 +21,6 @@ export const HEADERS = {
   contentType: 'Content-Type',
   appToken: 'X-APP-Token',
   userToken: 'x-user-token',
+  /** One value per checkout attempt: the server answers a repeat with the order it made first. */
+  idempotencyKey: 'Idempotency-Key',
 } as const;

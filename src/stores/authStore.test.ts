@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { defaultHeader, setDefaultHeader } from '@/lib/apiClient';
+import { defaultHeader } from '@/lib/apiClient';
 import { PushToken } from '@/lib/pushToken';
 import { DeviceInfo } from '@/models/deviceInfo';
 import { JsonTypeError } from '@/models/json';
@@ -52,7 +52,6 @@ function printed(): string[] {
 function signIn(overrides: Record<string, unknown> = {}): UserModel {
   const user = UserModel.fromMap(serverUser(overrides));
   store.setAuthUser(user);
-  if (user.token) setDefaultHeader('x-user-token', user.token);
   notifications = [];
   return user;
 }
@@ -367,10 +366,15 @@ describe('sendFirebaseIdToken', () => {
 });
 
 describe('the simple setters', () => {
-  it('setAuthUser notifies', () => {
-    store.setAuthUser(new UserModel({ id: 1 }));
+  it('setAuthUser notifies, and the requests carry the token of the user it holds, or none', () => {
+    store.setAuthUser(new UserModel({ id: 1, token: 'tok-1' }));
+    expect(defaultHeader('x-user-token')).toBe('tok-1');
+    store.setAuthUser(new UserModel({ id: 2 }));
+    expect(defaultHeader('x-user-token')).toBeUndefined();
+    store.setAuthUser(new UserModel({ id: 1, token: 'tok-1' }));
     store.setAuthUser(null);
-    expect(notifications).toHaveLength(2);
+    expect(defaultHeader('x-user-token')).toBeUndefined();
+    expect(notifications).toHaveLength(4);
   });
 
   it.each([

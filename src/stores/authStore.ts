@@ -1,5 +1,6 @@
 import * as account from '@/api/account';
 import type { SignInState } from '@/api/paths';
+import { refusalMessages } from '@/api/refusal';
 import { appConfig } from '@/config';
 import { isHttpFailure, printFailure } from '@/lib/apiClient';
 import { ChangeNotifier } from '@/lib/changeNotifier';
@@ -48,10 +49,6 @@ const REGISTER: SignInCall = {
   prefix: 'error register user ',
   order: 'description-first',
 };
-
-function present(map: JsonObject, key: string): boolean {
-  return map[key] !== undefined && map[key] !== null;
-}
 
 /**
  * The signed-in shopper and every account call. While a user signed in here has a token, every
@@ -108,8 +105,10 @@ export class AuthStore extends ChangeNotifier {
     this.#deviceInfo = info;
   }
 
+  /** The user restored at start-up; the requests carry its token from now on, or none without one. */
   setAuthUser(user: UserModel | null): void {
     this.#user = user;
+    setUserToken(user?.token ?? null);
     this.notifyListeners();
   }
 
@@ -141,8 +140,8 @@ export class AuthStore extends ChangeNotifier {
       } catch (error) {
         if (!isHttpFailure(error)) throw error;
         if (!error.response) printFailure(call.prefix, error, call.order);
-        const body = account.errorAnswer(error);
-        if (body && body.success === false) this.setServerErrors(body.errors);
+        const messages = refusalMessages(error, 'errors', { unlessSucceeded: true });
+        if (messages) this.setServerErrors(messages);
         return false;
       }
       if (answer === null) return false;
@@ -178,12 +177,10 @@ export class AuthStore extends ChangeNotifier {
       } catch (error) {
         if (!isHttpFailure(error)) throw error;
         printFailure('error update profile ', error, 'description-first');
-        const answer = account.errorAnswer(error);
-        if (answer) {
-          if (answer.success === false && present(answer, 'error')) this.setServerErrors(answer.error);
-          // "message" wins over "error" when both are sent.
-          if (present(answer, 'message')) this.setServerErrors(answer.message);
-        }
+        // "message" wins over "error" when both are sent.
+        const messages =
+          refusalMessages(error, 'message') ?? refusalMessages(error, 'error', { unlessSucceeded: true });
+        if (messages) this.setServerErrors(messages);
         return false;
       }
       if (changed === null) return false;

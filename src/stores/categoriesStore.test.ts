@@ -32,9 +32,9 @@ describe('CategoriesStore', () => {
     const store = new CategoriesStore();
     const listener = vi.fn();
     store.addListener(listener);
-    store.addSubCategoriesCategories(1, categories(10, 11), page(1));
-    store.addSubCategoriesCategories(2, categories(20), page(1));
-    store.addSubCategoriesCategories(1, categories(12), page(2));
+    store.addSubCategories(1, categories(10, 11), page(1));
+    store.addSubCategories(2, categories(20), page(1));
+    store.addSubCategories(1, categories(12), page(2));
     expect([...store.subCategories.keys()]).toEqual([1, 2]);
     expect(ids(store.subCategories.get(1)?.categories)).toEqual([10, 11, 12]);
     expect(store.subCategories.get(1)?.pagination).toEqual(page(2));
@@ -44,7 +44,7 @@ describe('CategoriesStore', () => {
 
   it('gives a parent an entry even when its first page is empty', () => {
     const store = new CategoriesStore();
-    store.addSubCategoriesCategories(5, [], page(1));
+    store.addSubCategories(5, [], page(1));
     expect(store.subCategories.get(5)).toEqual({ categories: [], pagination: page(1) });
   });
 });

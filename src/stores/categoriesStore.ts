@@ -34,7 +34,7 @@ export class CategoriesStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  addSubCategoriesCategories(parentId: number, list: readonly CategoryModel[], pagination: Pagination): void {
+  addSubCategories(parentId: number, list: readonly CategoryModel[], pagination: Pagination): void {
     const loaded = this.#subCategories.get(parentId)?.categories ?? [];
     const next = new Map(this.#subCategories);
     next.set(parentId, { categories: [...loaded, ...list], pagination });

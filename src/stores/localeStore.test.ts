@@ -33,7 +33,7 @@ describe('locale', () => {
   });
 
   it('the setter switches and notifies at once, and the device write follows', async () => {
-    store.locale = 'en';
+    store.restoreLocale('en');
     expect(store.locale).toBe('en');
     expect(notified).toBe(1);
     await Promise.resolve();

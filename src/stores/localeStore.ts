@@ -1,4 +1,4 @@
-import { fetchScreenAttributes } from '@/api/settings';
+import { fetchLabels } from '@/api/settings';
 import { isHttpFailure, setDefaultQuery } from '@/lib/apiClient';
 import { ChangeNotifier } from '@/lib/changeNotifier';
 import { STORAGE_KEYS } from '@/lib/keys';
@@ -26,10 +26,10 @@ export class LocaleStore extends ChangeNotifier {
   }
 
   /**
-   * Used by the start-up: the write to the device is started, not awaited, so the screens switch
-   * language at once; a failed write surfaces as an uncaught error.
+   * The start-up's restore of the stored language: the write to the device is started, not
+   * awaited, so the screens switch language at once; a failed write surfaces as an uncaught error.
    */
-  set locale(code: string) {
+  restoreLocale(code: string): void {
     this.#locale = code;
     void this.#keyValue.setString(STORAGE_KEYS.locale, code);
     this.notifyListeners();
@@ -60,7 +60,7 @@ export class LocaleStore extends ChangeNotifier {
     let attributes: ScreenAttribute[] | null;
     try {
       // Everything is read before anything changes, so a bad element leaves the old texts whole.
-      attributes = await fetchScreenAttributes();
+      attributes = await fetchLabels();
     } catch (error) {
       if (isHttpFailure(error)) return false;
       throw error;

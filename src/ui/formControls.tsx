@@ -1,27 +1,21 @@
-// Ionic's form controls for the screens that have forms, used as the custom elements they are.
-// Their React wrappers live in @ionic/react's one module, which the shell already loads; a wrapper
-// used by any screen would take its component, and everything that component defines (a select
-// brings every overlay), into the shell's own chunk. Defined here, they download with the screens
-// that show them.
+// Ionic's tick box, radio buttons and pull-to-refresh, used as the custom elements they are. Their
+// React wrappers live in @ionic/react's one module, which the shell already loads; a wrapper used
+// by any screen would take its component, and everything that component defines, into the
+// shell's own chunk. Defined here, they download with the screens that show them. Text fields and
+// drop-downs are the browser's own (ui/fields.tsx).
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { type HTMLAttributes, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 
 for (const define of [
   defineCheckbox,
-  defineInput,
   defineRadio,
   defineRadioGroup,
   defineRefresher,
   defineRefresherContent,
-  defineSelect,
-  defineSelectOption,
 ]) {
   define();
 }
@@ -34,9 +28,6 @@ type ElementProps = HTMLAttributes<HTMLElement> & {
 declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
-      'ion-input': ElementProps;
-      'ion-select': ElementProps;
-      'ion-select-option': ElementProps;
       'ion-checkbox': ElementProps;
       'ion-radio-group': ElementProps;
       'ion-radio': ElementProps;
@@ -63,95 +54,12 @@ function useIonEvent<D>(
   }, [ref, name]);
 }
 
-/** An outlined text field with its label above; reports every change of its text. */
-export function TextInput({
-  label,
-  value,
-  onChange,
-  className,
-  type = 'text',
-  inputMode,
-  invalid = false,
-  describedBy,
-  name,
-  testId,
-}: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  className?: string;
-  type?: 'text' | 'tel';
-  inputMode?: 'tel' | 'numeric';
-  invalid?: boolean;
-  describedBy?: string;
-  name?: string;
-  testId?: string;
-}) {
-  const ref = useRef<HTMLElement | null>(null);
-  useIonEvent<{ value?: string | null }>(ref, 'ionInput', (detail) => onChange(String(detail.value ?? '')));
-  return (
-    <ion-input
-      ref={ref}
-      className={className}
-      name={name}
-      label={label}
-      labelPlacement="stacked"
-      fill="outline"
-      type={type}
-      inputmode={inputMode}
-      value={value}
-      aria-invalid={invalid ? 'true' : undefined}
-      aria-describedby={describedBy}
-      data-testid={testId}
-    />
-  );
-}
-
-export interface SelectChoice {
+export interface RadioChoice {
   readonly value: number;
   readonly label: string;
 }
 
-/** A drop-down of choices in a popover; reports the chosen value. */
-export function SelectInput({
-  label,
-  value,
-  choices,
-  onChange,
-  className,
-  testId,
-}: {
-  label: string;
-  value: number | null;
-  choices: readonly SelectChoice[];
-  onChange: (value: number | null) => void;
-  className?: string;
-  testId?: string;
-}) {
-  const ref = useRef<HTMLElement | null>(null);
-  useIonEvent<{ value?: unknown }>(ref, 'ionChange', (detail) =>
-    onChange(typeof detail.value === 'number' ? detail.value : null),
-  );
-  return (
-    <ion-select
-      ref={ref}
-      className={className}
-      label={label}
-      labelPlacement="stacked"
-      fill="outline"
-      interface="popover"
-      value={value ?? undefined}
-      data-testid={testId}
-    >
-      {choices.map((choice) => (
-        <ion-select-option key={String(choice.value)} value={choice.value}>
-          {choice.label}
-        </ion-select-option>
-      ))}
-    </ion-select>
-  );
-}
-
+/** A tick box with its label after it; reports every change. */
 export function CheckboxInput({
   checked,
   onChange,
@@ -191,7 +99,7 @@ export function RadioChoices({
   testIdOf,
 }: {
   value: number | null;
-  choices: readonly SelectChoice[];
+  choices: readonly RadioChoice[];
   onChange: (value: number) => void;
   labelledBy?: string;
   radioClassName?: string;

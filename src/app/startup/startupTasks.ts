@@ -1,7 +1,6 @@
 import { setDefaultQuery } from '@/lib/apiClient';
 import { AppLocalizationsDelegate } from '@/lib/appLocalizationDelegate';
 import { CART_BOX, STORAGE_KEYS } from '@/lib/keys';
-import { setUserToken } from '@/lib/userToken';
 import { DeviceInfo } from '@/models/deviceInfo';
 import type { Platform } from '@/platform';
 import { restoreStoredUser } from '@/stores/authStore';
@@ -56,7 +55,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
   const applyStoredLanguage = () => {
     storedLanguage ??= platform.keyValue.getString(STORAGE_KEYS.locale).then((stored) => {
       if (stored !== null) {
-        localeStore.locale = stored;
+        localeStore.restoreLocale(stored);
         setDefaultQuery('loc', stored);
         setDefaultQuery('locale', stored);
       }
@@ -77,9 +76,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
   const checkAuthUser: Task = async () => {
     const stored = await platform.keyValue.getString(STORAGE_KEYS.user);
     if (stored !== null) {
-      const user = restoreStoredUser(stored);
-      authStore.setAuthUser(user);
-      if (user.token !== null) setUserToken(user.token);
+      authStore.setAuthUser(restoreStoredUser(stored));
     }
     void deviceLocation.locate();
     return true;

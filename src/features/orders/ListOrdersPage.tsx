@@ -9,6 +9,7 @@ import { usePagedList } from '@/ui/lists/usePagedList';
 import { ScaffoldStack } from '@/ui/ScaffoldStack';
 import { currency, translate } from '@/ui/translate';
 import { shortAmount } from './checkoutFigures';
+import { useConfirmationAhead } from './useConfirmationAhead';
 import './orders.css';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 
@@ -102,6 +103,8 @@ export function ListOrdersPage() {
     fetchOnMount: true,
   });
   const { fetching, loadingMore, items } = list;
+  // An unconfirmed order's button opens the confirmation.
+  useConfirmationAhead();
 
   let body: React.ReactNode;
   if (fetching) {

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 /** A percent sign in a badge, for the coupon button (the icon set has none). */
@@ -35,38 +34,5 @@ export function DetailRow({
       <span className="detail-label">{label}</span>
       <span className="detail-value">{value}</span>
     </div>
-  );
-}
-
-/**
- * A screen's one action: the full-width button, or the progress indicator in its place while
- * the request it sent is on its way, so a second press cannot send it again.
- */
-export function ActionButton({
-  label,
-  busy,
-  testId,
-  busyTestId,
-  type = 'button',
-  onClick,
-}: {
-  label: string;
-  busy: boolean;
-  testId: string;
-  busyTestId: string;
-  type?: 'button' | 'submit';
-  onClick?: () => void;
-}) {
-  if (busy) {
-    return (
-      <div className="checkout-progress" data-testid={busyTestId}>
-        <IonSpinner name="circular" className="page-spinner" aria-label={label} />
-      </div>
-    );
-  }
-  return (
-    <button type={type} className="checkout-button" data-testid={testId} onClick={onClick}>
-      {label}
-    </button>
   );
 }

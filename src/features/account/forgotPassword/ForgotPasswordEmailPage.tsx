@@ -1,15 +1,18 @@
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
-import { TextField } from '@/features/account/form/fields';
-import { ServerErrors, SubmitButton } from '@/features/account/form/formButtons';
-import { SUCCESS_TOAST } from '@/features/account/form/toasts';
+import { ServerErrors } from '@/features/account/form/formButtons';
+import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
 import { isEmailAddress } from '@/lib/emailAddress';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { BusyButton } from '@/ui/BusyButton';
 import { primaryColor } from '@/ui/colors';
 import { legibleOn } from '@/ui/contrast';
+import { TextField } from '@/ui/fields';
 import { isRtl, translate } from '@/ui/translate';
+import { useForm } from '@/ui/useForm';
+import { useShown } from '@/ui/useShown';
 import { sendPasswordResetEmail } from './passwordResetRequests';
 
 /** Asks for a reset code by e-mail; on success the code screen takes this one's place. */
@@ -18,32 +21,27 @@ export function ForgotPasswordEmailPage() {
   useListen(stores.localeStore);
   useListen(stores.settingsStore);
   const navigation = useNavigation();
-  const shown = useRef(true);
-  const [email, setEmail] = useState('');
-  const [checked, setChecked] = useState(false);
+  const shown = useShown();
   const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState<string[]>([]);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const emailError = (): string | null => {
-    if (email === '') return translate(stores, 'field_required');
-    if (!isEmailAddress(email.toLowerCase())) return translate(stores, 'valid_email');
-    return null;
-  };
+  const form = useForm(
+    { email: '' },
+    {
+      email: (email) => {
+        if (email === '') return translate(stores, 'field_required');
+        if (!isEmailAddress(email.toLowerCase())) return translate(stores, 'valid_email');
+        return null;
+      },
+    },
+  );
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    setChecked(true);
-    if (emailError() !== null || loading) return;
+    if (!form.check() || loading) return;
     setErrors([]);
     setLoading(true);
-    const outcome = await sendPasswordResetEmail(stores, email);
+    const outcome = await sendPasswordResetEmail(stores, form.values.email);
     if (!shown.current) return;
     setLoading(false);
     if (!outcome.ok) {
@@ -51,7 +49,7 @@ export function ForgotPasswordEmailPage() {
       return;
     }
     // This English text in every language.
-    void showPlatformToast('Email sent successfully!', SUCCESS_TOAST);
+    void showPlatformToast('Email sent successfully!', STEP_DONE_TOAST);
     navigation.replace('/reset-password');
   };
 
@@ -63,9 +61,7 @@ export function ForgotPasswordEmailPage() {
         </p>
         <TextField
           label={translate(stores, 'email')}
-          value={email}
-          onChange={setEmail}
-          error={checked ? emailError() : null}
+          {...form.field('email')}
           // Not type="email": the browser would trim what the shopper typed before the rule sees it.
           inputMode="email"
           autoComplete="email"
@@ -74,11 +70,14 @@ export function ForgotPasswordEmailPage() {
           testId="email"
         />
         <ServerErrors messages={errors} />
-        <SubmitButton
+        <BusyButton
           busy={loading}
           label={`${translate(stores, 'send')} ${translate(stores, 'email')}`}
+          type="submit"
+          className="account-button"
+          busyClassName="account-busy"
+          style={{ color: legibleOn(primaryColor(stores), '#ffffff') }}
           testId="send-email"
-          color={legibleOn(primaryColor(stores), '#ffffff')}
         />
       </form>
     </AccountFrame>

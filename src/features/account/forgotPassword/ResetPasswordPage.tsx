@@ -1,17 +1,18 @@
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
-import { PasswordField, TextField } from '@/features/account/form/fields';
-import { ServerErrors, SubmitButton } from '@/features/account/form/formButtons';
-import { SUCCESS_TOAST } from '@/features/account/form/toasts';
+import { ServerErrors } from '@/features/account/form/formButtons';
+import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { BusyButton } from '@/ui/BusyButton';
 import { primaryColor } from '@/ui/colors';
 import { legibleOn } from '@/ui/contrast';
+import { PasswordField, TextField } from '@/ui/fields';
 import { translate } from '@/ui/translate';
+import { useForm } from '@/ui/useForm';
+import { useShown } from '@/ui/useShown';
 import { resetPassword } from './passwordResetRequests';
-
-type Field = 'token' | 'password' | 'confirmation';
 
 /**
  * Sets a new password with the e-mailed code, then closes, back to the screen under the e-mail
@@ -22,32 +23,24 @@ export function ResetPasswordPage() {
   useListen(stores.localeStore);
   useListen(stores.settingsStore);
   const navigation = useNavigation();
-  const shown = useRef(true);
+  const shown = useShown();
   const refs = {
     password: useRef<HTMLInputElement>(null),
     confirmation: useRef<HTMLInputElement>(null),
   };
-  const [values, setValues] = useState<Record<Field, string>>({ token: '', password: '', confirmation: '' });
-  const [checked, setChecked] = useState(false);
+  // The repetition is not compared here: both are sent as typed and the server answers for them.
+  const required = (value: string) => (value === '' ? translate(stores, 'field_required') : null);
+  const form = useForm(
+    { token: '', password: '', confirmation: '' },
+    { token: required, password: required, confirmation: required },
+  );
   const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState<string[]>([]);
-  const set = (field: Field) => (value: string) => setValues((old) => ({ ...old, [field]: value }));
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  // The repetition is not compared here: both are sent as typed and the server answers for them.
-  const errorOf = (field: Field) =>
-    checked && values[field] === '' ? translate(stores, 'field_required') : null;
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    setChecked(true);
-    if (values.token === '' || values.password === '' || values.confirmation === '' || loading) return;
+    if (!form.check() || loading) return;
+    const { values } = form;
     setErrors([]);
     setLoading(true);
     const outcome = await resetPassword(stores, {
@@ -61,7 +54,7 @@ export function ResetPasswordPage() {
       if (outcome.errors) setErrors(outcome.errors);
       return;
     }
-    void showPlatformToast(translate(stores, 'password_reset_successfully'), SUCCESS_TOAST);
+    void showPlatformToast(translate(stores, 'password_reset_successfully'), STEP_DONE_TOAST);
     navigation.close();
   };
 
@@ -70,9 +63,7 @@ export function ResetPasswordPage() {
       <form noValidate onSubmit={submit}>
         <TextField
           label={translate(stores, 'token')}
-          value={values.token}
-          onChange={set('token')}
-          error={errorOf('token')}
+          {...form.field('token')}
           inputMode="email"
           autoComplete="one-time-code"
           enterKeyHint="next"
@@ -82,9 +73,7 @@ export function ResetPasswordPage() {
         />
         <PasswordField
           label={translate(stores, 'password')}
-          value={values.password}
-          onChange={set('password')}
-          error={errorOf('password')}
+          {...form.field('password')}
           autoComplete="new-password"
           enterKeyHint="next"
           inputRef={refs.password}
@@ -93,20 +82,21 @@ export function ResetPasswordPage() {
         />
         <PasswordField
           label={translate(stores, 'password_confirmation')}
-          value={values.confirmation}
-          onChange={set('confirmation')}
-          error={errorOf('confirmation')}
+          {...form.field('confirmation')}
           autoComplete="new-password"
           enterKeyHint="done"
           inputRef={refs.confirmation}
           testId="password-confirmation"
         />
         <ServerErrors messages={errors} />
-        <SubmitButton
+        <BusyButton
           busy={loading}
           label={translate(stores, 'reset_password')}
+          type="submit"
+          className="account-button"
+          busyClassName="account-busy"
+          style={{ color: legibleOn(primaryColor(stores), '#ffffff') }}
           testId="reset-submit"
-          color={legibleOn(primaryColor(stores), '#ffffff')}
         />
       </form>
     </AccountFrame>

@@ -1,4 +1,5 @@
 import * as account from '@/api/account';
+import { messagesUnder, refusalMessages } from '@/api/refusal';
 import { isHttpFailure, printFailure } from '@/lib/apiClient';
 import type { JsonObject } from '@/models/json';
 import type { Stores } from '@/stores/stores';
@@ -7,17 +8,6 @@ export type RequestOutcome = { readonly ok: true } | { readonly ok: false; reado
 
 function present(map: JsonObject, key: string): boolean {
   return map[key] !== undefined && map[key] !== null;
-}
-
-function texts(value: unknown): string[] {
-  const list = Array.isArray(value) ? value : [value];
-  return list.filter((item): item is string => typeof item === 'string');
-}
-
-/** An error answer's "error": one text as a rule, a list of texts accepted too. */
-function errorAnswerTexts(error: unknown): string[] | null {
-  const answer = account.errorAnswer(error);
-  return answer && present(answer, 'error') ? texts(answer.error) : null;
 }
 
 /**
@@ -33,7 +23,7 @@ export async function sendPasswordResetEmail(stores: Stores, email: string): Pro
   } catch (error) {
     if (!isHttpFailure(error)) throw error;
     if (!error.response) printFailure('error sending password reset email ', error, 'description-first');
-    return { ok: false, errors: errorAnswerTexts(error) };
+    return { ok: false, errors: refusalMessages(error, 'error') };
   }
 }
 
@@ -47,11 +37,12 @@ export async function resetPassword(
 ): Promise<RequestOutcome> {
   try {
     const answer = await account.resetPassword(stores.authStore, form);
-    if (answer && present(answer, 'error')) return { ok: false, errors: texts(answer.error) };
+    if (answer && present(answer, 'error'))
+      return { ok: false, errors: messagesUnder(answer, 'error') ?? [] };
     return { ok: true };
   } catch (error) {
     if (!isHttpFailure(error)) throw error;
     printFailure('error reseting password ', error, 'description-first');
-    return { ok: false, errors: errorAnswerTexts(error) };
+    return { ok: false, errors: refusalMessages(error, 'error') };
   }
 }

@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
 import { useStores } from '@/stores/storeHooks';
+import { type FieldState, TextField } from '@/ui/fields';
 import { isRtl } from '@/ui/translate';
 import { CountryCodePicker } from './CountryCodePicker';
-import { TextField } from './fields';
 
 /**
  * The calling code and the phone number, always laid out left to right: a number reads that way
@@ -11,20 +11,17 @@ import { TextField } from './fields';
 export function PhoneRow({
   countryCode,
   onCountryCode,
-  phoneNumber,
-  onPhoneNumber,
+  number,
   label,
-  error,
   inputRef,
   onEnter,
   autoComplete = 'tel-national',
 }: {
   countryCode: string;
   onCountryCode: (dialCode: string) => void;
-  phoneNumber: string;
-  onPhoneNumber: (value: string) => void;
+  /** The number's field, as the form hands it over. */
+  number: FieldState;
   label: string;
-  error?: string | null;
   inputRef?: RefObject<HTMLInputElement | null>;
   onEnter?: () => void;
   /** "username" where the number signs in, so that a password manager pairs it with the password. */
@@ -38,9 +35,7 @@ export function PhoneRow({
       <div className="phone-row-number" dir={isRtl(stores) ? 'rtl' : 'ltr'}>
         <TextField
           label={label}
-          value={phoneNumber}
-          onChange={onPhoneNumber}
-          error={error}
+          {...number}
           type="tel"
           inputMode="tel"
           autoComplete={autoComplete}

@@ -1,20 +1,23 @@
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { useRestart } from '@/app/restart';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
-import { PasswordField } from '@/features/account/form/fields';
-import { ServerErrors, SubmitButton } from '@/features/account/form/formButtons';
+import { ServerErrors } from '@/features/account/form/formButtons';
 import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
 import { DEFAULT_CALLING_CODE, signInEntries } from '@/features/account/form/signInForm';
-import { SUCCESS_TOAST } from '@/features/account/form/toasts';
+import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
 import type { JsonObject } from '@/models/json';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { BusyButton } from '@/ui/BusyButton';
 import { accentColor, primaryColor } from '@/ui/colors';
 import { legibleOn, textOn } from '@/ui/contrast';
+import { PasswordField } from '@/ui/fields';
 import { useLocalText } from '@/ui/localText';
 import { translate } from '@/ui/translate';
+import { useForm } from '@/ui/useForm';
+import { useShown } from '@/ui/useShown';
 
 /** Signs a shopper in by phone number and password. */
 export function LoginPage() {
@@ -25,7 +28,7 @@ export function LoginPage() {
   useListen(stores.settingsStore);
   const navigation = useNavigation();
   const restart = useRestart();
-  const shown = useRef(true);
+  const shown = useShown();
   const password = useRef<HTMLInputElement>(null);
 
   // The entries every login sends, taken when the screen opens; the fields add theirs on submit.
@@ -34,34 +37,21 @@ export function LoginPage() {
     return signInEntries(stores);
   });
   const [countryCode, setCountryCode] = useState(DEFAULT_CALLING_CODE);
-  const [phoneNumber, setPhoneNumber] = useState('');
-  const [passwordText, setPasswordText] = useState('');
-  const [checked, setChecked] = useState(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const required = translate(stores, 'field_required');
-  const phoneError = checked && phoneNumber === '' ? required : null;
-  const passwordError = checked && passwordText === '' ? required : null;
+  const required = (value: string) => (value === '' ? translate(stores, 'field_required') : null);
+  const form = useForm({ phone: '', password: '' }, { phone: required, password: required });
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    setChecked(true);
-    if (phoneNumber === '' || passwordText === '') return;
+    if (!form.check()) return;
     const formData: JsonObject = {
       ...base,
       country_code: countryCode,
-      phone_number: withoutLeadingZero(phoneNumber),
-      password: passwordText,
+      phone_number: withoutLeadingZero(form.values.phone),
+      password: form.values.password,
     };
     const ok = await auth.login(formData);
     if (!ok || !shown.current) return;
-    void showPlatformToast(translate(stores, 'successful_login'), SUCCESS_TOAST);
+    void showPlatformToast(translate(stores, 'successful_login'), STEP_DONE_TOAST);
     if (navigation.canGoBack()) restart();
   };
 
@@ -73,17 +63,13 @@ export function LoginPage() {
           label={translate(stores, 'phone_number')}
           countryCode={countryCode}
           onCountryCode={setCountryCode}
-          phoneNumber={phoneNumber}
-          onPhoneNumber={setPhoneNumber}
-          error={phoneError}
+          number={form.field('phone')}
           onEnter={() => password.current?.focus()}
           autoComplete="username"
         />
         <PasswordField
           label={translate(stores, 'password')}
-          value={passwordText}
-          onChange={setPasswordText}
-          error={passwordError}
+          {...form.field('password')}
           autoComplete="current-password"
           enterKeyHint="go"
           inputRef={password}
@@ -97,11 +83,14 @@ export function LoginPage() {
           {localText('forgot_password')}
         </button>
         <ServerErrors messages={auth.serverErrors} />
-        <SubmitButton
+        <BusyButton
           busy={auth.loadingLogin}
           label={translate(stores, 'login')}
+          type="submit"
+          className="account-button"
+          busyClassName="account-busy"
+          style={{ color: legibleOn(primaryColor(stores), '#ffffff') }}
           testId="login-submit"
-          color={legibleOn(primaryColor(stores), '#ffffff')}
         />
       </form>
       <button

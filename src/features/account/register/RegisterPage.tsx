@@ -1,18 +1,19 @@
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
-import { PasswordField, TextField } from '@/features/account/form/fields';
-import { ServerErrors, SubmitButton } from '@/features/account/form/formButtons';
+import { ServerErrors } from '@/features/account/form/formButtons';
 import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
 import { DEFAULT_CALLING_CODE, signInEntries } from '@/features/account/form/signInForm';
 import type { JsonObject } from '@/models/json';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { BusyButton } from '@/ui/BusyButton';
 import { primaryColor } from '@/ui/colors';
 import { legibleOn } from '@/ui/contrast';
+import { PasswordField, TextField } from '@/ui/fields';
 import { translate } from '@/ui/translate';
-
-type Field = 'phone' | 'password' | 'confirmation' | 'firstName' | 'lastName';
+import { useForm } from '@/ui/useForm';
+import { useShown } from '@/ui/useShown';
 
 /** Creates an account, then goes on to phone verification in its place. */
 export function RegisterPage() {
@@ -21,7 +22,7 @@ export function RegisterPage() {
   useListen(stores.localeStore);
   useListen(stores.settingsStore);
   const navigation = useNavigation();
-  const shown = useRef(true);
+  const shown = useShown();
   const refs = {
     password: useRef<HTMLInputElement>(null),
     confirmation: useRef<HTMLInputElement>(null),
@@ -34,39 +35,25 @@ export function RegisterPage() {
     return signInEntries(stores, 'male');
   });
   const [countryCode, setCountryCode] = useState(DEFAULT_CALLING_CODE);
-  const [values, setValues] = useState<Record<Field, string>>({
-    phone: '',
-    password: '',
-    confirmation: '',
-    firstName: '',
-    lastName: '',
-  });
-  const [checked, setChecked] = useState(false);
-  const set = (field: Field) => (value: string) => setValues((old) => ({ ...old, [field]: value }));
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const errorOf = (field: Field): string | null => {
-    if (values[field] === '') return translate(stores, 'field_required');
-    if (field === 'confirmation' && values.confirmation !== values.password) {
-      return translate(stores, 'password_same');
-    }
-    return null;
-  };
-  const shownError = (field: Field) => (checked ? errorOf(field) : null);
+  const required = (value: string) => (value === '' ? translate(stores, 'field_required') : null);
+  const form = useForm(
+    { phone: '', password: '', confirmation: '', firstName: '', lastName: '' },
+    {
+      phone: required,
+      password: required,
+      confirmation: (value, values) =>
+        required(value) ?? (value !== values.password ? translate(stores, 'password_same') : null),
+      firstName: required,
+      lastName: required,
+    },
+  );
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     // The on-screen keyboard closes before anything else happens.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    setChecked(true);
-    const fields: Field[] = ['phone', 'password', 'confirmation', 'firstName', 'lastName'];
-    if (fields.some((field) => errorOf(field) !== null)) return;
+    if (!form.check()) return;
+    const { values } = form;
     const phoneNumber = withoutLeadingZero(values.phone);
     const formData: JsonObject = {
       ...base,
@@ -89,16 +76,12 @@ export function RegisterPage() {
           label={translate(stores, 'phone_number')}
           countryCode={countryCode}
           onCountryCode={setCountryCode}
-          phoneNumber={values.phone}
-          onPhoneNumber={set('phone')}
-          error={shownError('phone')}
+          number={form.field('phone')}
           onEnter={() => refs.password.current?.focus()}
         />
         <PasswordField
           label={translate(stores, 'password')}
-          value={values.password}
-          onChange={set('password')}
-          error={shownError('password')}
+          {...form.field('password')}
           autoComplete="new-password"
           enterKeyHint="next"
           inputRef={refs.password}
@@ -107,9 +90,7 @@ export function RegisterPage() {
         />
         <PasswordField
           label={translate(stores, 'password_confirmation')}
-          value={values.confirmation}
-          onChange={set('confirmation')}
-          error={shownError('confirmation')}
+          {...form.field('confirmation')}
           autoComplete="new-password"
           enterKeyHint="next"
           inputRef={refs.confirmation}
@@ -118,9 +99,7 @@ export function RegisterPage() {
         />
         <TextField
           label={translate(stores, 'first_name')}
-          value={values.firstName}
-          onChange={set('firstName')}
-          error={shownError('firstName')}
+          {...form.field('firstName')}
           autoComplete="given-name"
           enterKeyHint="next"
           inputRef={refs.firstName}
@@ -129,20 +108,21 @@ export function RegisterPage() {
         />
         <TextField
           label={translate(stores, 'last_name')}
-          value={values.lastName}
-          onChange={set('lastName')}
-          error={shownError('lastName')}
+          {...form.field('lastName')}
           autoComplete="family-name"
           enterKeyHint="done"
           inputRef={refs.lastName}
           testId="last-name"
         />
         <ServerErrors messages={auth.serverErrors} />
-        <SubmitButton
+        <BusyButton
           busy={auth.loadingRegister}
           label={translate(stores, 'register')}
+          type="submit"
+          className="account-button"
+          busyClassName="account-busy"
+          style={{ color: legibleOn(primaryColor(stores), '#ffffff') }}
           testId="register-submit"
-          color={legibleOn(primaryColor(stores), '#ffffff')}
         />
       </form>
       <button type="button" className="account-text-button" onClick={() => navigation.replace('/login')}>

@@ -5,6 +5,7 @@ import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { loadPhoneAuth } from '@/platform/phoneAuth';
 import { describePhoneAuthFailure, type PhoneCredential } from '@/platform/phoneAuth/definitions';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { BusyButton } from '@/ui/BusyButton';
 import { useLocalText } from '@/ui/localText';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
@@ -152,23 +153,17 @@ export function VerifyPhonePage({ pageData }: { pageData: Readonly<Record<string
             </div>
           )}
         />
-        {loading ? (
-          <div className="account-busy" role="status" aria-label={translate(stores, 'verify')}>
-            <span className="verify-spinner" />
-          </div>
-        ) : (
-          <button
-            type="button"
-            className="account-button verify-button"
-            data-testid="verify"
-            disabled={smsCode === null}
-            onClick={() => {
-              if (smsCode !== null) void verifyPhoneNumber(smsCode);
-            }}
-          >
-            {translate(stores, 'verify')}
-          </button>
-        )}
+        <BusyButton
+          busy={loading}
+          label={translate(stores, 'verify')}
+          className="account-button verify-button"
+          busyClassName="account-busy"
+          disabled={smsCode === null}
+          testId="verify"
+          onClick={() => {
+            if (smsCode !== null) void verifyPhoneNumber(smsCode);
+          }}
+        />
         <ResendButton seconds={RESEND_SECONDS} onPressed={() => void sendVerificationSmsCode()} />
       </div>
     </AccountFrame>

@@ -60,7 +60,7 @@ export function MainCategoryExpansionTile({
       try {
         const answer = await fetchSubCategoriesPage(id, { page, pageSize: CATEGORY_PAGE_SIZE });
         if (shown.current && answer) {
-          stores.categoriesStore.addSubCategoriesCategories(id, answer.items, answer.pagination);
+          stores.categoriesStore.addSubCategories(id, answer.items, answer.pagination);
         }
       } catch (error) {
         clear();

@@ -6,17 +6,22 @@ import {
   useId,
   useState,
 } from 'react';
-import { useLocalText } from '@/ui/localText';
+import { useLocalText } from './localText';
+import './fields.css';
 
 type InputMode = HTMLAttributes<HTMLInputElement>['inputMode'];
 type EnterKeyHint = InputHTMLAttributes<HTMLInputElement>['enterKeyHint'];
 
-export interface TextFieldProps {
-  readonly label: string;
+/** What a form hands each of its text fields (see `useForm`). */
+export interface FieldState {
   readonly value: string;
   readonly onChange: (value: string) => void;
   /** The message shown under the field after a submit, or null. */
   readonly error?: string | null;
+}
+
+export interface TextFieldProps extends FieldState {
+  readonly label: string;
   readonly type?: 'text' | 'tel' | 'password';
   readonly inputMode?: InputMode;
   readonly autoComplete?: string;
@@ -86,7 +91,7 @@ export function TextField({
         {trailing}
       </div>
       {error && (
-        <p className="form-field-error" id={errorId}>
+        <p className="form-field-error" id={errorId} role="alert">
           {error}
         </p>
       )}
@@ -137,6 +142,7 @@ export interface SelectFieldProps<V extends string | number> {
   readonly options: readonly { readonly value: V; readonly label: string }[];
   readonly onChange: (value: V) => void;
   readonly testId?: string;
+  readonly className?: string;
 }
 
 /** A drop-down in the same white box as the text fields; nothing chosen shows an empty choice. */
@@ -146,11 +152,12 @@ export function SelectField<V extends string | number>({
   options,
   onChange,
   testId,
+  className,
 }: SelectFieldProps<V>) {
   const id = useId();
   const known = value !== null && options.some((option) => option.value === value);
   return (
-    <div className="form-field">
+    <div className={`form-field${className ? ` ${className}` : ''}`}>
       <label className="form-field-label" htmlFor={id}>
         {label}
       </label>
