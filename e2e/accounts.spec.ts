@@ -111,6 +111,8 @@ test.describe('registration and phone verification', () => {
     // Deleting keeps the code taken before: "verify" stays enabled.
     await expect(verify).toBeEnabled();
     await otp.pressSequentially(code);
+    // The six boxes show the new code before the shopper taps "verify" again.
+    await expect(topScreen(page).getByText(code, { exact: true })).toBeVisible();
     await verify.click();
     await expect(toast(page, ar.account_verified)).toBeVisible();
     // Back where the shopper came from, signed in: the registration screen is gone too.
