@@ -98,7 +98,16 @@ export const messages = {
   loggedOut: { ar: 'تم تسجيل الخروج', en: 'Signed out' },
   // Orders
   orderEmpty: { ar: 'الطلب لا يحتوي على منتجات', en: 'The order has no products' },
-  quantityRange: { ar: 'الكمية يجب أن تكون بين 1 و 9999', en: 'The quantity must be between 1 and 9999' },
+  quantityRange: { ar: 'الكمية يجب أن تكون بين 1 و {max}', en: 'The quantity must be between 1 and {max}' },
+  orderTooLong: { ar: 'يتسع الطلب لـ {max} منتج على الأكثر', en: 'An order holds at most {max} products' },
+  idempotencyKeyInvalid: {
+    ar: 'ترويسة Idempotency-Key غير صالحة',
+    en: 'The Idempotency-Key header is not valid',
+  },
+  idempotencyKeyReused: {
+    ar: 'استُخدم مفتاح Idempotency-Key هذا لطلب آخر',
+    en: 'This Idempotency-Key was used for another order',
+  },
   orderProductUnknown: { ar: 'المنتج رقم {id} غير موجود', en: 'Product {id} does not exist' },
   orderAlreadyConfirmed: { ar: 'تم تأكيد هذا الطلب مسبقًا', en: 'This order is already confirmed' },
   paymentMethodUnknown: { ar: 'طريقة الدفع غير موجودة', en: 'The payment method does not exist' },

@@ -24,7 +24,7 @@ import { backStack } from './backStack';
 import { reportAppError } from './errorReporting';
 import { warmUpFonts } from './fontWarmUp';
 import { type NavEntry, type NavigationStore, ScreenContext } from './navigation';
-import { resolveRoute, type ScreenComponent, type ScreenLoader } from './routes';
+import { type ScreenComponent, screenLoader } from './routes';
 import { ShellContext } from './shellContext';
 
 // Once per process, here and nowhere else: in main it would drag Ionic into the entry, and in an
@@ -32,9 +32,11 @@ import { ShellContext } from './shellContext';
 // Ionic's own back handling stays off: one stack (backStack) decides what the system back closes.
 setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
 
-const lazyScreens = new Map<ScreenLoader, ScreenComponent>();
+type Load = () => Promise<ScreenComponent>;
 
-function screenFor(load: ScreenLoader): ScreenComponent {
+const lazyScreens = new Map<Load, ScreenComponent>();
+
+function screenFor(load: Load): ScreenComponent {
   let screen = lazyScreens.get(load);
   if (!screen) {
     screen = lazy(async () => ({ default: await load() }));
@@ -89,14 +91,14 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
 }
 
 function Screen({ entry }: { entry: NavEntry }) {
-  const resolved = useMemo(() => resolveRoute(entry.route, entry.arg), [entry]);
   if (entry.route === '/home') return <HomePage />;
-  if (!resolved) return <NotFoundPage route={entry.route} />;
-  const LazyScreen = screenFor(resolved.load);
+  const load = screenLoader(entry.route);
+  if (!load) return <NotFoundPage route={entry.route} />;
+  const LazyScreen = screenFor(load);
   return (
     <ScreenBoundary>
       <Suspense fallback={<ScreenFallback />}>
-        <LazyScreen {...resolved.props} />
+        <LazyScreen argument={entry.arg} />
       </Suspense>
     </ScreenBoundary>
   );

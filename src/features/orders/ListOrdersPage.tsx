@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { fetchOrdersPage } from '@/api/orders';
 import { useNavigation } from '@/app/navigation';
 import type { OrderModel } from '@/models/orderModel';
+import { ShippingDetails } from '@/models/shippingDetails';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { CustomAppBar } from '@/ui/CustomAppBar';
 import { InfiniteListViewBuilder } from '@/ui/lists/InfiniteListViewBuilder';
@@ -64,8 +65,8 @@ function OrderCard({ order }: { order: OrderModel }) {
             onClick={(event) => {
               event.stopPropagation();
               navigation.replace('/confirm-order', {
-                order_model: order,
-                shipping_details: order.orderShipping,
+                orderModel: order,
+                shippingDetails: ShippingDetails.fromMap(order.orderShipping),
               });
             }}
           >

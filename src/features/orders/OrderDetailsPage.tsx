@@ -6,7 +6,7 @@ import { homeTabRequests } from '@/app/homeTabs';
 import { useNavigation } from '@/app/navigation';
 import { ProductCard } from '@/features/catalogue/productParts/ProductCard';
 import { describeFailure, failureBodyText, isHttpFailure } from '@/lib/apiClient';
-import { OrderModel } from '@/models/orderModel';
+import type { OrderModel } from '@/models/orderModel';
 import type { ProductModel } from '@/models/productModel';
 import type { CartStore } from '@/stores/cartStore';
 import { useListen, useStores } from '@/stores/storeHooks';
@@ -16,7 +16,7 @@ import { PullToRefresh } from '@/ui/formControls';
 import { showToast, ToastType } from '@/ui/toast';
 import { currency, translate } from '@/ui/translate';
 import { shortAmount } from './checkoutFigures';
-import { DetailRow } from './OrderRows';
+import { DetailRow } from './DetailRow';
 import './orders.css';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 
@@ -44,12 +44,12 @@ export function orderAgain(
 }
 
 /** One order with its products; opened with the order itself or with its id. */
-export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown; orderId: number | null }) {
+export function OrderDetailsPage({ argument }: { argument: OrderModel | number }) {
   const stores = useStores();
   const navigation = useNavigation();
   useListen(stores.localeStore);
   useListen(stores.settingsStore);
-  const given = orderModel instanceof OrderModel ? orderModel : null;
+  const given = typeof argument === 'number' ? null : argument;
   const [order, setOrder] = useState<OrderModel | null>(given);
   const [products, setProducts] = useState<readonly ProductModel[]>([]);
   const [loadingOrder, setLoadingOrder] = useState(false);
@@ -102,7 +102,7 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
   useEffect(() => {
     mounted.current = true;
     if (given) void fetchProducts(given.productsIds);
-    else if (orderId !== null) void fetchOrder(orderId);
+    else if (typeof argument === 'number') void fetchOrder(argument);
     return () => {
       mounted.current = false;
     };

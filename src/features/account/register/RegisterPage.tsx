@@ -1,15 +1,13 @@
 import { type FormEvent, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
-import { ServerErrors } from '@/features/account/form/formButtons';
+import { AccountSubmitButton } from '@/features/account/form/AccountSubmitButton';
 import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
+import { ServerErrors } from '@/features/account/form/ServerErrors';
 import { DEFAULT_CALLING_CODE, signInEntries } from '@/features/account/form/signInForm';
 import type { JsonObject } from '@/models/json';
 import { useListen, useStores } from '@/stores/storeHooks';
-import { BusyButton } from '@/ui/BusyButton';
-import { primaryColor } from '@/ui/colors';
-import { legibleOn } from '@/ui/contrast';
 import { PasswordField, TextField } from '@/ui/fields';
 import { translate } from '@/ui/translate';
 import { useForm } from '@/ui/useForm';
@@ -66,7 +64,7 @@ export function RegisterPage() {
     };
     const ok = await auth.register(formData);
     if (!ok || !shown.current) return;
-    navigation.replace('/verify-phone', { country_code: countryCode, phone_number: phoneNumber });
+    navigation.replace('/verify-phone', { countryCode, phoneNumber });
   };
 
   return (
@@ -115,13 +113,9 @@ export function RegisterPage() {
           testId="last-name"
         />
         <ServerErrors messages={auth.serverErrors} />
-        <BusyButton
+        <AccountSubmitButton
           busy={auth.loadingRegister}
           label={translate(stores, 'register')}
-          type="submit"
-          className="account-button"
-          busyClassName="account-busy"
-          style={{ color: legibleOn(primaryColor(stores), '#ffffff') }}
           testId="register-submit"
         />
       </form>

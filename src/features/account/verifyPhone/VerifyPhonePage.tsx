@@ -2,6 +2,7 @@ import { OTPInput } from 'input-otp';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
+import type { VerifyPhoneArgument } from '@/models/verifyPhoneArgument';
 import { loadPhoneAuth } from '@/platform/phoneAuth';
 import { describePhoneAuthFailure, type PhoneCredential } from '@/platform/phoneAuth/definitions';
 import { useListen, useStores } from '@/stores/storeHooks';
@@ -16,24 +17,17 @@ const CODE_LENGTH = 6;
 const RESEND_SECONDS = 60;
 const AUTO_RETRIEVAL_SECONDS = 60;
 
-function textOf(map: Readonly<Record<string, unknown>> | null, key: string): string | null {
-  const value = map?.[key];
-  return typeof value === 'string' ? value : null;
-}
-
 /**
  * Confirms that the signed-in shopper owns the account's phone number: Firebase sends an SMS
  * code, the shopper types it, and the market server takes the Firebase identity token as proof.
  */
-export function VerifyPhonePage({ pageData }: { pageData: Readonly<Record<string, unknown>> | null }) {
+export function VerifyPhonePage({ argument }: { argument: VerifyPhoneArgument }) {
   const stores = useStores();
   const localText = useLocalText();
   const auth = stores.authStore;
   useListen(stores.localeStore);
   const navigation = useNavigation();
-  // A missing argument falls back to the signed-in user's own number.
-  const countryCode = textOf(pageData, 'country_code') ?? auth.user?.countryCode ?? '';
-  const phoneNumber = textOf(pageData, 'phone_number') ?? auth.user?.phoneNumber ?? '';
+  const { countryCode, phoneNumber } = argument;
 
   const verificationId = useRef<string | null>(null);
   const stopRequest = useRef<(() => void) | null>(null);

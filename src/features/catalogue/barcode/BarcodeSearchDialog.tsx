@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { searchForProductByBarcode as lookUpBarcode } from '@/api/catalogue';
+import { searchForProductByBarcode as lookUpBarcode } from '@/api/barcode';
 import { useNavigation } from '@/app/navigation';
 import { useBackLayer } from '@/app/useBackLayer';
 import { describeFailure } from '@/lib/apiClient';
@@ -72,7 +72,7 @@ export function BarcodeSearchDialog({
     if (!shown.current) return;
     setSearching(false);
     close();
-    if (typeof answer !== 'string') void navigation.open('/product', new ProductPageViewModel(answer));
+    if (answer.kind === 'found') void navigation.open('/product', new ProductPageViewModel(answer.product));
   };
 
   return (

@@ -2,8 +2,7 @@ import { memo } from 'react';
 import { ProductCard, productCardHeight } from '@/features/catalogue/productParts/ProductCard';
 import type { ProductModel } from '@/models/productModel';
 import { useListen, useStores } from '@/stores/storeHooks';
-import type { Stores } from '@/stores/stores';
-import { InfiniteListViewBuilder } from '@/ui/lists/InfiniteListViewBuilder';
+import { UniformList } from '@/ui/lists/UniformList';
 import type { PagedList } from '@/ui/lists/usePagedList';
 import { screenSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
@@ -45,7 +44,7 @@ export function PagedProductsBody({
     );
   }
   return (
-    <InfiniteListViewBuilder
+    <UniformList
       testId={testId}
       padding={15}
       scrollThreshold={50}
@@ -92,8 +91,3 @@ const ProductRow = memo(function ProductRow({
     </div>
   );
 });
-
-/** The main page size of the market, read without listening: a page is sized when it is asked for. */
-export function mainPageSize(stores: Stores): number | null {
-  return stores.settingsStore.settings?.main_pagination ?? null;
-}

@@ -1,6 +1,5 @@
 import { search } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
-import { searchPath } from '@/api/catalogue';
 import { useNavigation } from '@/app/navigation';
 import { loadOnce } from '@/lib/loadOnce';
 import { useListen, useStores } from '@/stores/storeHooks';
@@ -33,10 +32,7 @@ export function ProductsSearchField() {
   const panelId = useId();
 
   const navigateToSearchResultsPage = (text: string) => {
-    void navigation.open('/list-products', {
-      title: `${translate(stores, 'search_for')} (${text})`,
-      endpoint: searchPath(text),
-    });
+    void navigation.open('/list-products', { kind: 'search', text });
     setSearchText('');
     input.current?.blur();
     void loadRecent()

@@ -4,6 +4,7 @@ import { useNavigation } from '@/app/navigation';
 import { describeFailure, isHttpFailure, printFailure } from '@/lib/apiClient';
 import { CheckoutAttempt } from '@/lib/checkoutAttempt';
 import type { JsonObject } from '@/models/json';
+import { ShippingDetails } from '@/models/shippingDetails';
 import { getPlatform } from '@/platform';
 import type { Stores } from '@/stores/stores';
 import { showToast, ToastType } from '@/ui/toast';
@@ -66,8 +67,8 @@ export function useCreateOrder(stores: Stores) {
     }
     showToast(stores, translate(stores, 'order_sent'));
     navigation.replace('/confirm-order', {
-      shipping_details: order.orderShipping ?? shipping,
-      order_model: order,
+      orderModel: order,
+      shippingDetails: ShippingDetails.fromMap(order.orderShipping ?? shipping),
     });
   };
 
