@@ -51,7 +51,7 @@ export function NotFoundPage({ route }: { route: string }) {
   return (
     <IonPage>
       <CustomAppBar title={appText(stores, 'not_found_title')} />
-      <IonContent className="ion-padding">
+      <IonContent>
         <p className="not-found" data-testid="not-found">
           {appText(stores, 'not_found_text')}
           {route !== '' && (
@@ -194,6 +194,24 @@ export function Shell({
       document.removeEventListener('ionPopoverDidPresent', mend);
     };
   }, []);
+
+  useEffect(() => {
+    // A sheet's drag handle is a button Ionic names in English whatever the language ("Activate to
+    // adjust the size of the dialog…"): it takes our own name, in the shopper's language, as the
+    // sheet opens. Ionic does not draw the handle again while it is open, so the name stays.
+    const nameHandle = (event: Event) => {
+      const modal = event.target;
+      if (!(modal instanceof HTMLElement) || modal.localName !== 'ion-modal') return;
+      const handle = modal.shadowRoot?.querySelector('.modal-handle');
+      handle?.setAttribute('aria-label', appText(stores, 'sheet_handle'));
+    };
+    document.addEventListener('ionModalWillPresent', nameHandle);
+    document.addEventListener('ionModalDidPresent', nameHandle);
+    return () => {
+      document.removeEventListener('ionModalWillPresent', nameHandle);
+      document.removeEventListener('ionModalDidPresent', nameHandle);
+    };
+  }, [stores]);
 
   const screens = navigation.entries.filter((entry) => entry.route !== '/');
   return (

@@ -1,5 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { lazy, Suspense } from 'react';
+import { useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
 import type { DrawerMenu } from './useDrawerMenu';
 
 // The drawer's content downloads when it is first opened.
@@ -23,6 +25,7 @@ export function HomeDrawer({
   drawer: DrawerMenu;
   onBarcodePressed: (cameraPermissionGranted: boolean) => void;
 }) {
+  const stores = useStores();
   if (!drawer.menuDefined) return null;
   return (
     <ion-menu
@@ -31,6 +34,9 @@ export function HomeDrawer({
       menu-id="home-drawer"
       className="app-drawer"
       type="overlay"
+      // The drawer's landmark, which Ionic would otherwise name "menu" in every language; the
+      // menu reads it once, as it is made, and a change of language starts a new one.
+      aria-label={appText(stores, 'menu')}
     >
       <IonContent scrollY={false}>
         {/* Closing it drops what it still waits for. */}

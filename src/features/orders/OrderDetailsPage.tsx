@@ -13,10 +13,12 @@ import { useListen, useStores } from '@/stores/storeHooks';
 import { appText } from '@/ui/appText';
 import { CustomAppBar } from '@/ui/CustomAppBar';
 import { PullToRefresh } from '@/ui/formControls';
+import { LtrText } from '@/ui/LtrText';
 import { showToast, ToastType } from '@/ui/toast';
 import { currency, translate } from '@/ui/translate';
 import { shortAmount } from './checkoutFigures';
 import { DetailRow } from './DetailRow';
+import { OrderDate } from './OrderDate';
 import './orders.css';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 
@@ -109,7 +111,11 @@ export function OrderDetailsPage({ argument }: { argument: OrderModel | number }
   }, []);
 
   const currencyText = currency(stores);
-  const money = (value: number) => `${shortAmount(value)} ${currencyText}`;
+  const money = (value: number) => (
+    <>
+      <LtrText>{shortAmount(value)}</LtrText> {currencyText}
+    </>
+  );
   const ownText = (key: string) => appText(stores, key);
 
   const onOrderAgain = () => {
@@ -138,10 +144,14 @@ export function OrderDetailsPage({ argument }: { argument: OrderModel | number }
     body = (
       <div className="order-details">
         <section className="checkout-card" data-testid="order-summary">
-          <DetailRow label={translate(stores, 'created_at')} value={order.createdAt ?? ''} />
+          <DetailRow
+            label={translate(stores, 'created_at')}
+            value={<OrderDate order={order} />}
+            testId="detail-date"
+          />
           <DetailRow
             label={translate(stores, 'order_number')}
-            value={<bdi>{order.orderNumber}</bdi>}
+            value={<LtrText>{order.orderNumber}</LtrText>}
             testId="detail-number"
           />
           <DetailRow
@@ -159,7 +169,7 @@ export function OrderDetailsPage({ argument }: { argument: OrderModel | number }
           <DetailRow label={translate(stores, 'total_items')} value={String(order.totalItems ?? '')} />
           <DetailRow
             label={translate(stores, 'sub_total')}
-            value={shortAmount(order.subTotal ?? 0)}
+            value={<LtrText>{shortAmount(order.subTotal ?? 0)}</LtrText>}
             testId="detail-subtotal"
           />
           {order.fees > 0 && (

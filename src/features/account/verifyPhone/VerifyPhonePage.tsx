@@ -7,6 +7,7 @@ import { loadPhoneAuth } from '@/platform/phoneAuth';
 import { describePhoneAuthFailure, type PhoneCredential } from '@/platform/phoneAuth/definitions';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { BusyButton } from '@/ui/BusyButton';
+import { LtrText } from '@/ui/LtrText';
 import { useLocalText } from '@/ui/localText';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
@@ -79,14 +80,31 @@ export function VerifyPhonePage({ argument }: { argument: VerifyPhoneArgument })
     }
   }, [countryCode, phoneNumber, signInWithPhoneCredential]);
 
-  // Once per opening of the screen: each opening is a new verification.
+  // Once per opening of the screen: each opening is a new verification. React may undo the
+  // effect and run it again at once for the same opening (StrictMode does, during development);
+  // a second SMS would replace the first one's verification, and the code the shopper reads first
+  // would be refused. So the request is made once per screen, and undoing the effect stops it only
+  // a moment later, when no new run has taken it back: the screen has really gone.
+  const requested = useRef(false);
+  const pendingStop = useRef<ReturnType<typeof setTimeout> | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
     shown.current = true;
-    void sendVerificationSmsCode();
+    if (pendingStop.current !== null) {
+      clearTimeout(pendingStop.current);
+      pendingStop.current = null;
+    }
+    if (!requested.current) {
+      requested.current = true;
+      void sendVerificationSmsCode();
+    }
     return () => {
       shown.current = false;
-      stopRequest.current?.();
+      pendingStop.current = setTimeout(() => {
+        pendingStop.current = null;
+        stopRequest.current?.();
+        stopRequest.current = null;
+      }, 0);
     };
   }, []);
 
@@ -112,7 +130,7 @@ export function VerifyPhonePage({ argument }: { argument: VerifyPhoneArgument })
         <h1 className="account-heading">{translate(stores, 'phone_number_verification')}</h1>
         <p className="account-intro verify-phone-sent-to">
           {translate(stores, 'enter_code_sent_to')}
-          <bdi dir="ltr">{`${countryCode}${phoneNumber}`}</bdi>
+          <LtrText>{`${countryCode}${phoneNumber}`}</LtrText>
         </p>
         <OTPInput
           maxLength={CODE_LENGTH}

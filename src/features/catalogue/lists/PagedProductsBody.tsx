@@ -1,7 +1,11 @@
 import { memo } from 'react';
+import { homeTabRequests } from '@/app/homeTabs';
+import { useNavigation } from '@/app/navigation';
 import { ProductCard, productCardHeight } from '@/features/catalogue/productParts/ProductCard';
 import type { ProductModel } from '@/models/productModel';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
+import { EmptyState } from '@/ui/EmptyState';
 import { UniformList } from '@/ui/lists/UniformList';
 import type { PagedList } from '@/ui/lists/usePagedList';
 import { screenSize } from '@/ui/sizes';
@@ -27,6 +31,7 @@ export function PagedProductsBody({
   testId: string;
 }) {
   const stores = useStores();
+  const navigation = useNavigation();
   useListen(stores.localeStore);
   const { fetching, loadingMore, items } = list;
   if (fetching) {
@@ -38,9 +43,17 @@ export function PagedProductsBody({
   }
   if (items.length === 0) {
     return (
-      <div className="centered list-empty" data-testid={`${testId}-empty`}>
-        {translate(stores, emptyKey)}
-      </div>
+      <EmptyState
+        className="list-empty"
+        testId={`${testId}-empty`}
+        text={translate(stores, emptyKey)}
+        actionLabel={appText(stores, 'back_to_shopping')}
+        onAction={() => {
+          // Every product screen lies on home: closing it shows home, on its shopping tab.
+          homeTabRequests.request('home');
+          navigation.close();
+        }}
+      />
     );
   }
   return (

@@ -53,8 +53,8 @@ describe('the product-list screen', () => {
     );
     expect(screen.getByText('Offers')).toBeTruthy();
     const dates = await screen.findByRole('article', { name: 'Dates' });
-    expect(within(dates).getByText('4.50 د.ل')).toBeTruthy();
-    expect(within(dates).getByText('5.00 د.ل')).toBeTruthy();
+    expect(within(dates).getByTestId('price').textContent).toBe('4.50 د.ل');
+    expect(within(dates).getByTestId('old-price').textContent).toBe('5.00 د.ل');
     expect(screen.getByRole('heading', { name: 'Figs' })).toBeTruthy();
     expect(seen[0]?.url.searchParams.get('page')).toBe('1');
     expect(seen[0]?.url.searchParams.get('page_size')).toBe('2');
@@ -66,7 +66,7 @@ describe('the product-list screen', () => {
     await userEvent.click(within(dates).getByRole('button', { name: ar.add_one }));
     await userEvent.click(within(dates).getByRole('button', { name: ar.add_one }));
     expect(within(dates).getByText('2')).toBeTruthy();
-    expect(within(dates).getByText('9.00 د.ل')).toBeTruthy();
+    expect(within(dates).getByTestId('card-total').textContent).toContain('9.00 د.ل');
     expect(stores.cartStore.productsQuantities.get(1)).toBe(2);
   });
 
