@@ -2,39 +2,29 @@
 // each create under the key of its checkout attempt, and the market server answers a repeat of
 // that key with the order it made first.
 import type { Page, Request, Route } from '@playwright/test';
-import { createShopper, type Shopper, startSignedIn } from './accounts';
+import { asShopper, createShopper, type Shopper, startSignedIn } from './accounts';
 import { appTexts, expect, labels, storeCart, test, waitForHome } from './fixtures';
-import { E2E } from './ports';
+import { button, homeTab, textField, toast, topScreen } from './onScreen';
 
 type Texts = Record<string, string>;
 
 const ADDRESS = 'شارع عمر المختار 12';
-const top = (page: Page) => page.locator('.screen-layer.is-top');
 const isCreate = (url: URL) => url.pathname.endsWith('/v1/user/orders');
-const failureToast = (page: Page) =>
-  page.getByRole('status').filter({ hasText: appTexts('ar').order_not_sent ?? '' });
+const failureToast = (page: Page) => toast(page, appTexts('ar').order_not_sent ?? '');
 
 /** The shopper's orders on the server, newest first. */
 async function serverOrders(shopper: Shopper): Promise<{ id: number; is_confirm: unknown }[]> {
-  const response = await fetch(`${E2E.serverRoot}/v1/user/orders?page=1&page_size=50&loc=ar&locale=ar`, {
-    headers: { 'X-APP-Token': E2E.appToken, 'x-user-token': shopper.token },
-  });
-  if (!response.ok) throw new Error(`the orders answered ${response.status}`);
-  return ((await response.json()) as { data: { id: number; is_confirm: unknown }[] }).data;
+  const answer = await asShopper(shopper, 'GET', '/user/orders?page=1&page_size=50');
+  return answer.data as { id: number; is_confirm: unknown }[];
 }
 
 /** From home, with the stored cart on its way back: the cart tab, then the shipping form filled in. */
 async function toShippingForm(page: Page, ar: Texts): Promise<void> {
-  await page
-    .getByRole('navigation')
-    .getByRole('button', { name: new RegExp(ar.cart ?? 'cart') })
-    .click();
+  await homeTab(page, ar.cart ?? '').click();
   // The button shows once the stored lines are back.
-  await page.getByRole('button', { name: ar.complete_order }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/shipping-details');
-  await top(page)
-    .getByLabel(ar.shipping_address ?? '')
-    .fill(ADDRESS);
+  await button(page, ar.complete_order ?? '').click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/shipping-details');
+  await textField(topScreen(page), ar.shipping_address ?? '').fill(ADDRESS);
 }
 
 /** A fresh start, signed in with two lines in the cart, to the filled-in shipping form. */
@@ -54,7 +44,7 @@ async function startCheckout(page: Page): Promise<{ shopper: Shopper; ar: Texts 
   return { shopper, ar };
 }
 
-const sendButton = (page: Page, ar: Texts) => top(page).getByRole('button', { name: ar.complete_order });
+const sendButton = (page: Page, ar: Texts) => button(topScreen(page), ar.complete_order ?? '');
 
 /** The idempotency keys of the creates that got an answer back to the app, in order. */
 function answeredKeys(page: Page): (string | null)[] {
@@ -94,12 +84,12 @@ async function loseNextAnswer(
 
 /** The confirmation on screen is of `orderId`: confirming it confirms the shopper's one order. */
 async function confirmTheOneOrder(page: Page, ar: Texts, shopper: Shopper, orderId: number): Promise<void> {
-  const confirm = top(page);
+  const confirm = topScreen(page);
   await expect(confirm).toHaveAttribute('data-route', '/confirm-order');
   await expect(confirm.getByText(ADDRESS)).toBeVisible();
   await expect(confirm.getByRole('radio', { checked: true })).toBeVisible();
-  await confirm.getByRole('button', { name: ar.confirm_order }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/order-details');
+  await button(confirm, ar.confirm_order ?? '').click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/order-details');
   const orders = await serverOrders(shopper);
   expect(orders.map((order) => [order.id, order.is_confirm])).toEqual([[orderId, true]]);
 }
@@ -115,8 +105,8 @@ test('an order whose answer was lost is made once: the shopper is told, presses 
   const { key, orderId } = await lost.made;
   await expect(failureToast(page)).toBeVisible();
   // The form as it was, ready for the natural second press.
-  await expect(top(page)).toHaveAttribute('data-route', '/shipping-details');
-  await expect(top(page).getByLabel(ar.shipping_address ?? '')).toHaveValue(ADDRESS);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/shipping-details');
+  await expect(textField(topScreen(page), ar.shipping_address ?? '')).toHaveValue(ADDRESS);
   await expect(sendButton(page, ar)).toBeEnabled();
   expect((await serverOrders(shopper)).map((order) => order.id)).toEqual([orderId]);
 

@@ -1,11 +1,9 @@
 // What one order may hold: at most 999 units of a product, which the cart itself keeps to, and at
 // most 100 products, which the server refuses with its reasons on the shipping form.
-import type { Page } from '@playwright/test';
-import { createShopper, startSignedIn } from './accounts';
+import { asShopper, createShopper, startSignedIn } from './accounts';
 import { appTexts, expect, labels, storeCart, storeEntries, test, waitForHome } from './fixtures';
+import { button, homeTab, textField, toast, topScreen } from './onScreen';
 import { E2E } from './ports';
-
-const top = (page: Page) => page.locator('.screen-layer.is-top');
 
 /** The ids of the first `count` products of the catalogue. */
 async function productIds(count: number): Promise<number[]> {
@@ -15,13 +13,6 @@ async function productIds(count: number): Promise<number[]> {
   const ids = ((await response.json()) as { data: { id: number }[] }).data.map((product) => product.id);
   if (ids.length < count) throw new Error(`the catalogue has ${ids.length} products, not ${count}`);
   return ids.slice(0, count);
-}
-
-async function openCartTab(page: Page, cartLabel: string): Promise<void> {
-  await page
-    .getByRole('navigation')
-    .getByRole('button', { name: new RegExp(cartLabel) })
-    .click();
 }
 
 for (const language of ['ar', 'en'] as const) {
@@ -40,12 +31,12 @@ for (const language of ['ar', 'en'] as const) {
     ]);
     await page.reload();
     await waitForHome(page);
-    await openCartTab(page, texts.cart ?? 'cart');
+    await homeTab(page, texts.cart ?? '').click();
 
     const card = (id: number) =>
       page.getByTestId('cart-tab').locator(`[data-testid="product-card"][data-product-id="${id}"]`);
-    const plus = (id: number) => card(id).getByRole('button', { name: own.add_one, exact: true });
-    const minus = (id: number) => card(id).getByRole('button', { name: own.remove_one, exact: true });
+    const plus = (id: number) => button(card(id), own.add_one ?? '');
+    const minus = (id: number) => button(card(id), own.remove_one ?? '');
     await expect(card(1).getByTestId('quantity')).toHaveText('999');
     await expect(plus(1)).toBeDisabled();
     await expect(minus(1)).toBeEnabled();
@@ -84,33 +75,28 @@ for (const language of ['ar', 'en'] as const) {
     );
     await page.reload();
     await waitForHome(page);
-    await openCartTab(page, texts.cart ?? 'cart');
+    await homeTab(page, texts.cart ?? '').click();
     await expect(page.getByTestId('cart-lines')).toContainText('101');
-    await page.getByRole('button', { name: texts.complete_order }).click();
-    await expect(top(page)).toHaveAttribute('data-route', '/shipping-details');
+    await button(page, texts.complete_order ?? '').click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/shipping-details');
 
-    const form = top(page);
-    await form.getByLabel(texts.shipping_address ?? '').fill('شارع عمر المختار 12');
-    await form.getByLabel(texts.phone_number ?? '').fill('12');
-    await form.getByRole('button', { name: texts.complete_order }).click();
+    const form = topScreen(page);
+    await textField(form, texts.shipping_address ?? '').fill('شارع عمر المختار 12');
+    await textField(form, texts.phone_number ?? '').fill('12');
+    await button(form, texts.complete_order ?? '').click();
 
     // Both reasons, each on its own line, in red.
-    const refusal = page.getByRole('status').filter({ hasText: REASONS[language][0] });
+    const refusal = toast(page, new RegExp(REASONS[language][0]));
     await expect(refusal).toHaveJSProperty('innerText', REASONS[language].join('\n'));
     await expect(refusal).toHaveAttribute('data-kind', 'FAILED');
-    await expect(form.getByRole('button', { name: texts.complete_order })).toBeEnabled();
-    await expect(top(page)).toHaveAttribute('data-route', '/shipping-details');
-    await expect(form.getByLabel(texts.phone_number ?? '')).toHaveValue('12');
-    await expect(form.getByLabel(texts.shipping_address ?? '')).toHaveValue('شارع عمر المختار 12');
+    await expect(button(form, texts.complete_order ?? '')).toBeEnabled();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/shipping-details');
+    await expect(textField(form, texts.phone_number ?? '')).toHaveValue('12');
+    await expect(textField(form, texts.shipping_address ?? '')).toHaveValue('شارع عمر المختار 12');
 
-    const orders = await fetch(`${E2E.serverRoot}/v1/user/orders?page=1&loc=ar&locale=ar`, {
-      headers: { 'X-APP-Token': E2E.appToken, 'x-user-token': shopper.token },
-    });
-    expect(((await orders.json()) as { data: unknown[] }).data).toEqual([]);
+    expect((await asShopper(shopper, 'GET', '/user/orders?page=1')).data).toEqual([]);
     // The cart is as it was.
-    await top(page)
-      .getByRole('button', { name: appTexts(language).back })
-      .click();
+    await button(topScreen(page), appTexts(language).back ?? '').click();
     await expect(page.getByTestId('cart-lines')).toContainText('101');
   });
 }
