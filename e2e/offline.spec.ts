@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appTexts, backButton, expect, labels, test, waitForHome } from './fixtures';
+import { appTexts, backButton, expect, labels, market, storeCart, test, waitForHome } from './fixtures';
 
 // These tests are about the service worker, which the other tests keep out of their way.
 test.use({ serviceWorkers: 'allow' });
@@ -93,4 +93,72 @@ test('after a first visit the shop starts, browses and fills the cart offline, a
   await expect(page.getByTestId('category-products-page').getByTestId('product-card').first()).toBeVisible();
   await backButton(page).click();
   await expect(page.getByTestId('cart-badge')).toHaveText('1');
+});
+
+/** The stored cart, product id -> quantity, as the device holds it. */
+function storedCart(page: Page): Promise<[number, number][]> {
+  return page.evaluate(
+    () =>
+      new Promise<[number, number][]>((resolve, reject) => {
+        const open = indexedDB.open('box-cart');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('entries').objectStore('entries').get('items');
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(read.result instanceof Map ? [...read.result] : []);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}
+
+test('a cart stored on the device survives a start without the network: never called empty, kept through an add, shown once the network returns', async ({
+  page,
+  context,
+}) => {
+  const [ar, own] = [await labels('ar'), appTexts('ar')];
+  const discounts = await market('/market/products/discount_list.json', { page: '1', page_size: '3' });
+  const [first, second, third] = (discounts.data as { id: number }[]).map((product) => product.id);
+  if (first === undefined || second === undefined || third === undefined)
+    throw new Error('too few discounts');
+  await page.goto('/robots.txt');
+  await storeCart(page, [
+    [first, 2],
+    [second, 1],
+  ]);
+  await page.goto('/');
+  await waitForHome(page);
+  await waitForOfflineStart(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await waitForHome(page);
+  await page.getByTestId('tab-cart').click();
+  await expect(page.getByTestId('cart-not-loaded')).toContainText(own.cart_not_loaded ?? '');
+  await expect(page.getByText(ar.cart_no_items ?? '', { exact: false })).toHaveCount(0);
+
+  // An add meanwhile joins the stored lines on the device instead of replacing them.
+  await page.getByTestId('tab-home').click();
+  const card = page.getByTestId('discounts-section').locator(`[data-product-id="${third}"]`);
+  await card.getByRole('button', { name: own.add_one, exact: true }).click();
+  await expect
+    .poll(() => storedCart(page))
+    .toEqual([
+      [first, 2],
+      [second, 1],
+      [third, 1],
+    ]);
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+  await page.getByTestId('tab-cart').click();
+  await expect(page.getByTestId('cart-tab').getByTestId('product-card')).toHaveCount(3);
+  await expect(page.getByTestId('cart-not-loaded')).toHaveCount(0);
+  expect(await storedCart(page)).toEqual([
+    [third, 1],
+    [first, 2],
+    [second, 1],
+  ]);
 });

@@ -1,5 +1,6 @@
 import { HOME_LISTS, type HomeList } from '@/api/homeLists';
 import { fetchCities, fetchLabels, fetchSettings } from '@/api/settings';
+import { fetchCartItems } from '@/features/cart/fetchCartItems';
 import { networkStatus } from '@/lib/networkStatus';
 import type { Stores } from '@/stores/stores';
 import { reportAppError } from './errorReporting';
@@ -33,9 +34,11 @@ export function keepStartForOffline(stores: Stores): void {
 
 /**
  * What the start-up could not load for want of a network is asked for again when the network
- * returns: the label texts, the market settings and the cities. Screens refresh their own lists.
+ * returns: the label texts, the market settings, the cities and the products of the stored cart.
+ * Screens refresh their own lists.
  */
 export function refreshStartAfterOutage(stores: Stores): void {
+  if (stores.cartStore.unrestoredLines > 0) void fetchCartItems(stores, () => true);
   if (stores.localeStore.screenAttributes === null) {
     stores.localeStore.fetchScreensAttributes().catch(reportUnexpected);
   }

@@ -27,10 +27,18 @@ export const MAX_QUANTITY = 999;
  *
  * A line holds at most `MAX_QUANTITY` units: an add beyond it takes only what fits, and an add to a
  * full line changes nothing (no write, no notification).
+ *
+ * The lines stored by the previous run are in the box before they are in the cart: they wait for
+ * the server's answer (`awaitRestore`, `restore`). Until it has come, every write keeps them
+ * beside the lines of this run, so a shopper who adds a product while the answer is late, or
+ * never comes (no network), does not wipe the stored cart; and the answer's lines go into the
+ * cart and the box together, in one write.
  */
 export class CartStore extends ChangeNotifier {
   readonly cart = new Cart();
   #productsQuantities = new Map<number, number>();
+  /** Stored id -> quantity, not yet in the cart: the server's answer for them has not come. */
+  #unrestored: ReadonlyMap<number, number> = new Map();
   #cartBox: Box | null = null;
   #boxAttached: Promise<Box>;
   #attach: (box: Box) => void = () => {};
@@ -70,6 +78,42 @@ export class CartStore extends ChangeNotifier {
   /** Settles when every box write requested so far has been done (or has failed and been printed). */
   whenSaved(): Promise<void> {
     return this.#saving;
+  }
+
+  /** The stored lines, id -> quantity, that still wait for the server's answer to be shown. */
+  get unrestored(): ReadonlyMap<number, number> {
+    return this.#unrestored;
+  }
+
+  get unrestoredLines(): number {
+    return this.#unrestored.size;
+  }
+
+  /** The stored lines, read from the box, that the cart shows once the server has answered for them. */
+  awaitRestore(stored: ReadonlyMap<number, number>): void {
+    this.#unrestored = new Map(stored);
+    this.notifyListeners();
+  }
+
+  /**
+   * Adds the stored lines the server answered for, each with its stored quantity on top of what
+   * the shopper added meanwhile, and forgets the rest (the server knows those products no more).
+   * One write for all of them.
+   */
+  restore(products: readonly ProductModel[]): void {
+    const waiting = new Map(this.#unrestored);
+    for (const product of products) {
+      const id = product.id;
+      const quantity = id === null ? undefined : waiting.get(id);
+      if (id === null || quantity === undefined) continue;
+      // A product the server lists twice is restored once, with its stored quantity.
+      waiting.delete(id);
+      this.cart.addItem(new CartItem(product, quantity));
+      this.#productsQuantities.set(id, (this.#productsQuantities.get(id) ?? 0) + quantity);
+    }
+    this.#unrestored = new Map();
+    this.#saveQuantities();
+    this.notifyListeners();
   }
 
   get cartItems(): readonly CartItem[] {
@@ -118,12 +162,17 @@ export class CartStore extends ChangeNotifier {
   clearCart(): void {
     this.cart.clear();
     this.#productsQuantities = new Map();
-    this.#queue((box) => box.delete(CART_ITEMS_KEY));
+    // Stored lines that never showed were in no order: they stay for a later try.
+    if (this.#unrestored.size > 0) this.#saveQuantities();
+    else this.#queue((box) => box.delete(CART_ITEMS_KEY));
     this.notifyListeners();
   }
 
   #saveQuantities(): void {
-    const snapshot = new Map(this.#productsQuantities);
+    // The stored lines that wait for the server stay in the box, in front, as they were stored.
+    const snapshot = new Map(this.#unrestored);
+    for (const [id, quantity] of this.#productsQuantities)
+      snapshot.set(id, (snapshot.get(id) ?? 0) + quantity);
     this.#queue((box) => box.put(CART_ITEMS_KEY, snapshot));
   }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { homeTabRequests } from '@/app/homeTabs';
 import { useNavigation } from '@/app/navigation';
 import { ProductCard } from '@/features/catalogue/productParts/ProductCard';
@@ -10,6 +10,7 @@ import { LtrText } from '@/ui/LtrText';
 import { showToast, ToastType } from '@/ui/toast';
 import { currency, isRtl, translate } from '@/ui/translate';
 import './CartTab.css';
+import { fetchCartItems } from './fetchCartItems';
 
 function SummaryRow({
   label,
@@ -33,6 +34,32 @@ function SummaryRow({
 }
 
 /**
+ * The stored lines the server has not answered for yet (no network at start, a bad answer): the
+ * device still holds them, so the tab says they could not be loaded, never that the cart is empty,
+ * and offers to ask again. The network's return asks again by itself.
+ */
+function CartNotLoaded() {
+  const stores = useStores();
+  const [asking, setAsking] = useState(false);
+  return (
+    <div className="cart-not-loaded" role="alert" data-testid="cart-not-loaded">
+      <p>{appText(stores, 'cart_not_loaded')}</p>
+      <button
+        type="button"
+        className="cart-retry"
+        disabled={asking}
+        onClick={() => {
+          setAsking(true);
+          void fetchCartItems(stores, () => true).finally(() => setAsking(false));
+        }}
+      >
+        {appText(stores, 'try_again')}
+      </button>
+    </div>
+  );
+}
+
+/**
  * The cart's lines, each with its product card, under a fixed panel with the counts, the totals
  * and the way to checkout. Quantities change only through the cards; a line that reaches 0 leaves.
  */
@@ -45,6 +72,14 @@ export function CartTab() {
   useListen(stores.settingsStore);
 
   const lines = cart.cartItems;
+  const notLoaded = cart.unrestoredLines > 0;
+  if (lines.length === 0 && notLoaded) {
+    return (
+      <div className="centered tab-scroll cart-empty" data-testid="cart-tab">
+        <CartNotLoaded />
+      </div>
+    );
+  }
   if (lines.length === 0) {
     return (
       <div className="tab-scroll cart-empty" data-testid="cart-tab">
@@ -68,6 +103,7 @@ export function CartTab() {
   return (
     <div className="cart-tab" data-testid="cart-tab">
       <div className="cart-lines tab-scroll">
+        {notLoaded && <CartNotLoaded />}
         {lines.map((line) => (
           <ProductCard
             key={String(line.product.id)}

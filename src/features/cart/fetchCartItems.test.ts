@@ -210,6 +210,46 @@ describe('fetchCartItems', () => {
   });
 
   it.each([
+    ['no answer', () => noAnswer()],
+    ['an error answer', () => json({ error: 'down' }, 500)],
+    ['an answer that lists none of them', () => json({ data: [] })],
+  ])(
+    'after %s, what the shopper adds joins the stored lines in the box instead of replacing them',
+    async (_note, reply) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { cartStore, box, position } = setUp(
+        new Map([
+          [3, 2],
+          [4, 1],
+        ]),
+      );
+      onRequest('GET', PATH, reply);
+      await fetchCartItems(position, shown);
+      expect(cartStore.unrestoredLines).toBe(2);
+      cartStore.addProduct(new ProductModel({ id: 9, price: '1.00' }));
+      cartStore.addProduct(new ProductModel({ id: 3, price: '1.00' }));
+      await cartStore.whenSaved();
+      expect([...(box.peek(CART_ITEMS_KEY) as Map<number, number>)]).toEqual([
+        [3, 3],
+        [4, 1],
+        [9, 1],
+      ]);
+      // A later try, the network back, brings the stored lines in on top, in one write.
+      onRequest('GET', PATH, () => json(products(4, 3)));
+      const writes = box.log.length;
+      await fetchCartItems(position, shown);
+      await cartStore.whenSaved();
+      expect(lines(cartStore)).toEqual([
+        [9, 1],
+        [3, 3],
+        [4, 1],
+      ]);
+      expect(cartStore.unrestoredLines).toBe(0);
+      expect(box.log.length - writes).toBe(1);
+    },
+  );
+
+  it.each([
     [{ data: [{ id: 3, price: 1 }] }, '"price"'],
     [{ data: [{ id: 3, price: '1' }, 'x'] }, '"data[1]"'],
     [{ data: {} }, '"data"'],

@@ -29,7 +29,8 @@ export function readStoredQuantities(stored: unknown): Map<number, number> {
  * Rebuilds the cart from the map the previous run stored: asks the server for those products and
  * adds each with its stored quantity, in the server's order, on top of whatever the shopper added
  * meanwhile. Nothing is added when the answer comes after the home screen closed, when the request
- * fails, or when the answer does not read; the box then keeps its map for the next start.
+ * fails, or when the answer does not read; the stored lines then stay in the box, beside whatever
+ * the shopper adds, for a later try (the network's return) or the next start.
  */
 export async function fetchCartItems(
   position: {
@@ -43,15 +44,21 @@ export async function fetchCartItems(
   const box = cartStore.cartBox ?? (await cartStore.whenBoxAttached());
   if (!isShown()) return;
 
-  let stored: unknown;
-  try {
-    stored = await box.get<unknown>(CART_ITEMS_KEY);
-  } catch (error) {
-    console.log(`error reading cart ${describeFailure(error)}`);
-    return;
+  // A later try (the network is back) asks for the lines that still wait; the box holds them
+  // beside what was added since, which must not be counted twice.
+  let quantities = new Map(cartStore.unrestored);
+  if (quantities.size === 0) {
+    let stored: unknown;
+    try {
+      stored = await box.get<unknown>(CART_ITEMS_KEY);
+    } catch (error) {
+      console.log(`error reading cart ${describeFailure(error)}`);
+      return;
+    }
+    quantities = readStoredQuantities(stored);
+    if (quantities.size === 0 || !isShown()) return;
+    cartStore.awaitRestore(quantities);
   }
-  const quantities = readStoredQuantities(stored);
-  if (quantities.size === 0 || !isShown()) return;
 
   let products: ProductModel[];
   try {
@@ -62,8 +69,8 @@ export async function fetchCartItems(
       printFailure(PREFIX, error, 'description-first');
       return;
     }
-    // One unreadable product fails the whole answer: adding only part of it would make the first
-    // add rewrite the box without the rest. Dropped without a word once home has closed.
+    // One unreadable product fails the whole answer: its line would be dropped from the box with
+    // those the server no longer lists. Dropped without a word once home has closed.
     if (!isShown()) return;
     console.log(`${PREFIX}${describeFailure(error)}`);
     console.log(`${PREFIX}${safeJson(unread.body)}`);
@@ -71,14 +78,10 @@ export async function fetchCartItems(
   }
   if (!isShown()) return;
 
+  // An answer that lists none of them is no reason to forget them all: they stay as stored.
+  if (products.length === 0) return;
   position.favoritesStore.addAllToFavorites(products);
-  for (const product of products) {
-    const quantity = product.id === null ? undefined : quantities.get(product.id);
-    if (quantity === undefined || product.id === null) continue;
-    // A product the server lists twice is restored once, with its stored quantity.
-    quantities.delete(product.id);
-    cartStore.addProduct(product, { initialQuantity: quantity });
-  }
+  cartStore.restore(products);
 }
 
 function safeJson(value: unknown): string {
