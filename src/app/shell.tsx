@@ -8,7 +8,7 @@ import '@ionic/react/css/typography.css';
 import './fonts.css';
 import './fontFallbacks.css';
 import './shell.css';
-import { Component, lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo } from 'react';
 import { HomePage } from './home/HomePage';
 
 export { HomePage };
@@ -31,6 +31,7 @@ import { OfflineBanner } from './OfflineBanner';
 import { type ScreenComponent, screenLoader } from './routes';
 import { registerServiceWorker } from './serviceWorker';
 import { ShellContext } from './shellContext';
+import { applyTheme } from './theme';
 
 // Once per process, here and nowhere else: in main it would drag Ionic into the entry, and in an
 // effect it would run again on every restart.
@@ -208,6 +209,18 @@ function Screen({ entry }: { entry: NavEntry }) {
   );
 }
 
+/**
+ * The market's colours as the theme's variables. Only what the shell draws uses them (the splash
+ * has colours of its own), so the contrast arithmetic comes with the shell, not in the entry; a
+ * layout effect, so a frame never shows home in the colours of before.
+ */
+function MarketTheme() {
+  const settings = useListen(useStores().settingsStore);
+  const { primaryColor, accentColor } = settings;
+  useLayoutEffect(() => applyTheme(primaryColor, accentColor), [primaryColor, accentColor]);
+  return null;
+}
+
 export function Shell({
   navigation,
   onHomeRendered,
@@ -323,6 +336,7 @@ export function Shell({
   return (
     <ShellContext.Provider value={shellValue}>
       <ScaffoldFooter.Provider value={CartSummaryBar}>
+        <MarketTheme />
         <OfflineBanner />
         <IonApp>
           {screens.map((entry, index) => {
