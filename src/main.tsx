@@ -1,3 +1,5 @@
+// First: the start-up's requests leave before the rest of the entry has run.
+import './app/startup/earlyRequests';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppWithProviders } from './app/AppWithProviders';

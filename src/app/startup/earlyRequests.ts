@@ -1,0 +1,38 @@
+// Imported first by main.tsx, so that it runs before the rest of the entry: the start-up's three
+// requests of the market leave as the entry starts, not once the start-up tasks (after the
+// splash's first frame) and axios (a chunk of its own) have come.
+
+import { fixedPath } from '@/api/paths';
+import { askEarly } from '@/lib/apiClient';
+import { STORAGE_KEYS } from '@/lib/keys';
+import { isNativePlatform } from '@/platform/native';
+
+/**
+ * The language the start-up will apply, as the web build stores it (platform/keyValue/web.ts);
+ * null when none is stored. The phone's store answers only asynchronously: there, nothing is
+ * asked early.
+ */
+function storedLanguage(): string | null {
+  try {
+    return window.localStorage.getItem(STORAGE_KEYS.locale);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Asks for the labels, the settings and the cities with the query the start-up tasks will send
+ * (see startupTasks.ts: the stored language in "loc" and "locale"). The tasks' own requests take
+ * these answers when they go with the same address and headers; a signed-in start, whose requests
+ * carry the user's token, sends its own.
+ */
+export function askStartupRequestsEarly(): void {
+  if (isNativePlatform() || typeof fetch !== 'function') return;
+  const code = storedLanguage();
+  const options = code === null ? undefined : { params: { loc: code, locale: code } };
+  askEarly(fixedPath('screen_attributes'), options);
+  askEarly(fixedPath('settings'), options);
+  askEarly(fixedPath('cities'), options);
+}
+
+askStartupRequestsEarly();
