@@ -67,7 +67,26 @@ export const TRACE_CATEGORIES = [
  * @param {{ round: number, warmup: boolean, timeoutMs: number, tracePath?: string }} load
  * @returns {Promise<Sample>}
  */
-export async function measureLoad(browser, variant, { round, warmup, timeoutMs, tracePath }) {
+export async function measureLoad(browser, variant, load) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  try {
+    return (await loadPage(context, variant, load)).sample;
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+/**
+ * One load in a new page of `context`, whatever that context has cached and stored already: a
+ * fresh one for a cold start, the context of an earlier load for a warm one. The page is left open
+ * for the caller (a load that broke has closed it already: `page` is then null).
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {Target} variant
+ * @param {{ round: number, warmup: boolean, timeoutMs: number, tracePath?: string }} load
+ * @returns {Promise<{ sample: Sample, page: import('playwright-core').Page | null }>}
+ */
+export async function loadPage(context, variant, { round, warmup, timeoutMs, tracePath }) {
+  const browser = /** @type {import('playwright-core').Browser} */ (context.browser());
   /** @type {Sample} */
   const sample = {
     variant: variant.name,
@@ -92,9 +111,10 @@ export async function measureLoad(browser, variant, { round, warmup, timeoutMs, 
     pageErrors: [],
     consoleErrors: [],
   };
-  const context = await browser.newContext(CONTEXT_OPTIONS);
+  /** @type {import('playwright-core').Page | null} */
+  let page = null;
   try {
-    const page = await context.newPage();
+    page = await context.newPage();
     if (variant.storage !== undefined) {
       await page.addInitScript((items) => {
         for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
@@ -200,10 +220,11 @@ export async function measureLoad(browser, variant, { round, warmup, timeoutMs, 
     }
   } catch (error) {
     sample.error = error instanceof Error ? error.message : String(error);
+    await page?.close().catch(() => {});
+    page = null;
   } finally {
     // Stopped whatever happened: a browser traces one thing at a time.
     if (tracePath !== undefined) await browser.stopTracing().catch(() => {});
-    await context.close().catch(() => {});
   }
-  return sample;
+  return { sample, page };
 }

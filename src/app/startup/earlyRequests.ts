@@ -1,9 +1,10 @@
-// Imported first by main.tsx, so that it runs before the rest of the entry: the start-up's three
-// requests of the market leave as the entry starts, not once the start-up tasks (after the
-// splash's first frame) and axios (a chunk of its own) have come.
-
+// Imported first by main.tsx, so that it runs before the rest of the entry: the shell's download
+// and the start-up's requests leave as the entry starts, not once all of it has run, the start-up
+// tasks have begun and axios (a chunk of its own) has come.
 import { fixedPath } from '@/api/paths';
+import { loadShell } from '@/app/shellLoader';
 import { askEarly } from '@/lib/apiClient';
+import { askLocalizationsEarly } from '@/lib/appLocalizations';
 import { STORAGE_KEYS } from '@/lib/keys';
 import { isNativePlatform } from '@/platform/native';
 
@@ -30,9 +31,15 @@ export function askStartupRequestsEarly(): void {
   if (isNativePlatform() || typeof fetch !== 'function') return;
   const code = storedLanguage();
   const options = code === null ? undefined : { params: { loc: code, locale: code } };
+  // The app's own texts of that language (the locale store starts in Arabic).
+  askLocalizationsEarly(code ?? 'ar');
   askEarly(fixedPath('screen_attributes'), options);
   askEarly(fixedPath('settings'), options);
   askEarly(fixedPath('cities'), options);
 }
 
+// The Ionic shell downloads while the splash is up, on the phone too.
+loadShell().catch(() => {
+  // The splash retries on a tap; the failure is reported by the root when it asks again.
+});
 askStartupRequestsEarly();
