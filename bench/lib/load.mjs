@@ -82,10 +82,12 @@ export async function measureLoad(browser, variant, load) {
  * for the caller (a load that broke has closed it already: `page` is then null).
  * @param {import('playwright-core').BrowserContext} context
  * @param {Target} variant
- * @param {{ round: number, warmup: boolean, timeoutMs: number, tracePath?: string }} load
+ * With `latencyMs`, every request of the page waits that long for its answer (throughput stays
+ * as it is).
+ * @param {{ round: number, warmup: boolean, timeoutMs: number, tracePath?: string, latencyMs?: number }} load
  * @returns {Promise<{ sample: Sample, page: import('playwright-core').Page | null }>}
  */
-export async function loadPage(context, variant, { round, warmup, timeoutMs, tracePath }) {
+export async function loadPage(context, variant, { round, warmup, timeoutMs, tracePath, latencyMs }) {
   const browser = /** @type {import('playwright-core').Browser} */ (context.browser());
   /** @type {Sample} */
   const sample = {
@@ -138,6 +140,15 @@ export async function loadPage(context, variant, { round, warmup, timeoutMs, tra
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    if (latencyMs !== undefined) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
 
     if (tracePath !== undefined) {
       await browser.startTracing(page, { path: tracePath, screenshots: true, categories: TRACE_CATEGORIES });

@@ -5,6 +5,7 @@ import { CPU_THROTTLING } from './load.mjs';
 import { HEAP_SLACK_BYTES, judgeSession, NODES_TOLERANCE, SCREENS_PER_ROUND } from './session.mjs';
 import { GZIP_LEVEL } from './sizes.mjs';
 import { fixed, formatTable, median, pairedRatio, verdict } from './stats.mjs';
+import { WARM_START_LATENCY_MS } from './warmStart.mjs';
 
 const KIB = 1024;
 
@@ -423,7 +424,7 @@ export function reportWarmStart(samples, loaded = '') {
     broken: samples.length - usable.length,
   };
   console.log(
-    `\nWarm start: the second start in the context of a cold one, worker in control and caches settled, CPU ${CPU_THROTTLING}x slower${loaded}`,
+    `\nWarm start: the second start in the context of a cold one, worker in control and caches settled, CPU ${CPU_THROTTLING}x slower, ${WARM_START_LATENCY_MS} ms round trips${loaded}`,
   );
   console.log(
     formatTable(

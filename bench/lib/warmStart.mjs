@@ -1,5 +1,6 @@
 // The second start of the web build: the same context as a cold start, once its service worker has
 // taken the page and kept what the start showed, so the HTTP cache and the worker's caches are warm.
+// Both starts of a round go over a network with a phone's round trip (WARM_START_LATENCY_MS).
 import { CONTEXT_OPTIONS, loadPage } from './load.mjs';
 
 /**
@@ -15,6 +16,14 @@ import { CONTEXT_OPTIONS, loadPage } from './load.mjs';
  *   error: string | null,
  * }} WarmStartSample
  */
+
+/**
+ * The round trip of a phone's network (Lighthouse's mobile preset), added to every request of both
+ * starts of a round: on the loopback the bench otherwise loads over, a request costs nothing, and a
+ * start that asks the network for nothing would save nothing by it. Throughput is left alone, since
+ * the bench serves its files uncompressed.
+ */
+export const WARM_START_LATENCY_MS = 150;
 
 /** How long the kept answers must stay as they are before the cold start counts as settled. */
 export const SETTLED_MS = 1000;
@@ -131,6 +140,7 @@ export async function measureWarmStart(browser, variant, { round, timeoutMs, mar
         round,
         warmup: false,
         timeoutMs,
+        latencyMs: WARM_START_LATENCY_MS,
       },
     );
     result.cold = cold.sample;
@@ -159,6 +169,7 @@ export async function measureWarmStart(browser, variant, { round, timeoutMs, mar
         round,
         warmup: false,
         timeoutMs,
+        latencyMs: WARM_START_LATENCY_MS,
       },
     );
     result.warm = warm.sample;
