@@ -144,7 +144,7 @@ test.describe('search', () => {
     await page.goto('/');
     await waitForHome(page);
     const field = page.getByRole('textbox', { name: ar.search });
-    const button = page.getByRole('search').getByRole('button', { name: ar.search });
+    const button = page.getByRole('search').getByRole('button', { name: appTexts.ar.search_button });
     await expect(field).toHaveAttribute('enterkeyhint', 'search');
     await expect(button).toHaveCount(0);
     await field.fill('ح');
@@ -237,7 +237,7 @@ test.describe('search', () => {
 });
 
 test.describe('barcode lookup, typed', () => {
-  test('a known code with blanks around it opens its product; an unknown one just closes the dialog', async ({
+  test('a known code with blanks around it opens its product; an unknown one closes the dialog and says so', async ({
     page,
     consoleLines,
   }) => {
@@ -272,8 +272,8 @@ test.describe('barcode lookup, typed', () => {
     await dialog.getByRole('textbox', { name: ar.enter_barcode }).fill('0000000000000');
     await dialog.getByRole('button', { name: ar.search }).click();
     await expect(dialog).toBeHidden();
+    await expect(page.locator('.app-toast')).toHaveText(ar.product_not_found ?? '');
     await expect(page.getByTestId('product-page')).toHaveCount(0);
-    await expect(page.locator('.app-toast')).toHaveCount(0);
     expect(lookups).toEqual([PLAIN_BARCODE, '0000000000000']);
     expect(consoleLines.filter((line) => line.startsWith('error searching for product '))).toEqual([]);
   });

@@ -23,8 +23,8 @@ export async function closeDrawer(page: Page): Promise<void> {
 
 /** The app's own accessible names (public/assets/i18n) that the tests look controls up by. */
 export const appTexts = {
-  ar: { menu: 'القائمة' },
-  en: { menu: 'Menu' },
+  ar: { menu: 'القائمة', search_button: 'ابحث' },
+  en: { menu: 'Menu', search_button: 'Search' },
 } as const;
 
 export const PLAIN_BARCODE = '6291041500213';

@@ -1,150 +1,106 @@
 import type { ComponentType } from 'react';
 import { loadOnce } from '@/lib/loadOnce';
-import { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
-import { ProductPageViewModel } from '@/models/productPageViewModel';
-
-// biome-ignore lint/suspicious/noExplicitAny: each screen declares its own props; the table only carries them
-export type ScreenComponent = ComponentType<any>;
-export type ScreenLoader = () => Promise<ScreenComponent>;
-
-export interface ResolvedRoute {
-  readonly load: ScreenLoader;
-  readonly props: Readonly<Record<string, unknown>>;
-}
+import type { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
+import type { ConfirmOrderArgument } from '@/models/confirmOrderArgument';
+import type { OrderModel } from '@/models/orderModel';
+import type { ProductListArgument } from '@/models/productListArgument';
+import type { ProductPageViewModel } from '@/models/productPageViewModel';
+import type { VerifyPhoneArgument } from '@/models/verifyPhoneArgument';
 
 /**
- * The loader of a screen that is the export `name` of a module. A download that failed is tried
- * again at the next call, under a fresh address if the browser remembers the failure (loadOnce).
+ * Every route with the argument its screen is opened with (`undefined`: none). The screen stack
+ * and the screen table below both take their types from here: opening a route with another
+ * argument, or giving a route a screen whose props its argument does not fit, fails the type
+ * check. Arguments travel in memory, never through a URL, so records keep their class.
  */
-function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): ScreenLoader {
-  const module = loadOnce(load);
-  return () => module().then((m) => m[name] as ScreenComponent);
+export interface RouteArguments {
+  /** The splash, the first screen, shown by the root itself. */
+  '/': undefined;
+  '/home': undefined;
+  '/login': undefined;
+  '/register': undefined;
+  '/edit-profile': undefined;
+  '/favorites': undefined;
+  '/forgot-password-email': undefined;
+  '/reset-password': undefined;
+  '/list-orders': undefined;
+  '/technical-support': undefined;
+  '/shipping-details': undefined;
+  '/settings': undefined;
+  '/category-products': CategoryProductsPageViewModel;
+  '/product': ProductPageViewModel;
+  '/list-products': ProductListArgument;
+  /** The order itself, or only its id (the screen then asks for the order). */
+  '/order-details': OrderModel | number;
+  '/confirm-order': ConfirmOrderArgument;
+  '/verify-phone': VerifyPhoneArgument;
 }
 
-// Home is part of the shell chunk itself (it is shown the moment the shell mounts).
-const home = screen(() => import('./shell'), 'HomePage');
-const productPage = screen(() => import('@/features/catalogue/product/ProductPage'), 'ProductPage');
-const categoryProductsPage = screen(
-  () => import('@/features/catalogue/lists/CategoryProductsPage'),
-  'CategoryProductsPage',
-);
-const listProductsPage = screen(
-  () => import('@/features/catalogue/lists/ListProductsPage'),
-  'ListProductsPage',
-);
-const loginPage = screen(() => import('@/features/account/login/LoginPage'), 'LoginPage');
-const registerPage = screen(() => import('@/features/account/register/RegisterPage'), 'RegisterPage');
-const verifyPhonePage = screen(
-  () => import('@/features/account/verifyPhone/VerifyPhonePage'),
-  'VerifyPhonePage',
-);
-const forgotPasswordEmailPage = screen(
-  () => import('@/features/account/forgotPassword/ForgotPasswordEmailPage'),
-  'ForgotPasswordEmailPage',
-);
-const resetPasswordPage = screen(
-  () => import('@/features/account/forgotPassword/ResetPasswordPage'),
-  'ResetPasswordPage',
-);
-const editProfilePage = screen(
-  () => import('@/features/account/editProfile/EditProfilePage'),
-  'EditProfilePage',
-);
-const settingsPage = screen(() => import('@/features/settings/SettingsPage'), 'SettingsPage');
-const technicalSupportPage = screen(
-  () => import('@/features/settings/TechnicalSupportPage'),
-  'TechnicalSupportPage',
-);
-const favoritesPage = screen(() => import('@/features/catalogue/lists/FavoritesPage'), 'FavoritesPage');
-const listOrdersPage = screen(() => import('@/features/orders/ListOrdersPage'), 'ListOrdersPage');
-const orderDetailsPage = screen(() => import('@/features/orders/OrderDetailsPage'), 'OrderDetailsPage');
-const shippingDetailsPage = screen(
-  () => import('@/features/orders/ShippingDetailsPage'),
-  'ShippingDetailsPage',
-);
-const confirmOrderPage = screen(() => import('@/features/orders/ConfirmOrderPage'), 'ConfirmOrderPage');
+export type Route = keyof RouteArguments;
 
-/** Routes without arguments. "/" (the splash) is shown by the root itself. */
-export const namedRoutes: Readonly<Record<string, ScreenLoader | null>> = {
-  '/home': home,
-  '/login': loginPage,
-  '/register': registerPage,
-  '/edit-profile': editProfilePage,
-  '/favorites': favoritesPage,
-  '/forgot-password-email': forgotPasswordEmailPage,
-  '/reset-password': resetPasswordPage,
-  '/list-orders': listOrdersPage,
-  '/technical-support': technicalSupportPage,
+/** What opening a route takes after its name: its argument, or nothing for a route without one. */
+export type RouteArgument<K extends Route> = RouteArguments[K] extends undefined
+  ? []
+  : [argument: RouteArguments[K]];
+
+/** The props of a route's screen: its argument, for a route that has one. */
+export type ScreenProps<K extends Route> = RouteArguments[K] extends undefined
+  ? object
+  : { readonly argument: RouteArguments[K] };
+
+/** Downloads the screen of route K. */
+export type ScreenLoader<K extends Route> = () => Promise<ComponentType<ScreenProps<K>>>;
+
+// biome-ignore lint/suspicious/noExplicitAny: the table checks each screen's props against its route; a screen looked up by name only takes them on
+export type ScreenComponent = ComponentType<any>;
+
+/**
+ * The screen that a module exports as `name`. The module downloads once for the run, and one that
+ * failed is asked for again at the next call, under a fresh address when the browser remembers
+ * the failure (loadOnce): a screen that could not come is tried again when it is shown again.
+ */
+function pick<M, K extends keyof M>(module: () => Promise<M>, name: K): () => Promise<M[K]> {
+  return () => module().then((m) => m[name]);
+}
+
+/** `pick` of a module that no other screen shares. */
+function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): () => Promise<M[K]> {
+  return pick(loadOnce(load), name);
+}
+
+const productListPageModule = loadOnce(() => import('@/features/catalogue/lists/ProductListPage'));
+
+const screens: { readonly [K in Exclude<Route, '/'>]: ScreenLoader<K> } = {
+  // Home is part of the shell chunk itself (it is shown the moment the shell mounts).
+  '/home': screen(() => import('./shell'), 'HomePage'),
+  '/login': screen(() => import('@/features/account/login/LoginPage'), 'LoginPage'),
+  '/register': screen(() => import('@/features/account/register/RegisterPage'), 'RegisterPage'),
+  '/edit-profile': screen(() => import('@/features/account/editProfile/EditProfilePage'), 'EditProfilePage'),
+  '/favorites': pick(productListPageModule, 'FavoritesPage'),
+  '/forgot-password-email': screen(
+    () => import('@/features/account/forgotPassword/ForgotPasswordEmailPage'),
+    'ForgotPasswordEmailPage',
+  ),
+  '/reset-password': screen(
+    () => import('@/features/account/forgotPassword/ResetPasswordPage'),
+    'ResetPasswordPage',
+  ),
+  '/list-orders': screen(() => import('@/features/orders/ListOrdersPage'), 'ListOrdersPage'),
+  '/technical-support': screen(
+    () => import('@/features/settings/TechnicalSupportPage'),
+    'TechnicalSupportPage',
+  ),
+  '/shipping-details': screen(() => import('@/features/orders/ShippingDetailsPage'), 'ShippingDetailsPage'),
+  '/settings': screen(() => import('@/features/settings/SettingsPage'), 'SettingsPage'),
+  '/category-products': pick(productListPageModule, 'CategoryProductsPage'),
+  '/product': screen(() => import('@/features/catalogue/product/ProductPage'), 'ProductPage'),
+  '/list-products': pick(productListPageModule, 'ListProductsPage'),
+  '/order-details': screen(() => import('@/features/orders/OrderDetailsPage'), 'OrderDetailsPage'),
+  '/confirm-order': screen(() => import('@/features/orders/ConfirmOrderPage'), 'ConfirmOrderPage'),
+  '/verify-phone': screen(() => import('@/features/account/verifyPhone/VerifyPhonePage'), 'VerifyPhonePage'),
 };
 
-function isTextMap(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.getPrototypeOf(value) === Object.prototype
-  );
-}
-
-function text(map: Record<string, unknown>, key: string): string | null {
-  const value = map[key];
-  return typeof value === 'string' ? value : null;
-}
-
-/** Routes built from their argument, tried in this order when a name is not in `namedRoutes`. */
-export const argumentRoutes: readonly (readonly [
-  string,
-  ScreenLoader | null,
-  (arg: unknown) => Record<string, unknown>,
-])[] = [
-  [
-    '/category-products',
-    categoryProductsPage,
-    (arg) => ({ categoryProductsPageViewModel: arg instanceof CategoryProductsPageViewModel ? arg : null }),
-  ],
-  [
-    '/product',
-    productPage,
-    (arg) => ({ productPageViewModel: arg instanceof ProductPageViewModel ? arg : null }),
-  ],
-  [
-    '/list-products',
-    listProductsPage,
-    (arg) =>
-      isTextMap(arg)
-        ? { title: text(arg, 'title'), endpoint: text(arg, 'endpoint') }
-        : { title: null, endpoint: null },
-  ],
-  [
-    '/order-details',
-    orderDetailsPage,
-    (arg) => ({
-      orderModel:
-        typeof arg === 'object' && arg !== null && !isTextMap(arg) && !Array.isArray(arg) ? arg : null,
-      orderId: typeof arg === 'number' && Number.isInteger(arg) ? arg : null,
-    }),
-  ],
-  ['/shipping-details', shippingDetailsPage, () => ({})],
-  [
-    '/confirm-order',
-    confirmOrderPage,
-    (arg) => ({
-      orderModel: isTextMap(arg) ? (arg.order_model ?? null) : null,
-      shippingDetails: isTextMap(arg) && isTextMap(arg.shipping_details) ? arg.shipping_details : null,
-    }),
-  ],
-  ['/verify-phone', verifyPhonePage, (arg) => ({ pageData: isTextMap(arg) ? arg : null })],
-  ['/settings', settingsPage, () => ({})],
-];
-
-/** The screen of a route name with its argument, or null when the name has no screen. */
-export function resolveRoute(name: string, arg: unknown): ResolvedRoute | null {
-  if (Object.hasOwn(namedRoutes, name)) {
-    const load = namedRoutes[name];
-    return load ? { load, props: {} } : null;
-  }
-  for (const [route, load, props] of argumentRoutes) {
-    if (route === name) return load ? { load, props: props(arg) } : null;
-  }
-  return null;
+/** The loader of the screen of a route name; null for a name without a screen. */
+export function screenLoader(name: string): (() => Promise<ScreenComponent>) | null {
+  return Object.hasOwn(screens, name) ? screens[name as keyof typeof screens] : null;
 }

@@ -28,7 +28,7 @@ import { reportAppError } from './errorReporting';
 import { warmUpFonts } from './fontWarmUp';
 import { type NavEntry, type NavigationStore, ScreenContext } from './navigation';
 import { OfflineBanner } from './OfflineBanner';
-import { resolveRoute, type ScreenComponent, type ScreenLoader } from './routes';
+import { type ScreenComponent, screenLoader } from './routes';
 import { registerServiceWorker } from './serviceWorker';
 import { ShellContext } from './shellContext';
 
@@ -39,7 +39,10 @@ setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false
 // The web build's offline support, once home is on screen: its first download waits for home's.
 afterHomeShown(() => void registerServiceWorker());
 
-const lazyScreens = new Map<ScreenLoader, ScreenComponent>();
+/** Downloads a screen's component. */
+type Load = () => Promise<ScreenComponent>;
+
+const lazyScreens = new Map<Load, ScreenComponent>();
 const failedScreens = new WeakSet<ScreenComponent>();
 
 /** A screen's code that did not arrive, as opposed to a screen that failed once it had. */
@@ -47,7 +50,7 @@ class ScreenDownloadFailure extends Error {
   override readonly name = 'ScreenDownloadFailure';
 }
 
-function screenFor(load: ScreenLoader): ScreenComponent {
+function screenFor(load: Load): ScreenComponent {
   const known = lazyScreens.get(load);
   if (known) return known;
   const screen: ScreenComponent = lazy(async () => {
@@ -68,7 +71,7 @@ function screenFor(load: ScreenLoader): ScreenComponent {
 }
 
 /** A screen whose download failed is asked for again the next time it renders (under a fresh address if need be). */
-function forgetScreen(load: ScreenLoader): void {
+function forgetScreen(load: Load): void {
   const screen = lazyScreens.get(load);
   if (screen && failedScreens.has(screen)) lazyScreens.delete(load);
 }
@@ -79,7 +82,7 @@ export function NotFoundPage({ route }: { route: string }) {
   return (
     <IonPage>
       <CustomAppBar title={appText(stores, 'not_found_title')} />
-      <IonContent className="ion-padding">
+      <IonContent>
         <p className="not-found" data-testid="not-found">
           {appText(stores, 'not_found_text')}
           {route !== '' && (
@@ -140,9 +143,9 @@ interface BoundaryState {
 const NETWORK_RETRIES = 3;
 
 /** A screen that fails shows a plain message instead of a blank page. */
-class ScreenBoundary extends Component<{ load: ScreenLoader; children: ReactNode }, BoundaryState> {
+class ScreenBoundary extends Component<{ load: Load; children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { failure: null, retries: 0 };
-  constructor(props: { load: ScreenLoader; children: ReactNode }) {
+  constructor(props: { load: Load; children: ReactNode }) {
     super(props);
     // A screen opened anew asks again for code that failed to come before.
     forgetScreen(props.load);
@@ -188,19 +191,19 @@ class ScreenBoundary extends Component<{ load: ScreenLoader; children: ReactNode
  * A screen from its loader, looked up as it renders: once the boundary above it lets it render
  * again after a failed download, it takes a new lazy component, which downloads again.
  */
-function LoadedScreen({ load, props }: { load: ScreenLoader; props: Readonly<Record<string, unknown>> }) {
+function LoadedScreen({ load, argument }: { load: Load; argument: unknown }) {
   const LazyScreen = screenFor(load);
-  return <LazyScreen {...props} />;
+  return <LazyScreen argument={argument} />;
 }
 
 function Screen({ entry }: { entry: NavEntry }) {
-  const resolved = useMemo(() => resolveRoute(entry.route, entry.arg), [entry]);
   if (entry.route === '/home') return <HomePage />;
-  if (!resolved) return <NotFoundPage route={entry.route} />;
+  const load = screenLoader(entry.route);
+  if (!load) return <NotFoundPage route={entry.route} />;
   return (
-    <ScreenBoundary load={resolved.load}>
+    <ScreenBoundary load={load}>
       <Suspense fallback={<ScreenFallback />}>
-        <LoadedScreen load={resolved.load} props={resolved.props} />
+        <LoadedScreen load={load} argument={entry.arg} />
       </Suspense>
     </ScreenBoundary>
   );
@@ -298,6 +301,24 @@ export function Shell({
       document.removeEventListener('ionPopoverDidPresent', mend);
     };
   }, []);
+
+  useEffect(() => {
+    // A sheet's drag handle is a button Ionic names in English whatever the language ("Activate to
+    // adjust the size of the dialog…"): it takes our own name, in the shopper's language, as the
+    // sheet opens. Ionic does not draw the handle again while it is open, so the name stays.
+    const nameHandle = (event: Event) => {
+      const modal = event.target;
+      if (!(modal instanceof HTMLElement) || modal.localName !== 'ion-modal') return;
+      const handle = modal.shadowRoot?.querySelector('.modal-handle');
+      handle?.setAttribute('aria-label', appText(stores, 'sheet_handle'));
+    };
+    document.addEventListener('ionModalWillPresent', nameHandle);
+    document.addEventListener('ionModalDidPresent', nameHandle);
+    return () => {
+      document.removeEventListener('ionModalWillPresent', nameHandle);
+      document.removeEventListener('ionModalDidPresent', nameHandle);
+    };
+  }, [stores]);
 
   const screens = navigation.entries.filter((entry) => entry.route !== '/');
   return (

@@ -30,7 +30,7 @@ export function restoreStoredUser(text: string): UserModel {
 type BusyFlag = 'loadingLogin' | 'loadingRegister' | 'loadingUpdateUser';
 
 interface SignInCall {
-  readonly send: (state: SignInState, formData: JsonObject) => Promise<account.SignInAnswer | null>;
+  readonly send: (state: SignInState, formData: JsonObject) => Promise<account.SignInAnswer>;
   readonly flag: BusyFlag;
   readonly prefix: string;
   /** The order of the two console lines printed for a request that got no answer. */
@@ -134,7 +134,7 @@ export class AuthStore extends ChangeNotifier {
     this.#busy[call.flag] = true;
     this.notifyListeners();
     try {
-      let answer: account.SignInAnswer | null;
+      let answer: account.SignInAnswer;
       try {
         answer = await call.send(this, formData);
       } catch (error) {
@@ -144,7 +144,7 @@ export class AuthStore extends ChangeNotifier {
         if (messages) this.setServerErrors(messages);
         return false;
       }
-      if (answer === null) return false;
+      if (answer.kind === 'notAccepted') return false;
       // The phone's own description and the top-level token replace whatever the server echoed.
       const user = UserModel.fromMap({
         ...answer.user,
@@ -171,9 +171,9 @@ export class AuthStore extends ChangeNotifier {
     this.#busy.loadingUpdateUser = true;
     this.notifyListeners();
     try {
-      let changed: JsonObject | null;
+      let outcome: Awaited<ReturnType<typeof account.updateProfile>>;
       try {
-        changed = await account.updateProfile({ user: before }, before.id, changes);
+        outcome = await account.updateProfile({ user: before }, before.id, changes);
       } catch (error) {
         if (!isHttpFailure(error)) throw error;
         printFailure('error update profile ', error, 'description-first');
@@ -183,10 +183,10 @@ export class AuthStore extends ChangeNotifier {
         if (messages) this.setServerErrors(messages);
         return false;
       }
-      if (changed === null) return false;
+      if (outcome.kind === 'notAccepted') return false;
       // Signed out (or another user) meanwhile: storing the answer would sign the old user back in.
       if (this.user !== before) return false;
-      const user = UserModel.fromMap({ ...before.toMap(), ...changed });
+      const user = UserModel.fromMap({ ...before.toMap(), ...outcome.user });
       await this.#adopt(user);
       return true;
     } finally {

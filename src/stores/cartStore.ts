@@ -7,6 +7,12 @@ import type { ProductModel } from '@/models/productModel';
 import type { Box } from '@/platform/box/definitions';
 
 /**
+ * The most units of one product a cart holds: the market server refuses an order line above it,
+ * so a cart past it could never be ordered.
+ */
+export const MAX_QUANTITY = 999;
+
+/**
  * The cart of this phone. It keeps two views of one content: the lines that screens list and
  * orders send, and the id -> quantity map that product cards read and that is written to the
  * "cart" box after every change, so the next start can ask the server for the products again.
@@ -18,6 +24,9 @@ import type { Box } from '@/platform/box/definitions';
  *
  * A product without an id cannot be a cart line (the map and the order both key on it): adding or
  * removing one changes nothing.
+ *
+ * A line holds at most `MAX_QUANTITY` units: an add beyond it takes only what fits, and an add to a
+ * full line changes nothing (no write, no notification).
  *
  * The lines stored by the previous run are in the box before they are in the cart: they wait for
  * the server's answer (`awaitRestore`, `restore`). Until it has come, every write keeps them
@@ -99,8 +108,11 @@ export class CartStore extends ChangeNotifier {
       if (id === null || quantity === undefined) continue;
       // A product the server lists twice is restored once, with its stored quantity.
       waiting.delete(id);
-      this.cart.addItem(new CartItem(product, quantity));
-      this.#productsQuantities.set(id, (this.#productsQuantities.get(id) ?? 0) + quantity);
+      const held = this.#productsQuantities.get(id) ?? 0;
+      const added = Math.min(quantity, MAX_QUANTITY - held);
+      if (added <= 0) continue;
+      this.cart.addItem(new CartItem(product, added));
+      this.#productsQuantities.set(id, held + added);
     }
     this.#unrestored = new Map();
     this.#saveQuantities();
@@ -130,8 +142,11 @@ export class CartStore extends ChangeNotifier {
     }
     const id = product.id;
     if (id === null) return;
-    this.cart.addItem(new CartItem(product, initialQuantity));
-    this.#productsQuantities.set(id, (this.#productsQuantities.get(id) ?? 0) + initialQuantity);
+    const held = this.#productsQuantities.get(id) ?? 0;
+    const added = Math.min(initialQuantity, MAX_QUANTITY - held);
+    if (added <= 0) return;
+    this.cart.addItem(new CartItem(product, added));
+    this.#productsQuantities.set(id, held + added);
     this.#saveQuantities();
     this.notifyListeners();
   }
@@ -159,8 +174,9 @@ export class CartStore extends ChangeNotifier {
   #saveQuantities(): void {
     // The stored lines that wait for the server stay in the box, in front, as they were stored.
     const snapshot = new Map(this.#unrestored);
-    for (const [id, quantity] of this.#productsQuantities)
-      snapshot.set(id, (snapshot.get(id) ?? 0) + quantity);
+    for (const [id, quantity] of this.#productsQuantities) {
+      snapshot.set(id, Math.min(MAX_QUANTITY, (snapshot.get(id) ?? 0) + quantity));
+    }
     this.#queue((box) => box.put(CART_ITEMS_KEY, snapshot));
   }
 

@@ -57,15 +57,16 @@ export class LocaleStore extends ChangeNotifier {
    * changed, on an HTTP failure or an answer without a "data" list; a malformed label rejects.
    */
   async fetchScreensAttributes(): Promise<boolean> {
-    let attributes: ScreenAttribute[] | null;
+    let answer: Awaited<ReturnType<typeof fetchLabels>>;
     try {
       // Everything is read before anything changes, so a bad element leaves the old texts whole.
-      attributes = await fetchLabels();
+      answer = await fetchLabels();
     } catch (error) {
       if (isHttpFailure(error)) return false;
       throw error;
     }
-    if (attributes === null) return false;
+    if (answer.kind === 'unanswered') return false;
+    const attributes = answer.labels;
     this.#screenAttributes = attributes;
     for (const attribute of attributes) {
       if (attribute.label_name === null) continue;

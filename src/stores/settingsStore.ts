@@ -19,14 +19,15 @@ export class SettingsStore extends ChangeNotifier {
    * A value of the wrong type or an unreadable colour rejects, also with nothing changed.
    */
   async fetchSettings(): Promise<boolean> {
-    let settings: Settings | null;
+    let answer: Awaited<ReturnType<typeof fetchSettings>>;
     try {
-      settings = await fetchSettings();
+      answer = await fetchSettings();
     } catch (error) {
       if (isHttpFailure(error)) return false;
       throw error;
     }
-    if (settings === null) return false;
+    if (answer.kind === 'unanswered') return false;
+    const { settings } = answer;
     const primary =
       settings.primary_color === null ? null : colorFromSettingText(settings.primary_color, 'primary_color');
     const accent =

@@ -12,6 +12,14 @@ export type InfiniteListCommon = {
   testId?: string;
 };
 
+/** A list whose items are built as they come into view. */
+export type BuiltListProps = InfiniteListCommon & {
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  /** Shown under the items (a spinner while a further page loads); not counted in `itemCount`. */
+  footer?: ReactNode;
+};
+
 const withinReach = (scroller: HTMLElement, threshold: number) =>
   scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop <= threshold;
 

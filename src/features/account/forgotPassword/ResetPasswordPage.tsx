@@ -1,14 +1,13 @@
 import { type FormEvent, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
-import { ServerErrors } from '@/features/account/form/formButtons';
+import { AccountSubmitButton } from '@/features/account/form/AccountSubmitButton';
+import { NewPasswordFields } from '@/features/account/form/NewPasswordFields';
+import { ServerErrors } from '@/features/account/form/ServerErrors';
 import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
-import { BusyButton } from '@/ui/BusyButton';
-import { primaryColor } from '@/ui/colors';
-import { legibleOn } from '@/ui/contrast';
-import { PasswordField, TextField } from '@/ui/fields';
+import { TextField } from '@/ui/fields';
 import { translate } from '@/ui/translate';
 import { useForm } from '@/ui/useForm';
 import { useShown } from '@/ui/useShown';
@@ -64,38 +63,23 @@ export function ResetPasswordPage() {
         <TextField
           label={translate(stores, 'token')}
           {...form.field('token')}
-          inputMode="email"
+          // The e-mailed code is six digits: the number pad, and the phone may offer it itself.
+          inputMode="numeric"
           autoComplete="one-time-code"
           enterKeyHint="next"
           dir="ltr"
           onEnter={() => refs.password.current?.focus()}
           testId="reset-code"
         />
-        <PasswordField
-          label={translate(stores, 'password')}
-          {...form.field('password')}
-          autoComplete="new-password"
-          enterKeyHint="next"
-          inputRef={refs.password}
-          onEnter={() => refs.confirmation.current?.focus()}
-          testId="password"
-        />
-        <PasswordField
-          label={translate(stores, 'password_confirmation')}
-          {...form.field('confirmation')}
-          autoComplete="new-password"
-          enterKeyHint="done"
-          inputRef={refs.confirmation}
-          testId="password-confirmation"
+        <NewPasswordFields
+          password={form.field('password')}
+          confirmation={form.field('confirmation')}
+          refs={refs}
         />
         <ServerErrors messages={errors} />
-        <BusyButton
+        <AccountSubmitButton
           busy={loading}
           label={translate(stores, 'reset_password')}
-          type="submit"
-          className="account-button"
-          busyClassName="account-busy"
-          style={{ color: legibleOn(primaryColor(stores), '#ffffff') }}
           testId="reset-submit"
         />
       </form>

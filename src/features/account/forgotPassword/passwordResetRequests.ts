@@ -1,14 +1,9 @@
-import * as account from '@/api/account';
-import { messagesUnder, refusalMessages } from '@/api/refusal';
+import * as passwordReset from '@/api/passwordReset';
+import { refusalMessages } from '@/api/refusal';
 import { isHttpFailure, printFailure } from '@/lib/apiClient';
-import type { JsonObject } from '@/models/json';
 import type { Stores } from '@/stores/stores';
 
 export type RequestOutcome = { readonly ok: true } | { readonly ok: false; readonly errors: string[] | null };
-
-function present(map: JsonObject, key: string): boolean {
-  return map[key] !== undefined && map[key] !== null;
-}
 
 /**
  * Asks the server to e-mail a reset code. Success is an answer with both "message" and "token"
@@ -16,10 +11,8 @@ function present(map: JsonObject, key: string): boolean {
  */
 export async function sendPasswordResetEmail(stores: Stores, email: string): Promise<RequestOutcome> {
   try {
-    const answer = await account.requestResetEmail(stores.authStore, email);
-    return answer && present(answer, 'message') && present(answer, 'token')
-      ? { ok: true }
-      : { ok: false, errors: null };
+    const answer = await passwordReset.requestResetEmail(stores.authStore, email);
+    return answer.kind === 'sent' ? { ok: true } : { ok: false, errors: null };
   } catch (error) {
     if (!isHttpFailure(error)) throw error;
     if (!error.response) printFailure('error sending password reset email ', error, 'description-first');
@@ -36,10 +29,8 @@ export async function resetPassword(
   form: { token: string; password: string; password_confirmation: string },
 ): Promise<RequestOutcome> {
   try {
-    const answer = await account.resetPassword(stores.authStore, form);
-    if (answer && present(answer, 'error'))
-      return { ok: false, errors: messagesUnder(answer, 'error') ?? [] };
-    return { ok: true };
+    const answer = await passwordReset.resetPassword(stores.authStore, form);
+    return answer.kind === 'reset' ? { ok: true } : { ok: false, errors: answer.errors };
   } catch (error) {
     if (!isHttpFailure(error)) throw error;
     printFailure('error reseting password ', error, 'description-first');

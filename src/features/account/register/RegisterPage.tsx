@@ -1,16 +1,15 @@
 import { type FormEvent, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
-import { ServerErrors } from '@/features/account/form/formButtons';
+import { AccountSubmitButton } from '@/features/account/form/AccountSubmitButton';
+import { NewPasswordFields } from '@/features/account/form/NewPasswordFields';
 import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
+import { ServerErrors } from '@/features/account/form/ServerErrors';
 import { DEFAULT_CALLING_CODE, signInEntries } from '@/features/account/form/signInForm';
 import type { JsonObject } from '@/models/json';
 import { useListen, useStores } from '@/stores/storeHooks';
-import { BusyButton } from '@/ui/BusyButton';
-import { primaryColor } from '@/ui/colors';
-import { legibleOn } from '@/ui/contrast';
-import { PasswordField, TextField } from '@/ui/fields';
+import { TextField } from '@/ui/fields';
 import { translate } from '@/ui/translate';
 import { useForm } from '@/ui/useForm';
 import { useShown } from '@/ui/useShown';
@@ -66,7 +65,7 @@ export function RegisterPage() {
     };
     const ok = await auth.register(formData);
     if (!ok || !shown.current) return;
-    navigation.replace('/verify-phone', { country_code: countryCode, phone_number: phoneNumber });
+    navigation.replace('/verify-phone', { countryCode, phoneNumber });
   };
 
   return (
@@ -79,23 +78,11 @@ export function RegisterPage() {
           number={form.field('phone')}
           onEnter={() => refs.password.current?.focus()}
         />
-        <PasswordField
-          label={translate(stores, 'password')}
-          {...form.field('password')}
-          autoComplete="new-password"
-          enterKeyHint="next"
-          inputRef={refs.password}
-          onEnter={() => refs.confirmation.current?.focus()}
-          testId="password"
-        />
-        <PasswordField
-          label={translate(stores, 'password_confirmation')}
-          {...form.field('confirmation')}
-          autoComplete="new-password"
-          enterKeyHint="next"
-          inputRef={refs.confirmation}
-          onEnter={() => refs.firstName.current?.focus()}
-          testId="password-confirmation"
+        <NewPasswordFields
+          password={form.field('password')}
+          confirmation={form.field('confirmation')}
+          refs={refs}
+          onConfirmationEnter={() => refs.firstName.current?.focus()}
         />
         <TextField
           label={translate(stores, 'first_name')}
@@ -115,13 +102,9 @@ export function RegisterPage() {
           testId="last-name"
         />
         <ServerErrors messages={auth.serverErrors} />
-        <BusyButton
+        <AccountSubmitButton
           busy={auth.loadingRegister}
           label={translate(stores, 'register')}
-          type="submit"
-          className="account-button"
-          busyClassName="account-busy"
-          style={{ color: legibleOn(primaryColor(stores), '#ffffff') }}
           testId="register-submit"
         />
       </form>

@@ -4,14 +4,22 @@ import { useNavigation } from '@/app/navigation';
 import { describeFailure, isHttpFailure, printFailure } from '@/lib/apiClient';
 import { CheckoutAttempt } from '@/lib/checkoutAttempt';
 import type { JsonObject } from '@/models/json';
+import { ShippingDetails } from '@/models/shippingDetails';
 import { getPlatform } from '@/platform';
 import type { Stores } from '@/stores/stores';
+import { appText } from '@/ui/appText';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
 import { useShown } from '@/ui/useShown';
 import { placeOrder } from './placeOrder';
 
 const PREFIX = 'error creating order ';
+
+/** The server's reasons for refusing the order: its list of errors, or else its one message. */
+function refusalOf(error: unknown): readonly string[] {
+  const listed = refusalMessages(error, 'errors');
+  return listed && listed.length > 0 ? listed : (refusalMessages(error, 'message') ?? []);
+}
 
 /**
  * Sends the whole cart as a new order. The cart is emptied only once the server has created it;
@@ -42,16 +50,19 @@ export function useCreateOrder(stores: Stores) {
       inFlight.current = false;
       if (!mounted.current) return;
       setSending(false);
-      if (isHttpFailure(error)) {
-        printFailure(PREFIX, error, 'body-first');
-        // A refusal says why (a field too long, a city unknown): without it the shopper would see
-        // the button come back and nothing else.
-        const messages = refusalMessages(error, 'message');
-        if (messages && messages.length > 0) showToast(stores, messages.join('\n'), ToastType.FAILED);
-        return;
-      }
-      // An answer that does not read as an order: the cart stays, the shopper can try again.
-      console.log(`${PREFIX}${describeFailure(error)}`);
+      if (isHttpFailure(error)) printFailure(PREFIX, error, 'body-first');
+      else console.log(`${PREFIX}${describeFailure(error)}`);
+      // A refusal says why (a field too long, a city unknown, too many products), every reason at
+      // once. Anything else (no answer, an answer that does not read as an order, a server fault)
+      // says the order did not go through: the cart stays, and pressing again repeats this attempt
+      // under its key, so an order the server made while its answer was lost is not made twice.
+      const messages = refusalOf(error);
+      showToast(
+        stores,
+        messages.length > 0 ? messages.join('\n') : appText(stores, 'order_not_sent'),
+        ToastType.FAILED,
+        'long',
+      );
       return;
     }
     inFlight.current = false;
@@ -66,8 +77,8 @@ export function useCreateOrder(stores: Stores) {
     }
     showToast(stores, translate(stores, 'order_sent'));
     navigation.replace('/confirm-order', {
-      shipping_details: order.orderShipping ?? shipping,
-      order_model: order,
+      orderModel: order,
+      shippingDetails: ShippingDetails.fromMap(order.orderShipping ?? shipping),
     });
   };
 
