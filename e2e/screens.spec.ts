@@ -126,9 +126,10 @@ for (const language of ['ar', 'en'] as const) {
     await page.route('**/assets/ProductPage-*.js', (route) => route.abort());
     await startIn(page, language);
     await topScreen(page).getByRole('article').first().getByRole('heading').click();
-    const message = topScreen(page).getByTestId('no-connection');
-    await expect(message).toContainText(appTexts(language).no_connection_text ?? '');
-    await expect(message.getByRole('button')).toHaveText(appTexts(language).try_again ?? '');
+    const own = appTexts(language);
+    const message = topScreen(page).getByText(own.no_connection_text ?? '');
+    await expect(message).toHaveText(own.no_connection_text ?? '');
+    await expect(topScreen(page).getByRole('button', { name: own.try_again })).toBeVisible();
     // Inside the screen once it has slid in: nothing runs off its side.
     await expect
       .poll(async () => {

@@ -55,13 +55,20 @@ export type ScreenLoader<K extends Route> = () => Promise<ComponentType<ScreenPr
 export type ScreenComponent = ComponentType<any>;
 
 /**
- * The loader of a screen that is the export `name` of a module. A download that failed is tried
- * again at the next call, under a fresh address if the browser remembers the failure (loadOnce).
+ * The screen that a module exports as `name`. The module downloads once for the run, and one that
+ * failed is asked for again at the next call, under a fresh address when the browser remembers
+ * the failure (loadOnce): a screen that could not come is tried again when it is shown again.
  */
-function screen<M, N extends keyof M>(load: () => Promise<M>, name: N): () => Promise<M[N]> {
-  const module = loadOnce(load);
+function pick<M, K extends keyof M>(module: () => Promise<M>, name: K): () => Promise<M[K]> {
   return () => module().then((m) => m[name]);
 }
+
+/** `pick` of a module that no other screen shares. */
+function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): () => Promise<M[K]> {
+  return pick(loadOnce(load), name);
+}
+
+const productListPageModule = loadOnce(() => import('@/features/catalogue/lists/ProductListPage'));
 
 const screens: { readonly [K in Exclude<Route, '/'>]: ScreenLoader<K> } = {
   // Home is part of the shell chunk itself (it is shown the moment the shell mounts).
@@ -69,7 +76,7 @@ const screens: { readonly [K in Exclude<Route, '/'>]: ScreenLoader<K> } = {
   '/login': screen(() => import('@/features/account/login/LoginPage'), 'LoginPage'),
   '/register': screen(() => import('@/features/account/register/RegisterPage'), 'RegisterPage'),
   '/edit-profile': screen(() => import('@/features/account/editProfile/EditProfilePage'), 'EditProfilePage'),
-  '/favorites': screen(() => import('@/features/catalogue/lists/ProductListPage'), 'FavoritesPage'),
+  '/favorites': pick(productListPageModule, 'FavoritesPage'),
   '/forgot-password-email': screen(
     () => import('@/features/account/forgotPassword/ForgotPasswordEmailPage'),
     'ForgotPasswordEmailPage',
@@ -85,12 +92,9 @@ const screens: { readonly [K in Exclude<Route, '/'>]: ScreenLoader<K> } = {
   ),
   '/shipping-details': screen(() => import('@/features/orders/ShippingDetailsPage'), 'ShippingDetailsPage'),
   '/settings': screen(() => import('@/features/settings/SettingsPage'), 'SettingsPage'),
-  '/category-products': screen(
-    () => import('@/features/catalogue/lists/ProductListPage'),
-    'CategoryProductsPage',
-  ),
+  '/category-products': pick(productListPageModule, 'CategoryProductsPage'),
   '/product': screen(() => import('@/features/catalogue/product/ProductPage'), 'ProductPage'),
-  '/list-products': screen(() => import('@/features/catalogue/lists/ProductListPage'), 'ListProductsPage'),
+  '/list-products': pick(productListPageModule, 'ListProductsPage'),
   '/order-details': screen(() => import('@/features/orders/OrderDetailsPage'), 'OrderDetailsPage'),
   '/confirm-order': screen(() => import('@/features/orders/ConfirmOrderPage'), 'ConfirmOrderPage'),
   '/verify-phone': screen(() => import('@/features/account/verifyPhone/VerifyPhonePage'), 'VerifyPhonePage'),

@@ -40,9 +40,10 @@ setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false
 // The web build's offline support, once home is on screen: its first download waits for home's.
 afterHomeShown(() => void registerServiceWorker());
 
-type ScreenLoader = () => Promise<ScreenComponent>;
+/** Downloads a screen's component. */
+type Load = () => Promise<ScreenComponent>;
 
-const lazyScreens = new Map<ScreenLoader, ScreenComponent>();
+const lazyScreens = new Map<Load, ScreenComponent>();
 const failedScreens = new WeakSet<ScreenComponent>();
 
 /** A screen's code that did not arrive, as opposed to a screen that failed once it had. */
@@ -50,7 +51,7 @@ class ScreenDownloadFailure extends Error {
   override readonly name = 'ScreenDownloadFailure';
 }
 
-function screenFor(load: ScreenLoader): ScreenComponent {
+function screenFor(load: Load): ScreenComponent {
   const known = lazyScreens.get(load);
   if (known) return known;
   const screen: ScreenComponent = lazy(async () => {
@@ -71,7 +72,7 @@ function screenFor(load: ScreenLoader): ScreenComponent {
 }
 
 /** A screen whose download failed is asked for again the next time it renders (under a fresh address if need be). */
-function forgetScreen(load: ScreenLoader): void {
+function forgetScreen(load: Load): void {
   const screen = lazyScreens.get(load);
   if (screen && failedScreens.has(screen)) lazyScreens.delete(load);
 }
@@ -143,9 +144,9 @@ interface BoundaryState {
 const NETWORK_RETRIES = 3;
 
 /** A screen that fails shows a plain message instead of a blank page. */
-class ScreenBoundary extends Component<{ load: ScreenLoader; children: ReactNode }, BoundaryState> {
+class ScreenBoundary extends Component<{ load: Load; children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { failure: null, retries: 0 };
-  constructor(props: { load: ScreenLoader; children: ReactNode }) {
+  constructor(props: { load: Load; children: ReactNode }) {
     super(props);
     // A screen opened anew asks again for code that failed to come before.
     forgetScreen(props.load);
@@ -191,7 +192,7 @@ class ScreenBoundary extends Component<{ load: ScreenLoader; children: ReactNode
  * A screen from its loader, looked up as it renders: once the boundary above it lets it render
  * again after a failed download, it takes a new lazy component, which downloads again.
  */
-function LoadedScreen({ load, argument }: { load: ScreenLoader; argument: unknown }) {
+function LoadedScreen({ load, argument }: { load: Load; argument: unknown }) {
   const LazyScreen = screenFor(load);
   return <LazyScreen argument={argument} />;
 }

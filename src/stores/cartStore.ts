@@ -108,8 +108,11 @@ export class CartStore extends ChangeNotifier {
       if (id === null || quantity === undefined) continue;
       // A product the server lists twice is restored once, with its stored quantity.
       waiting.delete(id);
-      this.cart.addItem(new CartItem(product, quantity));
-      this.#productsQuantities.set(id, (this.#productsQuantities.get(id) ?? 0) + quantity);
+      const held = this.#productsQuantities.get(id) ?? 0;
+      const added = Math.min(quantity, MAX_QUANTITY - held);
+      if (added <= 0) continue;
+      this.cart.addItem(new CartItem(product, added));
+      this.#productsQuantities.set(id, held + added);
     }
     this.#unrestored = new Map();
     this.#saveQuantities();
@@ -171,8 +174,9 @@ export class CartStore extends ChangeNotifier {
   #saveQuantities(): void {
     // The stored lines that wait for the server stay in the box, in front, as they were stored.
     const snapshot = new Map(this.#unrestored);
-    for (const [id, quantity] of this.#productsQuantities)
-      snapshot.set(id, (snapshot.get(id) ?? 0) + quantity);
+    for (const [id, quantity] of this.#productsQuantities) {
+      snapshot.set(id, Math.min(MAX_QUANTITY, (snapshot.get(id) ?? 0) + quantity));
+    }
     this.#queue((box) => box.put(CART_ITEMS_KEY, snapshot));
   }
 
