@@ -20,8 +20,13 @@ function load() {
   return `load average ${one}, ${five}, ${fifteen} on ${availableParallelism()} cores`;
 }
 
+/** Each server in a process group of its own, so that stopping it stops what it started (vite). */
 function start(script) {
-  return spawn(process.execPath, [script], { stdio: ['ignore', 'inherit', 'inherit'], env: process.env });
+  return spawn(process.execPath, [script], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: process.env,
+    detached: true,
+  });
 }
 
 async function waitFor(url, child) {
@@ -39,7 +44,13 @@ async function waitFor(url, child) {
 
 const servers = [start('e2e/serve-market.mjs'), start('e2e/serve-app.mjs')];
 const stop = () => {
-  for (const server of servers) server.kill('SIGTERM');
+  for (const server of servers) {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // Gone already.
+    }
+  }
 };
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
