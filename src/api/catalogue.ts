@@ -1,7 +1,7 @@
 import { apiClient } from '@/lib/apiClient';
 import { CategoryModel } from '@/models/categoryModel';
 import { CategoryProductsModel } from '@/models/categoryProductsModel';
-import { asJsonObject, optArray, optString } from '@/models/json';
+import { asJsonObject, JsonTypeError, optArray, optString } from '@/models/json';
 import type { Page } from '@/models/pagedAnswer';
 import { ProductModel } from '@/models/productModel';
 import { fixedPath, pathOf, type SignInState } from './paths';
@@ -87,7 +87,8 @@ export async function searchForProductByBarcode(
 
 /**
  * The products with the given ids, in the server's order (the cart's restore, an order's lines).
- * One product that does not read fails the whole answer; the error then keeps the body it met.
+ * An answer without a "data" list is no answer (rather than "none of them exists"), and one
+ * product that does not read fails the whole answer; the error then keeps the body it met.
  */
 export async function fetchProductsByIds(
   signIn: SignInState,
@@ -97,7 +98,8 @@ export async function fetchProductsByIds(
     params: { product_id: ids },
   });
   return readAnswer(response.data, (body) => {
-    const data = optArray(asJsonObject(body, 'answer'), 'data') ?? [];
+    const data = optArray(asJsonObject(body, 'answer'), 'data');
+    if (data === null) throw new JsonTypeError('data', 'an array', null);
     return data.map((item, index) => ProductModel.fromMap(asJsonObject(item, `data[${index}]`)));
   });
 }

@@ -6,6 +6,8 @@ import { CartItem } from '@/models/cartItem';
 import type { ProductModel } from '@/models/productModel';
 import type { Box } from '@/platform/box/definitions';
 
+export type CartRestore = 'idle' | 'restoring' | 'failed';
+
 /**
  * The cart of this phone. It keeps two views of one content: the lines that screens list and
  * orders send, and the id -> quantity map that product cards read and that is written to the
@@ -18,10 +20,16 @@ import type { Box } from '@/platform/box/definitions';
  *
  * A product without an id cannot be a cart line (the map and the order both key on it): adding or
  * removing one changes nothing.
+ *
+ * The lines the previous run stored come back only once the server has sent their products. Until
+ * then they are held aside and written back with every change, so that a shopper who adds a
+ * product while the restore is on its way, or after it failed, never overwrites them.
  */
 export class CartStore extends ChangeNotifier {
   readonly cart = new Cart();
   #productsQuantities = new Map<number, number>();
+  #unrestored = new Map<number, number>();
+  #restore: CartRestore = 'idle';
   #cartBox: Box | null = null;
   #boxAttached: Promise<Box>;
   #attach: (box: Box) => void = () => {};
@@ -61,6 +69,54 @@ export class CartStore extends ChangeNotifier {
   /** Settles when every box write requested so far has been done (or has failed and been printed). */
   whenSaved(): Promise<void> {
     return this.#saving;
+  }
+
+  /**
+   * Where the restore of the stored lines stands: "restoring" while their products are asked for,
+   * "failed" when they did not come (the lines stay stored), "idle" before and once they are in.
+   */
+  get restore(): CartRestore {
+    return this.#restore;
+  }
+
+  /** The stored lines whose products have not come yet. */
+  get unrestored(): ReadonlyMap<number, number> {
+    return this.#unrestored;
+  }
+
+  /** The restore asks the server for the stored lines' products: they are held until they come. */
+  restoring(stored: ReadonlyMap<number, number>): void {
+    this.#unrestored = new Map(stored);
+    this.#restore = 'restoring';
+    this.notifyListeners();
+  }
+
+  /** Their products did not come: the lines stay held, and stored, for another try. */
+  restoreFailed(): void {
+    this.#restore = 'failed';
+    this.notifyListeners();
+  }
+
+  /**
+   * Their products came: each becomes a line with its stored quantity, on top of what the shopper
+   * added meanwhile, in the server's order, with one write and one notification. A stored line
+   * the server did not return is dropped.
+   */
+  restored(lines: readonly { readonly product: ProductModel; readonly quantity: number }[]): void {
+    this.#unrestored = new Map();
+    this.#restore = 'idle';
+    // None of them exists any more: the box keeps what it had until the shopper's next change.
+    if (lines.length === 0) {
+      this.notifyListeners();
+      return;
+    }
+    for (const { product, quantity } of lines) {
+      if (product.id === null || !Number.isSafeInteger(quantity) || quantity < 1) continue;
+      this.cart.addItem(new CartItem(product, quantity));
+      this.#productsQuantities.set(product.id, (this.#productsQuantities.get(product.id) ?? 0) + quantity);
+    }
+    this.#saveQuantities();
+    this.notifyListeners();
   }
 
   get cartItems(): readonly CartItem[] {
@@ -103,15 +159,21 @@ export class CartStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Empties the lines; stored lines that never came back were not part of them, and stay. */
   clearCart(): void {
     this.cart.clear();
     this.#productsQuantities = new Map();
-    this.#queue((box) => box.delete(CART_ITEMS_KEY));
+    if (this.#unrestored.size > 0) this.#saveQuantities();
+    else this.#queue((box) => box.delete(CART_ITEMS_KEY));
     this.notifyListeners();
   }
 
   #saveQuantities(): void {
-    const snapshot = new Map(this.#productsQuantities);
+    // The held lines first, as they were stored; a product in both counts both quantities, as it
+    // will once the held line comes back.
+    const snapshot = new Map(this.#unrestored);
+    for (const [id, quantity] of this.#productsQuantities)
+      snapshot.set(id, (snapshot.get(id) ?? 0) + quantity);
     this.#queue((box) => box.put(CART_ITEMS_KEY, snapshot));
   }
 

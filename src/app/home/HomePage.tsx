@@ -13,6 +13,7 @@ import {
 import { afterHomeShown } from '@/app/afterHomeShown';
 import { homeTabRequests } from '@/app/homeTabs';
 import { useHomeRendered } from '@/app/shellContext';
+import { StartupNotice } from '@/app/startup/StartupNotice';
 import { useBackLayer } from '@/app/useBackLayer';
 import { AccountTab } from '@/features/account/tab/AccountTab';
 import type { LanguageDialogLoader } from '@/features/account/tab/AccountTabBody';
@@ -228,21 +229,24 @@ export function HomePage() {
           bottomHeight={50}
         />
         <IonContent scrollY={false} className="home-body">
-          <ScaffoldStack hideInCartItems={index === CART_TAB}>
-            {/* The pager: every tab stays mounted and keeps its state; only the current one shows.
+          <div className="home-column">
+            <StartupNotice />
+            <ScaffoldStack hideInCartItems={index === CART_TAB}>
+              {/* The pager: every tab stays mounted and keeps its state; only the current one shows.
                 It has no swipe handling, so a sideways swipe never changes the tab. */}
-            {TABS.map((tab, i) => (
-              <div
-                key={tab.label}
-                className={`tab-page${i === index ? ' is-current' : ''}`}
-                data-tab={i}
-                aria-hidden={i !== index}
-                inert={i !== index}
-              >
-                {tab.content(i === index)}
-              </div>
-            ))}
-          </ScaffoldStack>
+              {TABS.map((tab, i) => (
+                <div
+                  key={tab.label}
+                  className={`tab-page${i === index ? ' is-current' : ''}`}
+                  data-tab={i}
+                  aria-hidden={i !== index}
+                  inert={i !== index}
+                >
+                  {tab.content(i === index)}
+                </div>
+              ))}
+            </ScaffoldStack>
+          </div>
         </IonContent>
         <IonFooter className="home-footer">
           <nav

@@ -1,7 +1,11 @@
+import { useEffect, useRef } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { ProductCard } from '@/features/catalogue/productParts/ProductCard';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { LoadFailure } from '@/ui/LoadFailure';
+import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { currency, isRtl, translate } from '@/ui/translate';
+import { fetchCartItems } from './fetchCartItems';
 import './CartTab.css';
 
 function SummaryRow({
@@ -28,6 +32,8 @@ function SummaryRow({
 /**
  * The cart's lines, each with its product card, under a fixed panel with the counts, the totals
  * and the way to checkout. Quantities change only through the cards; a line that reaches 0 leaves.
+ * The lines stored by the previous run are not "empty" while their products are on their way, nor
+ * when they did not come: the tab says so and offers to ask again.
  */
 export function CartTab() {
   const stores = useStores();
@@ -36,8 +42,33 @@ export function CartTab() {
   const signedIn = useListen(stores.authStore).user !== null;
   useListen(stores.localeStore);
   useListen(stores.settingsStore);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const restoreAgain = () => void fetchCartItems(stores, () => shown.current);
 
   const lines = cart.cartItems;
+  const restoreFailed = cart.restore === 'failed' && (
+    <LoadFailure compact={lines.length > 0} message="cart_not_loaded" onRetry={restoreAgain} />
+  );
+  if (lines.length === 0 && cart.restore === 'restoring') {
+    return (
+      <div className="centered tab-scroll" data-testid="cart-tab">
+        <LoadingSpinner name="circular" />
+      </div>
+    );
+  }
+  if (lines.length === 0 && restoreFailed) {
+    return (
+      <div className="tab-scroll" data-testid="cart-tab">
+        {restoreFailed}
+      </div>
+    );
+  }
   if (lines.length === 0) {
     return (
       <div className="centered tab-scroll cart-empty" data-testid="cart-tab">
@@ -53,6 +84,7 @@ export function CartTab() {
   return (
     <div className="cart-tab" data-testid="cart-tab">
       <div className="cart-lines tab-scroll">
+        {restoreFailed}
         {lines.map((line) => (
           <ProductCard
             key={String(line.product.id)}

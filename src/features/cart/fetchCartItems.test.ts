@@ -4,7 +4,7 @@ import { ProductModel } from '@/models/productModel';
 import { MemoryBox } from '@/platform/box/memory';
 import { CartStore } from '@/stores/cartStore';
 import { FavoritesStore } from '@/stores/favoritesStore';
-import { json, noAnswer, onRequest, type Resolver, resetApiClientDefaults } from '@/test/http';
+import { json, noAnswer, onRequest, type Resolver, resetApiClientDefaults, text } from '@/test/http';
 import { fetchCartItems, readStoredQuantities } from './fetchCartItems';
 
 const PATH = '/market/products/select_products';
@@ -99,16 +99,63 @@ describe('fetchCartItems', () => {
     expect(lines(cartStore)).toEqual([[3, 2]]);
   });
 
-  it.each([
-    [{ data: [] }, 'empty "data"'],
-    [{}, 'no "data"'],
-  ])('leaves the cart empty and the box as it was for %j (%s)', async (body, _note) => {
+  it('leaves the cart empty and the box as it was when none of the products exists any more', async () => {
     const { cartStore, box, position } = setUp(new Map([[3, 2]]));
-    onRequest('GET', PATH, () => json(body));
+    onRequest('GET', PATH, () => json({ data: [] }));
     await fetchCartItems(position, shown);
     await cartStore.whenSaved();
-    expect(cartStore.cartItems).toEqual([]);
+    expect([cartStore.cartItems, cartStore.restore]).toEqual([[], 'idle']);
     expect(box.peek(CART_ITEMS_KEY)).toEqual(new Map([[3, 2]]));
+  });
+
+  it.each([
+    [{}, 'no "data"'],
+    [{ data: null }, '"data": null'],
+    ['{"data": [', 'a truncated body'],
+  ])('says the restore failed on %j (%s), holding the stored lines', async (body, _note) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { cartStore, box, position } = setUp(new Map([[3, 2]]));
+    onRequest('GET', PATH, () => (typeof body === 'string' ? text(body) : json(body)));
+    await fetchCartItems(position, shown);
+    expect([cartStore.cartItems, cartStore.restore]).toEqual([[], 'failed']);
+    expect([...cartStore.unrestored]).toEqual([[3, 2]]);
+    expect(box.peek(CART_ITEMS_KEY)).toEqual(new Map([[3, 2]]));
+  });
+
+  it('keeps the stored lines through what the shopper adds and orders after a failed restore, and a second try brings them', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { cartStore, box, position } = setUp(
+      new Map([
+        [3, 2],
+        [8, 1],
+      ]),
+    );
+    onRequest('GET', PATH, () => noAnswer());
+    await fetchCartItems(position, shown);
+    cartStore.addProduct(new ProductModel({ id: 9, price: '1.00' }));
+    cartStore.addProduct(new ProductModel({ id: 3, price: '1.00' }));
+    await cartStore.whenSaved();
+    expect([...(box.peek(CART_ITEMS_KEY) as Map<number, number>)]).toEqual([
+      [3, 3],
+      [8, 1],
+      [9, 1],
+    ]);
+    // An order of what is on screen empties the lines, not the ones that never came back.
+    cartStore.clearCart();
+    await cartStore.whenSaved();
+    expect([...(box.peek(CART_ITEMS_KEY) as Map<number, number>)]).toEqual([
+      [3, 2],
+      [8, 1],
+    ]);
+
+    const seen = onRequest('GET', PATH, () => json(products(8, 3)));
+    await fetchCartItems(position, shown);
+    expect(seen[0]?.url.searchParams.getAll('product_id[]')).toEqual(['3', '8']);
+    expect(lines(cartStore)).toEqual([
+      [8, 1],
+      [3, 2],
+    ]);
+    expect(cartStore.restore).toBe('idle');
   });
 
   it.each([

@@ -28,8 +28,10 @@ export function readStoredQuantities(stored: unknown): Map<number, number> {
 /**
  * Rebuilds the cart from the map the previous run stored: asks the server for those products and
  * adds each with its stored quantity, in the server's order, on top of whatever the shopper added
- * meanwhile. Nothing is added when the answer comes after the home screen closed, when the request
- * fails, or when the answer does not read; the box then keeps its map for the next start.
+ * meanwhile. While the request is on its way the store holds the stored lines aside (the cart tab
+ * says it is loading them); when it fails, or its answer does not read, they stay held and stored,
+ * and the store says so, for the shopper to try again. An answer that comes after the home screen
+ * closed is dropped.
  */
 export async function fetchCartItems(
   position: {
@@ -43,28 +45,35 @@ export async function fetchCartItems(
   const box = cartStore.cartBox ?? (await cartStore.whenBoxAttached());
   if (!isShown()) return;
 
-  let stored: unknown;
-  try {
-    stored = await box.get<unknown>(CART_ITEMS_KEY);
-  } catch (error) {
-    console.log(`error reading cart ${describeFailure(error)}`);
-    return;
+  // A second try asks again for the lines still held; the first reads them from the box.
+  let quantities: Map<number, number>;
+  if (cartStore.restore === 'failed') {
+    quantities = new Map(cartStore.unrestored);
+  } else {
+    let stored: unknown;
+    try {
+      stored = await box.get<unknown>(CART_ITEMS_KEY);
+    } catch (error) {
+      console.log(`error reading cart ${describeFailure(error)}`);
+      return;
+    }
+    quantities = readStoredQuantities(stored);
   }
-  const quantities = readStoredQuantities(stored);
   if (quantities.size === 0 || !isShown()) return;
+  cartStore.restoring(quantities);
 
   let products: ProductModel[];
   try {
     products = await fetchProductsByIds(position.authStore, [...quantities.keys()]);
   } catch (error) {
+    if (!isShown()) return;
+    cartStore.restoreFailed();
     const unread = unreadBody(error);
     if (isHttpFailure(error) || !unread) {
       printFailure(PREFIX, error, 'description-first');
       return;
     }
-    // One unreadable product fails the whole answer: adding only part of it would make the first
-    // add rewrite the box without the rest. Dropped without a word once home has closed.
-    if (!isShown()) return;
+    // One unreadable product fails the whole answer: adding only part of it would drop the rest.
     console.log(`${PREFIX}${describeFailure(error)}`);
     console.log(`${PREFIX}${safeJson(unread.body)}`);
     return;
@@ -72,13 +81,15 @@ export async function fetchCartItems(
   if (!isShown()) return;
 
   position.favoritesStore.addAllToFavorites(products);
+  const lines: { product: ProductModel; quantity: number }[] = [];
   for (const product of products) {
     const quantity = product.id === null ? undefined : quantities.get(product.id);
     if (quantity === undefined || product.id === null) continue;
     // A product the server lists twice is restored once, with its stored quantity.
     quantities.delete(product.id);
-    cartStore.addProduct(product, { initialQuantity: quantity });
+    lines.push({ product, quantity });
   }
+  cartStore.restored(lines);
 }
 
 function safeJson(value: unknown): string {

@@ -1,0 +1,152 @@
+// Every request the app sends, answered badly in every way a server or a network can: each case
+// must end in what its screen's rules say, and never in a white screen, an uncaught error, an
+// endless spinner, a dead control, a false "empty", silence, a changed cart or a second order.
+import type { Page } from '@playwright/test';
+import {
+  type Case,
+  type Expected,
+  FAULTS,
+  JOURNEYS,
+  type Journey,
+  ordersOf,
+  prepare,
+  readCartBox,
+  STALL_MS,
+  START_CART,
+  top,
+  watchRequests,
+} from './badAnswers';
+import { expect, test, waitForHome } from './fixtures';
+import { E2E } from './ports';
+
+/** What the page let escape: uncaught exceptions and unhandled rejections. */
+function watchUncaught(page: Page): string[] {
+  const escaped: string[] = [];
+  page.on('pageerror', (error) => escaped.push(`${error.name}: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /^Uncaught\b/.test(message.text())) escaped.push(message.text());
+  });
+  return escaped;
+}
+
+async function expectOutcome(c: Case, journey: Journey, expected: Expected): Promise<void> {
+  const { page } = c;
+  switch (expected.kind) {
+    case 'answered':
+      await journey.answered(c);
+      return;
+    case 'start-up goes on':
+      // Without a tap on the splash.
+      await waitForHome(page);
+      await expect(page.getByText(c.own.startup_incomplete ?? '')).toBeVisible();
+      await expect(page.getByRole('button', { name: c.own.try_again })).toBeEnabled();
+      return;
+    case 'could not load': {
+      const where = expected.where(c);
+      await expect(where.getByText(c.own[expected.text ?? 'could_not_load'] ?? '')).toBeVisible();
+      await expect(where.getByRole('button', { name: c.own.try_again })).toBeEnabled();
+      // "Empty" is said only of a list the server answered empty.
+      if (expected.empty) await expect(page.getByText(c.ar[expected.empty] ?? '')).toHaveCount(0);
+      return;
+    }
+    case 'toast':
+      await expect(page.locator('.app-toast[data-kind="FAILED"]')).toHaveText(expected.text(c));
+      return;
+    case 'messages':
+      await expect(top(page).getByRole('alert')).toContainText(expected.text);
+      return;
+  }
+}
+
+/** After the outcome: a screen with content, nothing turning, and the way on usable. */
+async function expectUsable(c: Case, journey: Journey, expected: Expected): Promise<void> {
+  const { page } = c;
+  await expect(page.locator('.app-crashed')).toHaveCount(0);
+  await expect(top(page)).toBeVisible();
+  expect((await top(page).innerText()).trim(), 'the screen on view shows something').not.toBe('');
+  await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0);
+  if ((expected.kind === 'toast' || expected.kind === 'messages') && journey.action && !journey.again) {
+    await expect(journey.action(c)).toBeEnabled();
+  }
+}
+
+/** The fault lifted, the shopper tries again the screen's way, and the answer shows. */
+async function tryAgain(c: Case, journey: Journey, expected: Expected): Promise<void> {
+  switch (expected.kind) {
+    case 'answered':
+      return;
+    case 'start-up goes on':
+      await c.page.getByRole('button', { name: c.own.try_again }).click();
+      break;
+    case 'could not load':
+      await expected.where(c).getByRole('button', { name: c.own.try_again }).click();
+      break;
+    case 'toast':
+    case 'messages':
+      if (journey.again) await journey.again(c);
+      else await journey.action?.(c).click();
+      break;
+  }
+  await journey.answered(c);
+}
+
+for (const journey of JOURNEYS) {
+  test.describe(`bad answers: ${journey.name}`, () => {
+    for (const fault of FAULTS) {
+      test(fault.name, async ({ page }, testInfo) => {
+        // A stall holds the answer before the screen can show it.
+        if (fault.name === 'stall of 10 s') test.setTimeout(testInfo.timeout + STALL_MS);
+        const escaped = watchUncaught(page);
+        const c = await prepare(page, journey);
+        const sent = watchRequests(page, journey);
+        await journey.reach(c);
+        const ordersBefore = c.shopper ? await ordersOf(c.shopper) : 0;
+
+        const faulty = `${E2E.serverRoot}/**`;
+        const answering: Promise<void>[] = [];
+        await page.route(faulty, (route) => {
+          const request = route.request();
+          if (!journey.matches(new URL(request.url()), request.method())) return route.fallback();
+          const answer = fault.answer(route);
+          answering.push(answer);
+          return answer;
+        });
+        await journey.act(c);
+        const stalled = fault.name === 'stall of 10 s';
+        const expected: Expected = stalled ? { kind: 'answered' } : journey.failure(fault.name);
+        if (stalled) {
+          // Meanwhile the screen says that it waits: a spinner, or the splash the shopper can tap.
+          await expect.poll(() => answering.length, 'the request was sent').toBeGreaterThan(0);
+          await expect(
+            page.locator('[role="progressbar"]:visible, [data-testid="splash"]:visible').first(),
+          ).toBeVisible();
+          await Promise.all(answering);
+        }
+        await expectOutcome(c, journey, expected);
+        testInfo.annotations.push({ type: 'bad answer', description: expected.kind });
+
+        await expectUsable(c, journey, expected);
+        const answeredNow = expected.kind === 'answered';
+        const cartNow = answeredNow && journey.cartAfterAnswer === 'emptied' ? null : START_CART;
+        expect(await readCartBox(page), 'the cart box after the bad answer').toEqual(cartNow);
+
+        await page.unroute(faulty);
+        await tryAgain(c, journey, expected);
+        const cartAfter = journey.cartAfterAnswer === 'emptied' ? null : START_CART;
+        await page.reload();
+        await waitForHome(page);
+        if (cartAfter) await expect(page.getByTestId('cart-badge')).toHaveText(String(cartAfter.length));
+        expect(await readCartBox(page), 'the cart box after a reload').toEqual(cartAfter);
+
+        if (c.shopper) {
+          // The app's half of "one order": every attempt at it carries one and the same key.
+          const keys = new Set(sent.keys.filter((key) => key !== null));
+          expect(keys.size, 'Idempotency-Keys sent for one checkout').toBeLessThanOrEqual(1);
+          const made = (await ordersOf(c.shopper)) - ordersBefore;
+          expect(made, 'orders made').toBeLessThanOrEqual(journey.cartAfterAnswer === 'emptied' ? 1 : 0);
+        }
+        expect(escaped, 'uncaught errors').toEqual([]);
+      });
+    }
+  });
+}
