@@ -6,6 +6,7 @@ import {
   type Case,
   type Expected,
   FAULTS,
+  type Fault,
   JOURNEYS,
   type Journey,
   ordersOf,
@@ -71,7 +72,7 @@ async function expectUsable(c: Case, journey: Journey, expected: Expected): Prom
 }
 
 /** The fault lifted, the shopper tries again the screen's way, and the answer shows. */
-async function tryAgain(c: Case, journey: Journey, expected: Expected): Promise<void> {
+async function tryAgain(c: Case, journey: Journey, fault: Fault, expected: Expected): Promise<void> {
   switch (expected.kind) {
     case 'answered':
       return;
@@ -87,7 +88,8 @@ async function tryAgain(c: Case, journey: Journey, expected: Expected): Promise<
       else await journey.action?.(c).click();
       break;
   }
-  await journey.answered(c);
+  if (fault.reachesServer && journey.answeredAgain) await journey.answeredAgain(c);
+  else await journey.answered(c);
 }
 
 for (const journey of JOURNEYS) {
@@ -100,7 +102,7 @@ for (const journey of JOURNEYS) {
         const c = await prepare(page, journey);
         const sent = watchRequests(page, journey);
         await journey.reach(c);
-        const ordersBefore = c.shopper ? await ordersOf(c.shopper) : 0;
+        const ordersBefore = c.shopper && journey.ordersMade !== undefined ? await ordersOf(c.shopper) : 0;
 
         const faulty = `${E2E.serverRoot}/**`;
         const answering: Promise<void>[] = [];
@@ -131,19 +133,19 @@ for (const journey of JOURNEYS) {
         expect(await readCartBox(page), 'the cart box after the bad answer').toEqual(cartNow);
 
         await page.unroute(faulty);
-        await tryAgain(c, journey, expected);
+        await tryAgain(c, journey, fault, expected);
         const cartAfter = journey.cartAfterAnswer === 'emptied' ? null : START_CART;
         await page.reload();
         await waitForHome(page);
         if (cartAfter) await expect(page.getByTestId('cart-badge')).toHaveText(String(cartAfter.length));
         expect(await readCartBox(page), 'the cart box after a reload').toEqual(cartAfter);
 
-        if (c.shopper) {
+        if (c.shopper && journey.ordersMade !== undefined) {
           // The app's half of "one order": every attempt at it carries one and the same key.
           const keys = new Set(sent.keys.filter((key) => key !== null));
           expect(keys.size, 'Idempotency-Keys sent for one checkout').toBeLessThanOrEqual(1);
           const made = (await ordersOf(c.shopper)) - ordersBefore;
-          expect(made, 'orders made').toBeLessThanOrEqual(journey.cartAfterAnswer === 'emptied' ? 1 : 0);
+          expect(made, 'orders made').toBeLessThanOrEqual(journey.ordersMade);
         }
         expect(escaped, 'uncaught errors').toEqual([]);
       });

@@ -23,6 +23,8 @@ export type FaultName =
 
 export interface Fault {
   readonly name: FaultName;
+  /** The server did the work: only its answer was spoilt on the way back. */
+  readonly reachesServer: boolean;
   /** Answers one request of the endpoint under test. */
   answer(route: Route): Promise<void>;
 }
@@ -63,6 +65,7 @@ export const FAULTS: readonly Fault[] = [
   {
     // The server answered; the connection broke half-way through the body.
     name: 'truncated JSON',
+    reachesServer: true,
     async answer(route) {
       const { status, text, headers } = await realAnswer(route);
       await route.fulfill({ status, headers, body: text.slice(0, Math.max(1, Math.floor(text.length / 2))) });
@@ -70,6 +73,7 @@ export const FAULTS: readonly Fault[] = [
   },
   {
     name: 'HTML 500 page',
+    reachesServer: false,
     answer: (route) =>
       route.fulfill({
         status: 500,
@@ -79,12 +83,14 @@ export const FAULTS: readonly Fault[] = [
   },
   {
     name: 'empty 200 body',
+    reachesServer: false,
     answer: (route) =>
       route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: '' }),
   },
   {
     // The server did its work and described it with the wrong types.
     name: 'wrong member types',
+    reachesServer: true,
     async answer(route) {
       const { status, text, headers } = await realAnswer(route);
       let body: unknown;
@@ -98,6 +104,7 @@ export const FAULTS: readonly Fault[] = [
   },
   {
     name: '"data": null',
+    reachesServer: false,
     answer: (route) =>
       route.fulfill({
         status: 200,
@@ -108,6 +115,7 @@ export const FAULTS: readonly Fault[] = [
   {
     // The server's own refusal of a user token.
     name: '401',
+    reachesServer: false,
     answer: (route) =>
       route.fulfill({
         status: 401,
@@ -115,9 +123,10 @@ export const FAULTS: readonly Fault[] = [
         body: JSON.stringify({ message: 'يجب تسجيل الدخول' }),
       }),
   },
-  { name: 'no answer', answer: (route) => route.abort('connectionreset') },
+  { name: 'no answer', reachesServer: false, answer: (route) => route.abort('connectionreset') },
   {
     name: 'stall of 10 s',
+    reachesServer: true,
     async answer(route) {
       await new Promise((resolve) => setTimeout(resolve, STALL_MS));
       // The page may have gone on (a reload, the end of the test) while the answer was held.
@@ -182,10 +191,17 @@ export interface Journey {
   action?(c: Case): Locator;
   /** How to try again after a toast, when it is not pressing `action` on the same screen. */
   again?(c: Case): Promise<void>;
+  /**
+   * What trying again shows when the server had done the work the first time (its answer was
+   * spoilt on the way back), where that is not `answered`: a refusal of doing it twice.
+   */
+  answeredAgain?(c: Case): Promise<void>;
   /** What the screen shows for a bad answer. */
   failure(fault: FaultName): Expected;
   /** The cart as the journey leaves it once its request went through (checkout empties it). */
   readonly cartAfterAnswer?: 'kept' | 'emptied';
+  /** For the checkout: how many orders the journey may make on the server, however it ends. */
+  readonly ordersMade?: number;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -600,6 +616,11 @@ export const JOURNEYS: readonly Journey[] = [
     action: (c) => top(c.page).getByRole('button', { name: c.ar.register, exact: true }),
     answered: async (c) => {
       await expect(top(c.page)).toHaveAttribute('data-route', '/verify-phone');
+      await expect(top(c.page).getByRole('heading', { name: c.ar.phone_number_verification })).toBeVisible();
+    },
+    // The number is registered by then: the server says so.
+    answeredAgain: async (c) => {
+      await expect(top(c.page).getByRole('alert')).toBeVisible();
     },
     failure: formFailure(),
   },
@@ -644,9 +665,11 @@ export const JOURNEYS: readonly Journey[] = [
     action: (c) => top(c.page).getByRole('button', { name: c.ar.verify, exact: true }),
     answered: async (c) => {
       await expect(top(c.page)).toHaveAttribute('data-route', '/settings');
+      await expect(top(c.page).getByRole('button', { name: c.ar.change_language })).toBeVisible();
       await expect(top(c.page).getByRole('button', { name: c.ar.verify_now })).toHaveCount(0);
     },
-    failure: formFailure(),
+    // An answer that says "success" is a confirmation, whatever else it holds.
+    failure: (fault) => (fault === 'wrong member types' ? { kind: 'answered' } : formFailure()(fault)),
   },
   {
     name: 'password reset e-mail',
@@ -669,8 +692,10 @@ export const JOURNEYS: readonly Journey[] = [
     action: (c) => top(c.page).getByRole('button', { name: `${c.ar.send} ${c.ar.email}` }),
     answered: async (c) => {
       await expect(top(c.page)).toHaveAttribute('data-route', '/reset-password');
+      await expect(top(c.page).getByLabel(c.ar.token ?? '', { exact: true })).toBeVisible();
     },
-    failure: formFailure(),
+    // An answer with both "message" and "token" is a sent e-mail, whatever their types.
+    failure: (fault) => (fault === 'wrong member types' ? { kind: 'answered' } : formFailure()(fault)),
   },
   {
     name: 'password reset',
@@ -699,10 +724,15 @@ export const JOURNEYS: readonly Journey[] = [
     action: (c) => top(c.page).getByRole('button', { name: c.ar.reset_password, exact: true }),
     answered: async (c) => {
       await expect(top(c.page)).toHaveAttribute('data-route', '/login');
+      await expect(top(c.page).getByRole('button', { name: c.ar.login, exact: true })).toBeVisible();
+    },
+    // The code is spent by then: the server says so.
+    answeredAgain: async (c) => {
+      await expect(top(c.page).getByRole('alert')).toBeVisible();
     },
     failure: (fault) =>
       // Any object without "error" is a reset by the screen's rules.
-      fault === '"data": null'
+      fault === '"data": null' || fault === 'wrong member types'
         ? { kind: 'answered' }
         : { kind: 'toast', text: (c) => c.own.request_failed ?? '' },
   },
@@ -717,8 +747,10 @@ export const JOURNEYS: readonly Journey[] = [
     action: (c) => top(c.page).getByRole('button', { name: c.ar.complete_order }),
     answered: async (c) => {
       await expect(top(c.page)).toHaveAttribute('data-route', '/confirm-order');
+      await expect(top(c.page).getByText('شارع عمر المختار 12')).toBeVisible();
     },
     cartAfterAnswer: 'emptied',
+    ordersMade: 1,
     failure: (fault) =>
       fault === '401'
         ? { kind: 'toast', text: () => 'يجب تسجيل الدخول' }
@@ -785,7 +817,9 @@ export const JOURNEYS: readonly Journey[] = [
     action: confirmation,
     answered: async (c) => {
       await expect(top(c.page)).toHaveAttribute('data-route', '/order-details');
+      await expect(top(c.page).getByTestId('order-summary')).toBeVisible();
     },
+    ordersMade: 0,
     // A refusal's "message" is the server's own words.
     failure: (fault) =>
       fault === '401'

@@ -2,7 +2,7 @@ import { type FormEvent, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { ServerErrors } from '@/features/account/form/formButtons';
-import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
+import { STEP_DONE_TOAST, showRequestFailed } from '@/features/account/form/toasts';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { BusyButton } from '@/ui/BusyButton';
@@ -51,7 +51,8 @@ export function ResetPasswordPage() {
     if (!shown.current) return;
     setLoading(false);
     if (!outcome.ok) {
-      if (outcome.errors) setErrors(outcome.errors);
+      if (outcome.errors && outcome.errors.length > 0) setErrors(outcome.errors);
+      else showRequestFailed(stores);
       return;
     }
     void showPlatformToast(translate(stores, 'password_reset_successfully'), STEP_DONE_TOAST);

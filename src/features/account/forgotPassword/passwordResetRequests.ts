@@ -1,6 +1,7 @@
 import * as account from '@/api/account';
 import { messagesUnder, refusalMessages } from '@/api/refusal';
 import { isHttpFailure, printFailure } from '@/lib/apiClient';
+import { reportProblem } from '@/lib/problemReports';
 import type { JsonObject } from '@/models/json';
 import type { Stores } from '@/stores/stores';
 
@@ -21,7 +22,7 @@ export async function sendPasswordResetEmail(stores: Stores, email: string): Pro
       ? { ok: true }
       : { ok: false, errors: null };
   } catch (error) {
-    if (!isHttpFailure(error)) throw error;
+    if (!isHttpFailure(error)) return unreadable(error);
     if (!error.response) printFailure('error sending password reset email ', error, 'description-first');
     return { ok: false, errors: refusalMessages(error, 'error') };
   }
@@ -29,7 +30,8 @@ export async function sendPasswordResetEmail(stores: Stores, email: string): Pro
 
 /**
  * Sets a new password with the e-mailed code. A success answer without "error" is a reset; with
- * "error", its list of texts is the messages.
+ * "error", its list of texts is the messages. A body that is no JSON object (cut short, empty) is
+ * no answer: whether the password changed is not known, so the shopper may try again.
  */
 export async function resetPassword(
   stores: Stores,
@@ -37,12 +39,18 @@ export async function resetPassword(
 ): Promise<RequestOutcome> {
   try {
     const answer = await account.resetPassword(stores.authStore, form);
-    if (answer && present(answer, 'error'))
-      return { ok: false, errors: messagesUnder(answer, 'error') ?? [] };
+    if (answer === null) return { ok: false, errors: null };
+    if (present(answer, 'error')) return { ok: false, errors: messagesUnder(answer, 'error') ?? [] };
     return { ok: true };
   } catch (error) {
-    if (!isHttpFailure(error)) throw error;
+    if (!isHttpFailure(error)) return unreadable(error);
     printFailure('error reseting password ', error, 'description-first');
     return { ok: false, errors: refusalMessages(error, 'error') };
   }
+}
+
+/** An answer that does not read is a failure without messages, and goes to the error reports. */
+function unreadable(error: unknown): RequestOutcome {
+  reportProblem(error instanceof Error ? error : new Error(String(error)));
+  return { ok: false, errors: null };
 }

@@ -5,6 +5,7 @@ import { ServerErrors } from '@/features/account/form/formButtons';
 import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
 import { DEFAULT_CALLING_CODE, signInEntries } from '@/features/account/form/signInForm';
+import { showRequestFailed } from '@/features/account/form/toasts';
 import type { JsonObject } from '@/models/json';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { BusyButton } from '@/ui/BusyButton';
@@ -65,7 +66,11 @@ export function RegisterPage() {
       last_name: values.lastName,
     };
     const ok = await auth.register(formData);
-    if (!ok || !shown.current) return;
+    if (!shown.current) return;
+    if (!ok) {
+      if (auth.serverErrors.length === 0) showRequestFailed(stores);
+      return;
+    }
     navigation.replace('/verify-phone', { country_code: countryCode, phone_number: phoneNumber });
   };
 
