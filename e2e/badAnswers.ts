@@ -819,6 +819,10 @@ export const JOURNEYS: readonly Journey[] = [
       await expect(top(c.page)).toHaveAttribute('data-route', '/order-details');
       await expect(top(c.page).getByTestId('order-summary')).toBeVisible();
     },
+    // The order is confirmed by then: the server refuses to confirm it twice, in its own words.
+    answeredAgain: async (c) => {
+      await expect(c.page.locator('.app-toast[data-kind="FAILED"]')).toBeVisible();
+    },
     ordersMade: 0,
     // A refusal's "message" is the server's own words.
     failure: (fault) =>
@@ -872,7 +876,7 @@ export const JOURNEYS: readonly Journey[] = [
     },
     failure: () => ({
       kind: 'could not load',
-      where: (c) => top(c.page).getByTestId('order-products-section'),
+      where: (c) => top(c.page).getByRole('region', { name: c.ar.products }),
     }),
   },
 ];

@@ -3,9 +3,11 @@ import { refusalMessages } from '@/api/refusal';
 import { useNavigation } from '@/app/navigation';
 import { describeFailure, isHttpFailure, printFailure } from '@/lib/apiClient';
 import { CheckoutAttempt } from '@/lib/checkoutAttempt';
+import { reportProblem } from '@/lib/problemReports';
 import type { JsonObject } from '@/models/json';
 import { getPlatform } from '@/platform';
 import type { Stores } from '@/stores/stores';
+import { localText } from '@/ui/localText';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
 import { useShown } from '@/ui/useShown';
@@ -44,14 +46,20 @@ export function useCreateOrder(stores: Stores) {
       setSending(false);
       if (isHttpFailure(error)) {
         printFailure(PREFIX, error, 'body-first');
-        // A refusal says why (a field too long, a city unknown): without it the shopper would see
-        // the button come back and nothing else.
-        const messages = refusalMessages(error, 'message');
-        if (messages && messages.length > 0) showToast(stores, messages.join('\n'), ToastType.FAILED);
-        return;
+      } else {
+        // An answer that does not read as an order: the cart stays, the shopper can try again.
+        console.log(`${PREFIX}${describeFailure(error)}`);
+        reportProblem(error instanceof Error ? error : new Error(String(error)));
       }
-      // An answer that does not read as an order: the cart stays, the shopper can try again.
-      console.log(`${PREFIX}${describeFailure(error)}`);
+      // A refusal says why (a field too long, a city unknown); anything else says that the order
+      // did not go through and the cart is kept: without either, the button would come back and
+      // nothing else. Pressing again repeats the same attempt, so it cannot make a second order.
+      const messages = refusalMessages(error, 'message');
+      showToast(
+        stores,
+        messages && messages.length > 0 ? messages.join('\n') : localText(stores, 'order_not_sent'),
+        ToastType.FAILED,
+      );
       return;
     }
     inFlight.current = false;
