@@ -9,10 +9,22 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.ts';
+import { measureInteractions } from './lib/interactions.mjs';
 import { CONTEXT_OPTIONS, CPU_THROTTLING, measureLoad } from './lib/load.mjs';
 import { measureLongList, seedLongList, TRACED_SCROLL_MS } from './lib/longList.mjs';
+import { coreCount, describeLoad, judgeLoad, sampleLoad } from './lib/machine.mjs';
 import { cleanUp, freePort, isPortFree, onCleanUp, runNode, startMarketServer } from './lib/processes.mjs';
-import { describeLongList, describeSample, report, reportLongList } from './lib/report.mjs';
+import {
+  describeInteractions,
+  describeLongList,
+  describeSample,
+  describeSessionPoint,
+  report,
+  reportInteractions,
+  reportLongList,
+  reportSession,
+} from './lib/report.mjs';
+import { measureSession } from './lib/session.mjs';
 import { createSizer, entrySizes, GZIP_LEVEL } from './lib/sizes.mjs';
 import { startStaticServer } from './lib/static-server.mjs';
 import { describeTasks, tasksBetween, workTotals } from './lib/trace.mjs';
@@ -84,6 +96,12 @@ const USAGE = `Usage: npm run bench -- [options]
   --variants LIST   comma-separated subset of app,app-en,react,ionic (default all four;
                     app-en is the app started in English)
   --timeout S       seconds a load may take to show its marker before it counts as a miss (default 30)
+  --interaction-runs N
+                    rounds of taps timed in the app and the Ionic baseline after the start-up
+                    rounds (default 5; 0 skips them)
+  --session-rounds N
+                    rounds of ten screens opened and closed in one long session of the app
+                    (default 10, so 100 screens; 0 skips it)
   --long-list-runs N
                     rounds of the long-list run after the start-up rounds (default 3; 0 skips it)
   --long-list-products N
@@ -91,8 +109,9 @@ const USAGE = `Usage: npm run bench -- [options]
   --trace           after the measured rounds, one more (left out of the figures) that records
                     each load as a Chromium performance trace in bench/results/ and prints the
                     main thread's tasks between the marker's insertion and its arrival on screen;
-                    likewise one more long-list round, whose first seconds of scrolling are
-                    traced and summed up by kind of work
+                    likewise one more tap round, printing each tap's tasks from its input until
+                    its outcome was painted, and one more long-list round, whose first seconds of
+                    scrolling are traced and summed up by kind of work
   --no-build        measure the existing builds: dist/ for the app (built by \`npm run build\`
                     against ${DEFAULT_SERVER_ROOT} or $VITE_SERVER_ROOT), and each baseline's dist/
   --help`;
@@ -104,6 +123,8 @@ function parseOptions() {
       warmup: { type: 'string', default: '1' },
       variants: { type: 'string', default: 'app,app-en,react,ionic' },
       timeout: { type: 'string', default: '30' },
+      'interaction-runs': { type: 'string', default: '5' },
+      'session-rounds': { type: 'string', default: '10' },
       'long-list-runs': { type: 'string', default: '3' },
       'long-list-products': { type: 'string', default: '2000' },
       build: { type: 'boolean', default: true },
@@ -132,6 +153,8 @@ function parseOptions() {
     runs: count(values.runs, 'runs', 1),
     warmup: count(values.warmup, 'warmup'),
     timeoutMs: count(values.timeout, 'timeout', 1) * 1000,
+    interactionRuns: count(values['interaction-runs'], 'interaction-runs'),
+    sessionRounds: count(values['session-rounds'], 'session-rounds'),
     longListRuns: count(values['long-list-runs'], 'long-list-runs'),
     longListProducts: count(values['long-list-products'], 'long-list-products', 1),
     build: values.build,
@@ -148,6 +171,10 @@ const failures = /** @type {string[]} */ ([]);
 
 /** Set on SIGINT/SIGTERM: what still runs is being torn down, and its errors are no news. */
 let interrupted = false;
+
+/** The machine's load averages through the run: at its start, its phases and its end. */
+const loadSamples = /** @type {import('./lib/machine.mjs').LoadSample[]} */ ([]);
+const noteLoad = (/** @type {string} */ label) => loadSamples.push(sampleLoad(label));
 
 function fail(/** @type {string} */ message) {
   if (interrupted) return;
@@ -272,6 +299,7 @@ async function measureRounds(variants, options) {
     const warmup = index < options.warmup;
     // Warm-up rounds get negative numbers, so measured rounds count from 0 either way.
     const round = index - options.warmup;
+    if (!warmup) noteLoad(`start-up round ${round + 1}`);
     for (const variant of variants) {
       if (interrupted) return { samples, chromiumVersion };
       const sample = await measureLoad(browser, variant, { round, warmup, timeoutMs: options.timeoutMs });
@@ -327,6 +355,96 @@ async function traceRound(browser, variants, options) {
 }
 
 /**
+ * The tap rounds: in each, the app and then the Ionic baseline, each in a fresh context, so the
+ * two sides of a ratio ran back to back.
+ * @param {Array<Variant & { url: string }>} variants the app and the Ionic baseline, those there are
+ * @param {ReturnType<typeof parseOptions>} options
+ */
+async function measureInteractionRounds(variants, options) {
+  /** @type {import('./lib/interactions.mjs').InteractionSample[]} */
+  const samples = [];
+  if (variants.length === 0) return samples;
+  const browser = await launchChromium();
+  onCleanUp(() => browser.close());
+  console.log(`\ntaps: ${options.interactionRuns} round(s) of ${variants.map((v) => v.name).join(' and ')}`);
+  for (let round = 0; round < options.interactionRuns; round++) {
+    noteLoad(`tap round ${round + 1}`);
+    for (const variant of variants) {
+      if (interrupted) return samples;
+      const sample = await measureInteractions(browser, variant, { round, timeoutMs: options.timeoutMs });
+      samples.push(sample);
+      console.log(
+        `taps ${round + 1}/${options.interactionRuns} ${variant.name}: ${describeInteractions(sample)}`,
+      );
+      if (sample.error !== null) fail(`${variant.name} taps in round ${round + 1} broke: ${sample.error}`);
+    }
+  }
+  if (options.trace && !interrupted) await traceInteractions(browser, variants);
+  await browser.close();
+  return samples;
+}
+
+/**
+ * One more tap round, left out of the figures, that records each variant's round as a performance
+ * trace and prints, per interaction, the main thread's tasks from the input until its outcome was
+ * painted and its slowest event had ended.
+ * @param {import('playwright-core').Browser} browser
+ * @param {Array<Variant & { url: string }>} variants
+ */
+async function traceInteractions(browser, variants) {
+  const dir = join(ROOT, 'bench/results');
+  mkdirSync(dir, { recursive: true });
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  for (const variant of variants) {
+    if (interrupted) return;
+    const tracePath = join(dir, `${stamp}-${variant.name}-taps.trace.json`);
+    const sample = await measureInteractions(browser, variant, { round: -1, timeoutMs: 30_000, tracePath });
+    console.log(`\ntraced ${variant.name} taps: ${describeInteractions(sample)}\n  ${tracePath}`);
+    if (sample.error !== null || !existsSync(tracePath)) {
+      fail(`the traced ${variant.name} taps broke: ${sample.error ?? 'no trace written'}`);
+      continue;
+    }
+    try {
+      const trace = JSON.parse(readFileSync(tracePath, 'utf8'));
+      for (const [key, result] of Object.entries(sample.results)) {
+        if (result.window === undefined) continue;
+        console.log(
+          `${key}: main-thread tasks from ${result.window.from.toFixed(0)} to ${result.window.to.toFixed(0)} ms (start, length, largest work):`,
+        );
+        console.log(describeTasks(tasksBetween(trace, { url: variant.url, ...result.window })));
+      }
+    } catch (error) {
+      fail(
+        `the ${variant.name} tap trace could not be read: ${error instanceof Error ? error.message : error}`,
+      );
+    }
+  }
+}
+
+/**
+ * The long session, in a browser of its own.
+ * @param {Variant & { url: string }} app
+ * @param {ReturnType<typeof parseOptions>} options
+ */
+async function measureSessionRun(app, options) {
+  const browser = await launchChromium();
+  onCleanUp(() => browser.close());
+  noteLoad('long session');
+  console.log(`\nlong session: ${options.sessionRounds} round(s) of ten screens`);
+  const sample = await measureSession(browser, app, {
+    rounds: options.sessionRounds,
+    timeoutMs: options.timeoutMs,
+    onRound: (point) =>
+      console.log(
+        `session round ${point.round + 1}/${options.sessionRounds}: ${describeSessionPoint(point)}`,
+      ),
+  });
+  if (sample.error !== null && !interrupted) fail(`the long session broke: ${sample.error}`);
+  await browser.close();
+  return sample;
+}
+
+/**
  * The long-list rounds, after the start-up ones (so the start-up loads never see the long
  * category), each in a fresh context of a browser of their own.
  * @param {Variant & { url: string }} app
@@ -344,6 +462,7 @@ async function measureLongListRounds(app, dbFile, options) {
   onCleanUp(() => browser.close());
   for (let round = 0; round < options.longListRuns; round++) {
     if (interrupted) break;
+    noteLoad(`long-list round ${round + 1}`);
     const sample = await measureLongList(browser, app, {
       round,
       categoryId,
@@ -407,6 +526,11 @@ async function traceLongList(browser, app, { categoryId, pageSize, products, opt
 
 async function main() {
   const options = parseOptions();
+  noteLoad('start');
+  const cores = coreCount();
+  console.log(
+    `machine: ${cores} cores; load average (1, 5, 15 min) ${loadSamples[0]?.load.map((v) => v.toFixed(2)).join(' ')} at the start`,
+  );
   const { ready, serverRoot } = await prepareBuilds(options);
 
   /** @type {Record<string, ReturnType<typeof entrySizes>>} */
@@ -447,15 +571,38 @@ async function main() {
 
   const { samples, chromiumVersion } = await measureRounds(variants, options);
   if (interrupted) return;
-  const comparisons = report(ready, entries, samples);
 
   const appVariant = variants.find((variant) => variant.name === 'app');
+  const tapVariants = variants.filter((variant) => variant.name === 'app' || variant.name === 'ionic');
+  // Taps and the session come before the long list, whose category would become home's first section.
+  const interactions =
+    options.interactionRuns > 0 && appVariant !== undefined
+      ? await measureInteractionRounds(tapVariants, options)
+      : [];
+  if (interrupted) return;
+  const session =
+    appVariant !== undefined && options.sessionRounds > 0
+      ? await measureSessionRun(appVariant, options)
+      : null;
+  if (interrupted) return;
   const longList =
     appVariant !== undefined && dbFile !== null && options.longListRuns > 0
       ? await measureLongListRounds(appVariant, dbFile, options)
       : [];
   if (interrupted) return;
-  const longListFigures = longList.length > 0 ? reportLongList(longList, options.longListProducts) : null;
+
+  // The summary comes last, when the load at the end is known: it heads every table.
+  noteLoad('end');
+  const machine = judgeLoad(loadSamples, cores);
+  const loaded = machine.loaded
+    ? ` [LOADED: 1-minute load ${/** @type {{ load: number[] }} */ (machine.peak).load[0].toFixed(2)} on ${cores} cores]`
+    : '';
+  console.log(`\nSummary\n${describeLoad(machine)}`);
+  const comparisons = report(ready, entries, samples, loaded);
+  const interactionFigures = interactions.length > 0 ? reportInteractions(interactions, loaded) : null;
+  const sessionFigures = session === null ? null : reportSession(session, loaded);
+  const longListFigures =
+    longList.length > 0 ? reportLongList(longList, options.longListProducts, loaded) : null;
 
   const resultsDir = join(ROOT, 'bench/results');
   mkdirSync(resultsDir, { recursive: true });
@@ -481,10 +628,15 @@ async function main() {
           context: CONTEXT_OPTIONS,
           gzipLevel: GZIP_LEVEL,
         },
+        machine,
         serverRoot,
         entries,
         comparisons,
         samples,
+        interactions,
+        interactionFigures,
+        session,
+        sessionFigures,
         longList,
         longListFigures,
         failures,

@@ -4,9 +4,11 @@ import type { Page, TestInfo } from '@playwright/test';
 
 /**
  * Accessibility checks of every screen a browser test shows. A watcher inside the page names the
- * screen on view (language, top screen, home tab, open overlay) and reports it once it has been
- * still for a moment; axe then checks it. At the end of the test the screen then on view is
- * checked too, and every critical or serious violation fails the test; the milder ones are listed.
+ * screen on view (language, top screen, home tab, open overlay, still loading or not) and reports
+ * it once every animation on the page has finished (the screen's slide, Ionic's overlays, a
+ * ripple), as the page itself tells; axe then checks it, and looks again should something have
+ * moved while it looked. At the end of the test the screen then on view is checked too, and every
+ * critical or serious violation fails the test; the milder ones are listed.
  */
 
 export interface Finding {
@@ -34,12 +36,33 @@ interface Violation {
   readonly nodes: { readonly target: string[]; readonly detail?: string }[];
 }
 
-/** One axe run over the page, leaving out the screens covered by the one on top. */
-async function runAxe(page: Page, source: string): Promise<Violation[]> {
+/** The page-side helpers that `watchScreens` installs, under the names it gives them. */
+const BINDING = '__a11yScreenSettled';
+const PAGE = {
+  key: `${BINDING}Key`,
+  still: `${BINDING}Still`,
+  state: `${BINDING}State`,
+} as const;
+
+/** The page's state as a check ends: what is on view, how many animations began, and how many move. */
+interface PageState {
+  readonly key: string | null;
+  readonly started: number;
+  readonly moving: number;
+}
+
+type AxeRun =
+  { readonly moving: readonly string[] } | { readonly before: PageState; readonly violations: Violation[] };
+
+/**
+ * One axe run over the page, leaving out the screens covered by the one on top, once nothing on
+ * it moves: a text fading in has the contrast of a frame of its animation, not its own.
+ */
+async function runAxe(page: Page, source: string): Promise<AxeRun> {
   const loaded = await page.evaluate((name) => name in window, AXE_GLOBAL);
   if (!loaded) await page.evaluate(source);
   return page.evaluate(
-    async ({ name, tags }) => {
+    async ({ name, tags, names }) => {
       type Axe = {
         run(
           context: unknown,
@@ -53,13 +76,17 @@ async function runAxe(page: Page, source: string): Promise<Violation[]> {
           }[];
         }>;
       };
-      const axe = (window as unknown as Record<string, Axe>)[name] as Axe;
+      const globals = window as unknown as Record<string, unknown>;
+      const moving = await (globals[names.still] as () => Promise<string[]>)();
+      if (moving.length > 0) return { moving };
+      const before = (globals[names.state] as () => PageState)();
+      const axe = globals[name] as Axe;
       const covered = [...document.querySelectorAll('.screen-layer.is-covered')];
       const results = await axe.run(covered.length ? { exclude: covered } : document, {
         runOnly: { type: 'tag', values: tags },
         resultTypes: ['violations'],
       });
-      return results.violations.map((v) => ({
+      const violations = results.violations.map((v) => ({
         id: v.id,
         impact: v.impact,
         help: v.help,
@@ -68,8 +95,9 @@ async function runAxe(page: Page, source: string): Promise<Violation[]> {
           detail: `${n.html.slice(0, 200)} ${n.failureSummary ?? ''}`.replace(/\s+/g, ' '),
         })),
       }));
+      return { before, violations };
     },
-    { name: AXE_GLOBAL, tags: TAGS },
+    { name: AXE_GLOBAL, tags: TAGS, names: PAGE },
   );
 }
 
@@ -95,15 +123,82 @@ function axeSourceReadingArabic(): string {
     .replace(global, `window.${AXE_GLOBAL} = axe;`);
 }
 const axeSource = axeSourceReadingArabic();
-const BINDING = '__a11yScreenSettled';
 
-/** Runs in the page before its scripts: reports each new screen once it has settled. */
+/** Runs in the page before its scripts: reports each new screen once its animations have finished. */
 function watchScreens(binding: string): void {
-  const quietMs = 350;
-  const longestWaitMs = 3000;
+  // Longer than any animation of the app: a screen still moving after this is a fault to report,
+  // not something to wait for.
+  const longestAnimationMs = 10_000;
+  // How many animations have begun, so that a check can tell whether one began while it looked
+  // (and ended before it looked again).
+  let started = 0;
+  const begun = () => {
+    started++;
+  };
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+    begun();
+    return animate.apply(this, args);
+  };
+  const listen = (target: Document | ShadowRoot) => {
+    for (const type of ['animationstart', 'transitionrun']) target.addEventListener(type, begun, true);
+  };
+  listen(document);
+  // Ionic makes its animations once and plays them again each time an overlay opens or closes.
+  const play = Animation.prototype.play;
+  Animation.prototype.play = function (this: Animation) {
+    begun();
+    play.call(this);
+  };
+  // Ionic animates its overlays, ripples and spinners inside shadow roots, whose animations
+  // document.getAnimations() leaves out; each root is asked as well.
+  const shadowRoots = new Set<ShadowRoot>();
+  const attachShadow = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit): ShadowRoot {
+    const root = attachShadow.call(this, init);
+    shadowRoots.add(root);
+    listen(root);
+    return root;
+  };
+
+  /** What is moving now: finite animations and transitions still to finish (a spinner turns for ever). */
+  const moving = (): string[] => {
+    const animations = document.getAnimations();
+    for (const root of shadowRoots) if (root.host.isConnected) animations.push(...root.getAnimations());
+    return animations
+      .filter(
+        (animation) =>
+          (animation.playState === 'running' || animation.pending) &&
+          animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+      )
+      .map((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        const name =
+          (animation as CSSAnimation).animationName ??
+          (animation as CSSTransition).transitionProperty ??
+          (animation.id || 'animation');
+        return `${name} on ${target ? `${target.localName}.${[...target.classList].join('.')}` : '?'}`;
+      });
+  };
+
+  /**
+   * Resolves once a frame finds nothing moving, with what still moved after the longest wait.
+   * The first look is a frame later: Ionic starts an overlay's animation a few promises after it
+   * has marked the overlay open.
+   */
+  const still = (): Promise<string[]> =>
+    new Promise((resolve) => {
+      const since = performance.now();
+      const look = () => {
+        const now = moving();
+        if (now.length === 0 || performance.now() - since > longestAnimationMs) resolve(now);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+
   let reported = '';
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let waitingSince = 0;
+  let awaited: string | null = null;
 
   const screenKey = (): string | null => {
     const root = document.documentElement;
@@ -114,33 +209,44 @@ function watchScreens(binding: string): void {
     const tab = top.querySelector<HTMLElement>('.tab-page.is-current')?.dataset.tab;
     const overlays = [
       ...document.querySelectorAll('ion-menu.show-menu, ion-modal, ion-alert, ion-action-sheet, ion-popover'),
-    ].map((element) => element.tagName.toLowerCase());
-    return `${root.lang} ${top.dataset.route ?? '?'}${tab === undefined ? '' : ` tab ${tab}`}${overlays.length ? ` + ${overlays.join(',')}` : ''}`;
-  };
-
-  const settle = () => {
-    timer = undefined;
-    const key = screenKey();
-    // The splash lasts as long as the start-up: a test that stays on it gets it checked at its end.
-    if (key === null || key === reported || key.endsWith(' splash')) return;
-    reported = key;
-    const report = (window as unknown as Record<string, ((key: string) => Promise<void>) | undefined>)[
-      binding
     ];
-    void report?.(key);
+    // A screen still loading is a state of its own, checked apart from the screen it turns into.
+    const loading = [top, ...overlays].some((element) =>
+      [...element.querySelectorAll('ion-spinner, [role="progressbar"]')].some((spinner) =>
+        spinner.checkVisibility({ visibilityProperty: true }),
+      ),
+    );
+    const names = overlays.map((element) => element.tagName.toLowerCase());
+    return `${root.lang} ${top.dataset.route ?? '?'}${tab === undefined ? '' : ` tab ${tab}`}${names.length ? ` + ${names.join(',')}` : ''}${loading ? ' (loading)' : ''}`;
   };
 
   const changed = () => {
     const key = screenKey();
-    if (key === null || key === reported) return;
-    const now = performance.now();
-    if (timer === undefined) waitingSince = now;
-    else if (now - waitingSince < longestWaitMs) clearTimeout(timer);
-    else return;
-    timer = setTimeout(settle, quietMs);
+    if (key === null || key === awaited || (awaited === null && key === reported)) return;
+    awaited = key;
+    void still().then(() => {
+      // Another screen came meanwhile: its own wait reports it.
+      if (awaited !== key) return;
+      awaited = null;
+      // Changed without a change to the DOM (a spinner hidden by a style): the screen now on view.
+      if (screenKey() !== key) {
+        changed();
+        return;
+      }
+      // The splash lasts as long as the start-up: a test that stays on it gets it checked at its end.
+      if (key === reported || key.endsWith(' splash')) return;
+      reported = key;
+      const report = (window as unknown as Record<string, ((key: string) => Promise<void>) | undefined>)[
+        binding
+      ];
+      void report?.(key);
+    });
   };
 
-  (window as unknown as Record<string, unknown>)[`${binding}Key`] = screenKey;
+  const globals = window as unknown as Record<string, unknown>;
+  globals[`${binding}Key`] = screenKey;
+  globals[`${binding}Still`] = still;
+  globals[`${binding}State`] = () => ({ key: screenKey(), started, moving: moving().length });
   new MutationObserver(changed).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
@@ -200,6 +306,12 @@ async function smallTargets(page: Page): Promise<Violation[]> {
   ];
 }
 
+class StillMoving extends Error {
+  constructor(moving: readonly string[]) {
+    super(`still moving after a wait longer than any animation of the app: ${moving.join(', ')}`);
+  }
+}
+
 export class A11yChecker {
   readonly findings: Finding[] = [];
   readonly checked: string[] = [];
@@ -231,16 +343,16 @@ export class A11yChecker {
   async checkNow(): Promise<void> {
     await this.#queue;
     if (this.#closed || this.page.url() === 'about:blank') return;
-    const key = await this.#currentKey();
+    const key = (await this.#state())?.key ?? null;
     if (key !== null) await this.#check(key, true);
   }
 
-  async #currentKey(): Promise<string | null> {
+  async #state(): Promise<PageState | null> {
     try {
       return await this.page.evaluate((name) => {
-        const screenKey = (window as unknown as Record<string, (() => string | null) | undefined>)[name];
-        return screenKey?.() ?? null;
-      }, `${BINDING}Key`);
+        const state = (window as unknown as Record<string, (() => PageState) | undefined>)[name];
+        return state?.() ?? null;
+      }, PAGE.state);
     } catch {
       return null;
     }
@@ -248,23 +360,40 @@ export class A11yChecker {
 
   async #check(key: string, again = false): Promise<void> {
     if (this.#closed || (!again && this.checked.includes(key))) return;
-    // Gone already: the screen now on view reports itself.
-    if (!again && (await this.#currentKey()) !== key) return;
-    for (let attempt = 0; attempt < 3; attempt++) {
+    const attempts = 5;
+    for (let attempt = 1; attempt <= attempts; attempt++) {
+      let run: AxeRun;
+      let small: Violation[];
+      let after: PageState | null;
+      const started = Date.now();
       try {
-        const started = Date.now();
-        const violations = await runAxe(this.page, axeSource);
-        this.runMs.push(Date.now() - started);
-        this.checked.push(key);
-        this.#collect(key, [...violations, ...(await smallTargets(this.page))]);
-        return;
+        run = await runAxe(this.page, axeSource);
+        if ('moving' in run) throw new StillMoving(run.moving);
+        // Gone already: the screen now on view reports itself.
+        if (!again && run.before.key !== key) return;
+        small = await smallTargets(this.page);
+        after = await this.#state();
       } catch (error) {
-        // The page changed under the check (a screen closed, a reload): try again on what is there now.
         if (this.#closed) return;
-        if (attempt === 2) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 200));
+        if (error instanceof StillMoving || attempt === attempts) throw error;
+        // The page changed under the check (a reload, say): look again at what is there then.
+        await this.page.waitForLoadState('domcontentloaded').catch(() => {});
+        continue;
       }
+      const screen = run.before.key ?? key;
+      if (after?.key !== screen) {
+        if (again) continue;
+        return;
+      }
+      // Something began to move while axe looked (the test went on): what it saw may be a frame
+      // of an animation, so it looks again once that has finished.
+      if (after.started !== run.before.started || after.moving > 0) continue;
+      this.runMs.push(Date.now() - started);
+      this.checked.push(screen);
+      this.#collect(screen, [...run.violations, ...small]);
+      return;
     }
+    throw new Error(`kept moving through ${attempts} checks`);
   }
 
   #collect(screen: string, violations: Violation[]): void {

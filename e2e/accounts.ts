@@ -6,15 +6,18 @@ import { E2E } from './ports';
 type Json = Record<string, unknown>;
 
 async function call(method: string, path: string, body?: unknown, token?: string): Promise<Json> {
-  const response = await fetch(`${E2E.serverRoot}/v1${path}?loc=ar&locale=ar`, {
-    method,
-    headers: {
-      'X-APP-Token': E2E.appToken,
-      'Content-Type': 'application/json',
-      ...(token ? { 'x-user-token': token } : {}),
+  const response = await fetch(
+    `${E2E.serverRoot}/v1${path}${path.includes('?') ? '&' : '?'}loc=ar&locale=ar`,
+    {
+      method,
+      headers: {
+        'X-APP-Token': E2E.appToken,
+        'Content-Type': 'application/json',
+        ...(token ? { 'x-user-token': token } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
     },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  );
   const json = (await response.json()) as Json;
   if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${JSON.stringify(json)}`);
   return json;
@@ -22,11 +25,13 @@ async function call(method: string, path: string, body?: unknown, token?: string
 
 let counter = 0;
 
-/** A Libyan mobile number no other test uses: "9" and eight digits. */
+/**
+ * A Libyan mobile number no other test of the run uses: "9", then this worker's process id and
+ * its own count, so that workers registering at the same moment never pick the same one.
+ */
 export function newPhoneNumber(): string {
   counter += 1;
-  const unique = `${Date.now() % 1_000_000}${counter % 10}${Math.floor(Math.random() * 10)}`;
-  return `9${unique.padStart(8, '0').slice(-8)}`;
+  return `9${String(process.pid % 10_000).padStart(4, '0')}${String(counter % 10_000).padStart(4, '0')}`;
 }
 
 export interface Shopper {
@@ -38,7 +43,9 @@ export interface Shopper {
 }
 
 /** Registers a shopper, and gives them an e-mail address when asked. */
-export async function createShopper(options: { email?: boolean; firstName?: string } = {}): Promise<Shopper> {
+export async function createShopper(
+  options: { email?: boolean; firstName?: string; lastName?: string } = {},
+): Promise<Shopper> {
   const phoneNumber = newPhoneNumber();
   const password = 'secret-pass-1';
   const answer = await call('POST', '/user/registrations.json', {
@@ -48,7 +55,7 @@ export async function createShopper(options: { email?: boolean; firstName?: stri
       password,
       password_confirmation: password,
       first_name: options.firstName ?? 'Salma',
-      last_name: 'Ali',
+      last_name: options.lastName ?? 'Ali',
       gender: 'male',
     },
   });
@@ -66,6 +73,16 @@ export async function createShopper(options: { email?: boolean; firstName?: stri
     user = updated.user as Json;
   }
   return { phoneNumber, password, token, user: { ...user, token }, email };
+}
+
+/** A call of the market server as the shopper (in Arabic); a refusal fails the test. */
+export async function asShopper(
+  shopper: Shopper,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Json> {
+  return call(method, path, body, shopper.token);
 }
 
 /** Starts the app signed in as the shopper, the way a stored user is read at start-up. */

@@ -143,6 +143,30 @@ test.describe('start-up', () => {
     await expect(page.locator('.screen-layer')).toHaveCount(1);
   });
 
+  test('a shell that failed to download keeps the splash, and a tap downloads it again', async ({
+    page,
+    consoleLines,
+  }) => {
+    let fail = true;
+    const asked: string[] = [];
+    await page.route(/\/assets\/shell-[\w-]+\.js(\?|$)/, (route) => {
+      asked.push(fail ? 'failed' : 'sent');
+      return fail ? route.abort('internetdisconnected') : route.continue();
+    });
+    await page.goto('/');
+    // The root reports the failure when it has met it, and from then on a tap tries again.
+    await expect
+      .poll(() => consoleLines.some((line) => line.includes('Failed to fetch dynamically imported module')))
+      .toBe(true);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    expect(asked).not.toContain('sent');
+
+    fail = false;
+    await page.getByTestId('splash').click();
+    await waitForHome(page);
+    expect(asked.filter((outcome) => outcome === 'sent')).toHaveLength(1);
+  });
+
   test('an unreadable stored user keeps the splash, is reported without the token, and a tap goes on signed out', async ({
     page,
     consoleLines,

@@ -1,6 +1,7 @@
 import { openBarcodeSheet, PLAIN_BARCODE, watchLookups } from './catalogueHelpers';
 import { barcodeVideo, fakeCamera } from './fakeCamera';
 import { expect, labels, market, test, waitForHome } from './fixtures';
+import { appBar } from './onScreen';
 
 // Chromium's fake camera shows a known product's barcode.
 test.use({ launchOptions: fakeCamera(barcodeVideo(PLAIN_BARCODE)) });
@@ -18,7 +19,7 @@ test('with the camera allowed, the code on camera opens its product', async ({
   await waitForHome(page);
   await openBarcodeSheet(page, ar);
   await page.locator('ion-modal.barcode-sheet').getByRole('button', { name: ar.scan_barcode }).click();
-  await expect(page.getByTestId('product-page').locator('ion-title')).toHaveText(String(plain.name));
+  await expect(appBar(page)).toHaveText(String(plain.name));
   await expect(page.locator('ion-modal.barcode-sheet')).toBeHidden();
   await expect(page.locator('.barcode-scanner-view')).toHaveCount(0);
   expect(lookups).toEqual([PLAIN_BARCODE]);

@@ -144,7 +144,7 @@ test.describe('search', () => {
     await page.goto('/');
     await waitForHome(page);
     const field = page.getByRole('textbox', { name: ar.search });
-    const button = page.getByRole('search').getByRole('button', { name: ar.search });
+    const button = page.getByRole('search').getByRole('button', { name: appTexts.ar.search_button });
     await expect(field).toHaveAttribute('enterkeyhint', 'search');
     await expect(button).toHaveCount(0);
     await field.fill('ح');
@@ -237,7 +237,7 @@ test.describe('search', () => {
 });
 
 test.describe('barcode lookup, typed', () => {
-  test('a known code with blanks around it opens its product; an unknown one just closes the dialog', async ({
+  test('a known code with blanks around it opens its product; an unknown one closes the dialog and says so', async ({
     page,
     consoleLines,
   }) => {
@@ -272,8 +272,8 @@ test.describe('barcode lookup, typed', () => {
     await dialog.getByRole('textbox', { name: ar.enter_barcode }).fill('0000000000000');
     await dialog.getByRole('button', { name: ar.search }).click();
     await expect(dialog).toBeHidden();
+    await expect(page.locator('.app-toast')).toHaveText(ar.product_not_found ?? '');
     await expect(page.getByTestId('product-page')).toHaveCount(0);
-    await expect(page.locator('.app-toast')).toHaveCount(0);
     expect(lookups).toEqual([PLAIN_BARCODE, '0000000000000']);
     expect(consoleLines.filter((line) => line.startsWith('error searching for product '))).toEqual([]);
   });
@@ -388,11 +388,12 @@ test('the menu button opens the drawer before its menu component has arrived, an
   page,
 }) => {
   // Home downloads the drawer's menu component only once it is on screen; here that download
-  // fails, then the next one is held until after the press.
+  // fails, then the next one is held until after the press. The browser remembers a module that
+  // failed under its address, so each try after the first asks for it with a query of its own.
   let fail = true;
   const { held, release } = gate();
   const asked: string[] = [];
-  await page.route(/\/assets\/drawerElement-[\w-]+\.js$/, async (route) => {
+  await page.route(/\/assets\/drawerElement-[\w-]+\.js(\?|$)/, async (route) => {
     asked.push(fail ? 'failed' : 'held');
     if (fail) return route.abort('internetdisconnected');
     await held;

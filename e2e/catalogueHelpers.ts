@@ -1,10 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-/** Opens home's drawer from its menu button. */
+/**
+ * Opens home's drawer from its menu button and waits until it shows its content (or the spinner
+ * before it), as a shopper sees it open: the app takes the drawer's place in the system back in
+ * that same render, so a back pressed from then on closes the drawer.
+ */
 export async function openDrawer(page: Page, menuName: string): Promise<void> {
   await page.getByRole('button', { name: menuName, exact: true }).click();
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+  await expect(page.getByTestId('drawer')).toBeVisible();
 }
 
 /** Closes the drawer; a menu still sliding in refuses to close, so this asks until it has. */
@@ -18,8 +23,8 @@ export async function closeDrawer(page: Page): Promise<void> {
 
 /** The app's own accessible names (public/assets/i18n) that the tests look controls up by. */
 export const appTexts = {
-  ar: { menu: 'القائمة' },
-  en: { menu: 'Menu' },
+  ar: { menu: 'القائمة', search_button: 'ابحث' },
+  en: { menu: 'Menu', search_button: 'Search' },
 } as const;
 
 export const PLAIN_BARCODE = '6291041500213';

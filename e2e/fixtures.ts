@@ -17,6 +17,22 @@ export async function market(path: string, query: Record<string, string> = {}): 
   return (await response.json()) as Json;
 }
 
+/**
+ * A table of texts that fails the test where a key it lacks is read: looked up as nothing, a text
+ * would match any text at all.
+ */
+function strictTexts(table: Record<string, string>, what: string): Record<string, string> {
+  return new Proxy(table, {
+    get(target, key) {
+      // "then" is how await asks whether this is a promise.
+      if (typeof key === 'string' && key !== 'then' && !(key in target)) {
+        throw new Error(`no text "${key}" in ${what}`);
+      }
+      return Reflect.get(target, key);
+    },
+  });
+}
+
 /** The label texts of a language, as the screens show them. */
 export async function labels(language: 'ar' | 'en'): Promise<Record<string, string>> {
   const body = await market('/market/settings/screens_attributes', { loc: language, locale: language });
@@ -24,7 +40,7 @@ export async function labels(language: 'ar' | 'en'): Promise<Record<string, stri
   for (const item of body.data as { label_name: string; translated_value: string }[]) {
     table[item.label_name] = item.translated_value;
   }
-  return table;
+  return strictTexts(table, `the ${language} labels`);
 }
 
 export async function settings(language: 'ar' | 'en' = 'ar'): Promise<Json> {
@@ -74,9 +90,10 @@ export async function storeCart(page: Page, lines: readonly (readonly [number, n
  * `consoleLines`: every console line of the page, in order. `contentPolicyViolations`: what the
  * page's Content-Security-Policy refused; every test fails on any, so each screen a test visits
  * is checked against the policy. A test that provokes one on purpose empties the list.
- * `axe` (on in every test): axe-core checks every screen the test shows, once it has settled, and
- * the screen on view at the end; a critical or serious violation fails the test, milder ones are
- * printed. `axe.checkNow()` checks the screen on view at once, for a state that does not last.
+ * `axe` (on in every test): axe-core checks every screen the test shows, once its animations have
+ * finished, and the screen on view at the end; a critical or serious violation fails the test,
+ * milder ones are printed. `axe.checkNow()` checks the screen on view as soon as nothing on it
+ * moves, for a state that does not last.
  */
 export const test = base.extend<{
   consoleLines: string[];
@@ -139,9 +156,10 @@ export async function waitForHome(page: Page): Promise<void> {
 
 /** The app's own texts of a language (public/assets/i18n), such as the names of icon-only controls. */
 export function appTexts(language: 'ar' | 'en'): Record<string, string> {
-  return JSON.parse(
+  const table = JSON.parse(
     readFileSync(new URL(`../public/assets/i18n/${language}.json`, import.meta.url), 'utf8'),
   ) as Record<string, string>;
+  return strictTexts(table, `the app's ${language} texts`);
 }
 
 /** The back control of the screen on top, by its name in either language. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, gate, labels, settings, test, waitForHome } from './fixtures';
+import { appTexts, expect, gate, labels, settings, test, waitForHome } from './fixtures';
 import { E2E } from './ports';
 
 const SHELF = { name_en: 'Windowed Shelf', name_ar: 'رف النوافذ', products: 45 };
@@ -29,7 +29,10 @@ async function searchShelf(page: Page, searchLabel: string | undefined): Promise
   await page.goto('/');
   await waitForHome(page);
   await page.getByRole('textbox', { name: searchLabel }).fill(SHELF.name_en);
-  await page.getByRole('search').getByRole('button', { name: searchLabel }).click();
+  await page
+    .getByRole('search')
+    .getByRole('button', { name: appTexts('ar').search_button })
+    .click();
   const list = page.getByTestId('list-products');
   await expect(list.getByTestId('product-card').first()).toContainText(`${SHELF.name_ar} 1`);
   return list;

@@ -1,92 +1,85 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { asShopper, createShopper, type Shopper, startSignedIn } from './accounts';
 import {
+  appTexts,
   backButton,
   expect,
   labels,
   market,
   settings,
   storeCart,
-  storeEntries,
   test,
   waitForHome,
 } from './fixtures';
+import { anywhere, appBar, button, homeTab, rowOf, textField, toast, topScreen } from './onScreen';
 import { E2E } from './ports';
 
-type Json = Record<string, unknown>;
-interface Shopper {
-  readonly token: string;
-  readonly user: Json;
-}
-
-let phoneSeq = Math.floor(Math.random() * 9_000_000);
-
-/** Registers a new shopper through the market server's own endpoint. */
-async function signUp(overrides: Json = {}): Promise<Shopper> {
-  phoneSeq += 1;
-  const response = await fetch(`${E2E.serverRoot}/v1/user/registrations.json?locale=ar`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-APP-Token': E2E.appToken },
-    body: JSON.stringify({
-      user: {
-        country_code: '+218',
-        phone_number: `91${String(phoneSeq).padStart(7, '0')}`,
-        password: 'secret123',
-        password_confirmation: 'secret123',
-        first_name: 'سالم',
-        last_name: 'الورفلي',
-        gender: 'male',
-        ...overrides,
-      },
-    }),
-  });
-  const body = (await response.json()) as { token: string; user: Json };
-  if (!response.ok) throw new Error(`registration answered ${response.status}: ${JSON.stringify(body)}`);
-  return { token: body.token, user: { ...body.user, token: body.token } };
-}
-
-/** A call of the market server as the shopper. */
-async function asShopper(shopper: Shopper, method: string, path: string, body?: unknown): Promise<Json> {
-  const response = await fetch(`${E2E.serverRoot}/v1${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      'X-APP-Token': E2E.appToken,
-      'x-user-token': shopper.token,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Json;
-}
-
-/** Signs the shopper in on the phone: the stored "user" entry, as a login leaves it. */
-async function signIn(page: Page, shopper: Shopper): Promise<void> {
-  await page.evaluate((user) => localStorage.setItem('user', user), JSON.stringify(shopper.user));
-}
-
-async function openApp(page: Page, language: 'ar' | 'en' = 'ar'): Promise<void> {
-  if (language === 'en') {
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('locale')) localStorage.setItem('locale', 'en');
-    });
-  }
+async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await waitForHome(page);
 }
 
-const top = (page: Page) => page.locator('.screen-layer.is-top');
+/** Opens the app signed in as the shopper, in the given language. */
+async function openSignedIn(page: Page, shopper: Shopper, language: 'ar' | 'en' = 'ar'): Promise<void> {
+  await startSignedIn(page, shopper, language === 'en' ? { locale: 'en' } : {});
+  await openApp(page);
+}
 
-async function expectAccessible(page: Page, name: string): Promise<void> {
-  // The screens define their form controls themselves: none may be left an unknown element.
+/**
+ * The screens define their Ionic controls themselves: one left undefined would draw nothing and
+ * still pass every other check.
+ */
+async function expectControlsDefined(page: Page, name: string): Promise<void> {
   const undefinedElements = await page.evaluate(() =>
     [...document.querySelectorAll('*')]
       .map((element) => element.tagName.toLowerCase())
       .filter((tag) => tag.startsWith('ion-') && !customElements.get(tag)),
   );
   expect(undefinedElements, name).toEqual([]);
-  const result = await new AxeBuilder({ page }).include('.screen-layer.is-top').analyze();
-  const bad = result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  expect(bad.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** The names of the market's payment methods in a language, by id. */
+async function paymentMethods(language: 'ar' | 'en'): Promise<(id: number) => string> {
+  const body = await market('/market/settings/get_payments_method', { loc: language, locale: language });
+  const names = new Map((body.data as { id: number; name: string }[]).map((m) => [m.id, m.name]));
+  return (id) => {
+    const name = names.get(id);
+    if (name === undefined) throw new Error(`no payment method ${id}`);
+    return name;
+  };
+}
+
+/** A payment method's choice on the screen on top. */
+function methodChoice(page: Page, name: string): Locator {
+  return topScreen(page).getByRole('radio', { name, exact: true });
+}
+
+/** The card of an order in the order list, by the number it shows. */
+function orderCard(page: Page, order: Record<string, unknown>): Locator {
+  return topScreen(page)
+    .getByRole('article')
+    .filter({ has: page.getByText(String(order.order_number), { exact: true }) });
+}
+
+/** The quantity the product's card shows, between its plus and minus or alone on an order's line. */
+function quantityOn(scope: Locator, product: SeedProduct, quantity: number): Locator {
+  return scope.getByRole('article', { name: product.name, exact: true }).getByText(String(quantity), {
+    exact: true,
+  });
+}
+
+/** The cart tab's panel shows every row and its button whole, inside the screen. */
+async function expectPanelWhole(page: Page, texts: Record<string, string>): Promise<void> {
+  await expect(rowOf(page, texts.offers_offered)).toBeVisible();
+  // The panel is a plain box with no name of its own.
+  const panel = await page.getByTestId('cart-panel').boundingBox();
+  const checkout = await button(page, texts.complete_order).boundingBox();
+  if (!panel || !checkout) throw new Error('no cart panel');
+  expect(checkout.y + checkout.height).toBeLessThanOrEqual(panel.y + panel.height);
+  for (const label of [texts.items, texts.items_quantities, texts.total_price, texts.offers_offered]) {
+    const row = await rowOf(page, label).boundingBox();
+    expect(row && row.y + row.height, label).toBeLessThanOrEqual(checkout.y);
+  }
 }
 
 interface SeedProduct {
@@ -94,19 +87,6 @@ interface SeedProduct {
   readonly price: string;
   readonly price_before_discount?: string | null;
   readonly name: string;
-}
-
-/** The cart tab's panel shows every row and its button whole, inside the screen. */
-async function expectPanelWhole(page: Page): Promise<void> {
-  await expect(page.getByTestId('cart-savings')).toBeVisible();
-  const panel = await page.getByTestId('cart-panel').boundingBox();
-  const button = await page.getByTestId('complete-order').boundingBox();
-  const rows = await page
-    .locator('.cart-summary-row')
-    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().bottom));
-  if (!panel || !button) throw new Error('no cart panel');
-  expect(button.y + button.height).toBeLessThanOrEqual(panel.y + panel.height);
-  for (const bottom of rows) expect(bottom).toBeLessThanOrEqual(button.y);
 }
 
 /** The catalogue's products (the first few hundred ids), in id order. */
@@ -131,7 +111,7 @@ function linesCosting(products: readonly SeedProduct[], amount: number): [number
 async function createOrderFor(
   shopper: Shopper,
   lines: readonly (readonly [number, number])[],
-): Promise<Json> {
+): Promise<Record<string, unknown>> {
   return asShopper(shopper, 'POST', '/user/orders', {
     order: {
       payment_method: 'cash',
@@ -157,45 +137,50 @@ async function createOrderFor(
 test.describe('the road of one order', () => {
   test('from two products on home to a confirmed order in the list, with the cart empty afterwards', async ({
     page,
+    axe,
   }) => {
     // The whole road, with a reload at its end: longer than one screen's budget.
     test.slow();
-    const [ar, marketSettings] = await Promise.all([labels('ar'), settings('ar')]);
+    const [ar, marketSettings, method] = await Promise.all([
+      labels('ar'),
+      settings('ar'),
+      paymentMethods('ar'),
+    ]);
+    const own = appTexts('ar');
     const currencyText = String(marketSettings.currancy_ar);
     await openApp(page);
 
-    const cards = page.locator('.tab-page[data-tab="0"] [data-testid="product-card"]');
-    await cards.nth(0).getByTestId('add-to-cart').click();
-    await cards.nth(1).getByTestId('add-to-cart').click();
-    await cards.nth(1).getByTestId('add-to-cart').click();
+    const cards = topScreen(page).getByRole('article');
+    await button(cards.nth(0), own.add_one).click();
+    await button(cards.nth(1), own.add_one).click();
+    await button(cards.nth(1), own.add_one).click();
     const ids = await Promise.all([0, 1].map((i) => cards.nth(i).getAttribute('data-product-id')));
 
-    await page.getByTestId('tab-cart').click();
-    await expect(page.getByTestId('cart-lines')).toContainText('2');
-    await expect(page.getByTestId('cart-units')).toContainText('3');
+    await homeTab(page, ar.cart).click();
+    await expect(rowOf(page, ar.items)).toContainText('2');
+    await expect(rowOf(page, ar.items_quantities)).toContainText('3');
     await page.screenshot({ path: 'test-results/cart-ar.png' });
 
     // Signed out, checkout leads to the login screen.
-    await page.getByTestId('complete-order').click();
-    await expect(top(page)).toHaveAttribute('data-route', '/login');
+    await button(page, ar.complete_order).click();
+    await expect(button(page, ar.login)).toBeVisible();
 
-    const shopper = await signUp({ first_name: 'سالم', last_name: 'الورفلي' });
-    await signIn(page, shopper);
+    const shopper = await createShopper({ firstName: 'سالم', lastName: 'الورفلي' });
+    await startSignedIn(page, shopper);
     await page.reload();
     await waitForHome(page);
-    await page.getByTestId('tab-cart').click();
-    await expect(page.getByTestId('cart-units')).toContainText('3');
-    await page.getByTestId('complete-order').click();
+    await homeTab(page, ar.cart).click();
+    await expect(rowOf(page, ar.items_quantities)).toContainText('3');
+    await button(page, ar.complete_order).click();
 
-    const shipping = page.getByTestId('shipping-details-page');
-    await expect(shipping).toBeVisible();
-    await expect(shipping.getByTestId('field-first_name')).toHaveValue('سالم');
-    await expect(shipping.getByTestId('field-phone_number')).toHaveValue(
-      `${shopper.user.country_code}${shopper.user.phone_number}`,
-    );
-    await expect(shipping.getByTestId('field-phone_number')).toHaveCSS('direction', 'ltr');
+    await expect(appBar(page)).toContainText(ar.shpping_details);
+    const shipping = topScreen(page);
+    const phone = textField(shipping, ar.phone_number);
+    await expect(textField(shipping, ar.first_name)).toHaveValue('سالم');
+    await expect(phone).toHaveValue(`${shopper.user.country_code}${shopper.user.phone_number}`);
+    await expect(phone).toHaveCSS('direction', 'ltr');
     await page.screenshot({ path: 'test-results/shipping-details-ar.png' });
-    await expectAccessible(page, 'shipping details');
+    await expectControlsDefined(page, 'shipping details');
 
     // A city, then another city: the region chosen for the first is gone.
     const cities = (await market('/market/settings/get_cities')).data as {
@@ -204,27 +189,33 @@ test.describe('the road of one order', () => {
       regions: { region_id: number; region_name: string }[];
     }[];
     const [tripoli, benghazi] = cities as [(typeof cities)[0], (typeof cities)[0]];
-    await chooseOption(page, 'field-city', tripoli.name);
-    await chooseOption(page, 'field-region', tripoli.regions[1]?.region_name ?? '');
-    await chooseOption(page, 'field-city', benghazi.name);
-    await expect(shipping.getByTestId('field-region')).not.toContainText(
-      tripoli.regions[1]?.region_name ?? '',
-    );
-    await chooseOption(page, 'field-region', benghazi.regions[0]?.region_name ?? '');
+    const tripoliRegion = tripoli.regions[1]?.region_name ?? '';
+    const benghaziRegion = benghazi.regions[0]?.region_name ?? '';
+    await chooseOption(page, ar.city, tripoli.name);
+    await chooseOption(page, ar.region, tripoliRegion);
+    await chooseOption(page, ar.city, benghazi.name);
+    await expect(
+      shipping.getByRole('combobox', { name: ar.region, exact: true }).getByRole('option', {
+        name: tripoliRegion,
+      }),
+    ).toHaveCount(0);
+    await chooseOption(page, ar.region, benghaziRegion);
 
     // Validation waits for the submit.
-    await shipping.getByTestId('field-shipping_address').fill('   ');
+    const address = textField(shipping, ar.shipping_address);
+    const send = button(shipping, ar.complete_order);
+    await address.fill('   ');
     await expect(shipping.getByRole('alert')).toHaveCount(0);
-    await shipping.getByTestId('complete-order').click();
-    await expect(shipping.getByRole('alert')).toHaveText(ar.field_required ?? '');
-    await shipping.getByTestId('field-shipping_address').fill('شارع عمر المختار 12');
-    await shipping.getByTestId('field-floor_number').fill('3');
+    await send.click();
+    await expect(shipping.getByRole('alert')).toHaveText(ar.field_required);
+    await address.fill('شارع عمر المختار 12');
+    await textField(shipping, ar.floor_number).fill('3');
 
     const created = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/v1/user/orders'));
     const profileSaved = page.waitForRequest(
       (r) => r.method() === 'PUT' && r.url().includes('/v1/user/users/'),
     );
-    await shipping.getByTestId('complete-order').click();
+    await send.click();
     const request = await created;
     // The ticked box saves the details into the profile, all but the phone number.
     expect(Object.keys(JSON.parse((await profileSaved).postData() ?? '{}').user)).toEqual([
@@ -264,118 +255,110 @@ test.describe('the road of one order', () => {
       }),
     );
 
-    const confirm = page.getByTestId('confirm-order-page');
-    await expect(confirm).toBeVisible();
-    await expect(confirm.getByTestId('delivery-card')).toContainText(benghazi.name);
-    await expect(confirm.getByTestId('delivery-card')).toContainText(benghazi.regions[0]?.region_name ?? '');
-    await expect(page.getByTestId('cart-summary-bar')).toHaveCount(0);
+    await expect(appBar(page)).toContainText(ar.confirm_order);
+    const confirm = topScreen(page);
+    await expect(rowOf(confirm, ar.city)).toContainText(benghazi.name);
+    await expect(rowOf(confirm, ar.region)).toContainText(benghaziRegion);
+    // The cart is empty now, and the strip that tells what it holds is gone.
+    await expect(page.getByText(`${ar.items_in_cart}:`)).toHaveCount(0);
 
     // The coupon, then a method with a fee and its account number.
-    await confirm.getByTestId('add-coupon').click();
-    await confirm.getByTestId('coupon-field').fill('SAVE10');
-    await confirm.getByTestId('check-coupon').click();
-    await expect(confirm.getByTestId('coupon-applied')).toContainText('10.0%');
-    await confirm.getByTestId('method-2').click();
-    await expect(confirm.getByTestId('fee-percent')).toContainText('2.0%');
-    await confirm.getByTestId('account-number').fill('4000123412341234');
-    await expect(confirm.getByTestId('sum-total')).toContainText(currencyText);
-    const shownTotal = (await confirm.getByTestId('sum-total').locator('.detail-value').innerText()).split(
-      ' ',
-    )[0];
+    await button(confirm, ar.add_coupon).click();
+    await textField(confirm, ar.coupon).fill('SAVE10');
+    await button(confirm, ar.check_coupon).click();
+    await expect(confirm.getByText(`10.0% ${ar.off}`)).toBeVisible();
+    await methodChoice(page, method(2)).click();
+    await expect(confirm.getByText(`${ar.fees} : 2.0%`)).toBeVisible();
+    await textField(confirm, ar.account_number).fill('4000123412341234');
+    const total = rowOf(confirm, ar.total);
+    await expect(total).toContainText(currencyText);
+    const shownTotal = /\d+(\.\d+)?/.exec(await total.innerText())?.[0];
     await page.screenshot({ path: 'test-results/confirm-order-ar.png' });
-    await confirm.getByTestId('confirm-order').scrollIntoViewIfNeeded();
+    const confirmOrder = button(confirm, ar.confirm_order);
+    await confirmOrder.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/confirm-order-summary-ar.png' });
-    await expectAccessible(page, 'confirm order');
+    await expectControlsDefined(page, 'confirm order');
+    // The shared check looked as the screen opened: now it shows a coupon, a fee and an account number.
+    await axe.checkNow();
 
-    await confirm.getByTestId('confirm-order').click();
-    const details = page.getByTestId('order-details-page');
-    await expect(details).toBeVisible();
-    await expect(details.getByTestId('detail-confirmation')).toContainText(ar.confirmed ?? '');
+    await confirmOrder.click();
+    await expect(appBar(page)).toContainText(ar.order_details);
+    const details = topScreen(page);
+    await expect(rowOf(details, ar.confirmation)).toContainText(ar.confirmed);
     // The server's figures match what the confirmation showed.
-    await expect(details.getByTestId('detail-total')).toContainText(`${Number(shownTotal)}`);
-    await expect(details.getByTestId('product-card')).toHaveCount(2);
+    await expect(rowOf(details, ar.total)).toContainText(`${Number(shownTotal)}`);
+    await expect(details.getByRole('article')).toHaveCount(2);
     await page.screenshot({ path: 'test-results/order-details-ar.png' });
-    await expectAccessible(page, 'order details');
+    await expectControlsDefined(page, 'order details');
 
     // Back on home; the order is in the list, confirmed; the cart stays empty after a reload.
     await backButton(page).click();
     await waitForHome(page);
-    await expect(page.getByTestId('cart-tab')).toContainText(ar.cart_no_items ?? '');
-    await page.getByTestId('tab-home').click();
-    await page.getByTestId('shortcut-orders').click();
-    const list = page.getByTestId('list-orders-page');
-    await expect(list.getByTestId('order-card')).toHaveCount(1);
-    await expect(list.getByTestId('order-confirmation')).toContainText(ar.confirmed ?? '');
-    await expect(list.getByTestId('order-confirm')).toHaveCount(0);
+    await expect(topScreen(page).getByText(ar.cart_no_items)).toBeVisible();
+    await homeTab(page, ar.home).click();
+    await button(page, ar.orders).click();
+    await expect(appBar(page)).toContainText(ar.my_orders);
+    const orders = topScreen(page).getByRole('article');
+    await expect(orders).toHaveCount(1);
+    await expect(orders).toContainText(`${ar.confirmation}: ${ar.confirmed}`);
+    await expect(button(orders, ar.confirm_order)).toHaveCount(0);
     await page.screenshot({ path: 'test-results/list-orders-ar.png' });
-    await expectAccessible(page, 'order list');
+    await expectControlsDefined(page, 'order list');
 
     await page.reload();
     await waitForHome(page);
-    await page.getByTestId('tab-cart').click();
-    await expect(page.getByTestId('cart-tab')).toContainText(ar.cart_no_items ?? '');
+    await homeTab(page, ar.cart).click();
+    await expect(topScreen(page).getByText(ar.cart_no_items)).toBeVisible();
   });
 });
 
-/** Opens the app signed in as the shopper, in the given language. */
-async function openSignedIn(page: Page, shopper: Shopper, language: 'ar' | 'en' = 'ar'): Promise<void> {
-  await storeEntries(page, {
-    user: JSON.stringify(shopper.user),
-    ...(language === 'en' ? { locale: 'en' } : {}),
-  });
-  await page.goto('/');
-  await waitForHome(page);
-}
-
 /** From home, through the orders shortcut, to the confirmation of one unconfirmed order. */
-async function confirmFromList(page: Page, orderId: number): Promise<void> {
-  await page.getByTestId('tab-home').click();
-  await page.getByTestId('shortcut-orders').click();
-  const card = page.locator(`[data-testid="order-card"][data-order-id="${orderId}"]`);
-  await card.getByTestId('order-confirm').click();
-  await expect(page.getByTestId('confirm-order-page')).toBeVisible();
-  await expect(page.getByTestId('summary-card')).toBeVisible();
+async function confirmFromList(
+  page: Page,
+  order: Record<string, unknown>,
+  texts: Record<string, string>,
+): Promise<void> {
+  await homeTab(page, texts.home).click();
+  await button(page, texts.orders).click();
+  await button(orderCard(page, order), texts.confirm_order).click();
+  await expect(appBar(page)).toContainText(texts.confirm_order);
+  await expect(rowOf(topScreen(page), texts.total)).toBeVisible();
 }
 
 test.describe('the confirmation', () => {
   test('keeps the total at the entry total, less the coupon, plus the chosen fee, in any order', async ({
     page,
   }) => {
-    const products = await catalogue();
-    const shopper = await signUp();
+    const [ar, method, products] = await Promise.all([labels('ar'), paymentMethods('ar'), catalogue()]);
+    const shopper = await createShopper();
     await openSignedIn(page, shopper);
     // The seed's delivery charge is 5.00: these subtotals make orders of 95.00 and 50.00.
     const cases = [
-      [
-        'coupon, 2 %, then the free method',
-        90,
-        ['coupon', 'method-2', 'method-1'],
-        ['86.00', '87.90', '86.00'],
-      ],
-      ['2 %, then the coupon', 90, ['method-2', 'coupon'], ['96.90', '87.90']],
-      ['2 %, then 3 %', 45, ['method-2', 'method-3'], ['51.00', '51.50']],
+      ['coupon, 2 %, then the free method', 90, ['coupon', 2, 1], ['86.00', '87.90', '86.00']],
+      ['2 %, then the coupon', 90, [2, 'coupon'], ['96.90', '87.90']],
+      ['2 %, then 3 %', 45, [2, 3], ['51.00', '51.50']],
     ] as const;
     for (const [note, subtotal, steps, totals] of cases) {
       const order = await createOrderFor(shopper, [linesCosting(products, subtotal)]);
       expect(order.total, note).toBe(subtotal + 5);
-      await confirmFromList(page, Number(order.id));
-      const confirm = page.getByTestId('confirm-order-page');
+      await confirmFromList(page, order, ar);
+      const confirm = topScreen(page);
+      const total = rowOf(confirm, ar.total);
       // The first method (cash, no fee) is chosen for the shopper.
-      await expect(confirm.getByTestId('method-1')).toHaveAttribute('aria-checked', 'true');
-      await expect(confirm.getByTestId('sum-total')).toContainText((subtotal + 5).toFixed(2));
+      await expect(methodChoice(page, method(1))).toBeChecked();
+      await expect(total).toContainText((subtotal + 5).toFixed(2));
       for (const [i, step] of steps.entries()) {
         if (step === 'coupon') {
-          await confirm.getByTestId('add-coupon').click();
-          await confirm.getByTestId('coupon-field').fill('SAVE10');
-          await confirm.getByTestId('check-coupon').click();
-          await expect(confirm.getByTestId('coupon-applied')).toContainText('10.0%');
-          await expect(confirm.getByTestId('add-coupon')).toHaveCount(0);
+          const addCoupon = button(confirm, ar.add_coupon);
+          await addCoupon.click();
+          await textField(confirm, ar.coupon).fill('SAVE10');
+          await button(confirm, ar.check_coupon).click();
+          await expect(confirm.getByText(`10.0% ${ar.off}`)).toBeVisible();
+          await expect(addCoupon).toHaveCount(0);
         } else {
-          await confirm.getByTestId(step).click();
+          await methodChoice(page, method(step)).click();
         }
-        await expect(confirm.getByTestId('sum-total'), `${note}, step ${i + 1}`).toContainText(
-          totals[i] ?? '',
-        );
+        await expect(total, `${note}, step ${i + 1}`).toContainText(totals[i] ?? '');
       }
       await backButton(page).click();
       await waitForHome(page);
@@ -386,35 +369,37 @@ test.describe('the confirmation', () => {
     page,
     consoleLines,
   }) => {
-    const ar = await labels('ar');
-    const products = await catalogue();
-    const shopper = await signUp();
+    const [ar, method, products] = await Promise.all([labels('ar'), paymentMethods('ar'), catalogue()]);
+    const shopper = await createShopper();
     const order = await createOrderFor(shopper, [linesCosting(products, 45)]);
     await openSignedIn(page, shopper);
     const confirms: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/confirm_order')) confirms.push(new URL(r.url()).search);
     });
-    await confirmFromList(page, Number(order.id));
-    const confirm = page.getByTestId('confirm-order-page');
+    await confirmFromList(page, order, ar);
+    const confirm = topScreen(page);
+    const accountNumber = textField(confirm, ar.account_number);
+    const confirmOrder = button(confirm, ar.confirm_order);
 
     // Cash needs no account number; a card does, and nothing is sent without it.
-    await expect(confirm.getByTestId('account-number')).toHaveCount(0);
-    await confirm.getByTestId('method-2').click();
-    await confirm.getByTestId('account-number').fill('   ');
-    await confirm.getByTestId('confirm-order').click();
-    await expect(confirm.getByRole('alert')).toHaveText(ar.field_required ?? '');
+    await expect(accountNumber).toHaveCount(0);
+    await methodChoice(page, method(2)).click();
+    await accountNumber.fill('   ');
+    await confirmOrder.click();
+    await expect(confirm.getByRole('alert')).toHaveText(ar.field_required);
     expect(confirms).toEqual([]);
 
     // A refused coupon: a red toast, and the field stays for another try.
-    await confirm.getByTestId('add-coupon').click();
-    await confirm.getByTestId('coupon-field').fill('OLD20');
-    await confirm.getByTestId('check-coupon').click();
-    const toast = page.locator('.app-toast');
-    await expect(toast).toHaveText(ar.coupon_not_found ?? '');
-    await expect(toast).toHaveAttribute('data-kind', 'FAILED');
-    await expect(confirm.getByTestId('coupon-field')).toBeVisible();
-    await confirm.getByTestId('coupon-field').fill('');
+    await button(confirm, ar.add_coupon).click();
+    const coupon = textField(confirm, ar.coupon);
+    await coupon.fill('OLD20');
+    await button(confirm, ar.check_coupon).click();
+    const notFound = toast(page, ar.coupon_not_found);
+    await expect(notFound).toBeVisible();
+    await expect(notFound).toHaveAttribute('data-kind', 'FAILED');
+    await expect(coupon).toBeVisible();
+    await coupon.fill('');
 
     // Confirmed elsewhere meanwhile: the server's own message, and the button back for another try.
     const elsewhere = await asShopper(
@@ -423,23 +408,25 @@ test.describe('the confirmation', () => {
       `/user/orders/${order.id}/confirm_order?paymeny_type_id=1`,
     );
     expect(elsewhere.is_confirm).toBe(true);
-    await confirm.getByTestId('account-number').fill('4000 1234');
-    await confirm.getByTestId('confirm-order').click();
+    await accountNumber.fill('4000 1234');
+    await confirmOrder.click();
     const refused = await (
       await fetch(`${E2E.serverRoot}/v1/user/orders/${order.id}/confirm_order?paymeny_type_id=1&locale=ar`, {
         headers: { 'X-APP-Token': E2E.appToken, 'x-user-token': shopper.token },
       })
     ).json();
-    await expect(toast).toHaveText(String(refused.message));
-    await expect(toast).toHaveAttribute('data-kind', 'FAILED');
-    await expect(confirm.getByTestId('confirm-order')).toBeVisible();
+    const refusal = toast(page, String(refused.message));
+    await expect(refusal).toBeVisible();
+    await expect(refusal).toHaveAttribute('data-kind', 'FAILED');
+    await expect(confirmOrder).toBeVisible();
     expect(confirms).toEqual(['?loc=ar&locale=ar&coupon=&paymeny_type_id=2&account_num=4000%201234']);
     expect(consoleLines.some((line) => line.startsWith('error confirming order {"'))).toBe(true);
 
-    await confirm.getByTestId('confirm-order').click();
-    await expect.poll(() => confirms.length).toBe(2);
-    await expect(confirm.getByTestId('confirm-order')).toBeVisible();
-    await page.waitForTimeout(300);
+    // One press, one request: a second one would have left before the answer came back.
+    const answered = page.waitForResponse((r) => r.url().includes('/confirm_order'));
+    await confirmOrder.click();
+    await answered;
+    await expect(confirmOrder).toBeVisible();
     expect(confirms).toHaveLength(2);
   });
 });
@@ -451,9 +438,9 @@ test.describe('with the position known', () => {
     page,
     consoleLines,
   }) => {
-    const products = await catalogue();
+    const [ar, products] = await Promise.all([labels('ar'), catalogue()]);
     const [first, second] = products as [SeedProduct, SeedProduct];
-    const shopper = await signUp();
+    const shopper = await createShopper();
     await openSignedIn(page, shopper);
     await storeCart(page, [
       [first.id, 2],
@@ -461,43 +448,49 @@ test.describe('with the position known', () => {
     ]);
     await page.reload();
     await waitForHome(page);
-    await page.getByTestId('tab-cart').click();
-    await page.getByTestId('complete-order').click();
-    const shipping = page.getByTestId('shipping-details-page');
+    await homeTab(page, ar.cart).click();
+    await button(page, ar.complete_order).click();
+    await expect(appBar(page)).toContainText(ar.shpping_details);
+    const shipping = topScreen(page);
     const posts: string[] = [];
+    const postQueries: string[] = [];
     const puts: string[] = [];
     page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().includes('/v1/user/orders')) posts.push(r.postData() ?? '');
-      if (r.method() === 'POST' && r.url().includes('/v1/user/orders'))
+      if (r.method() === 'POST' && r.url().includes('/v1/user/orders')) {
+        posts.push(r.postData() ?? '');
         postQueries.push(new URL(r.url()).search);
+      }
       if (r.method() === 'PUT') puts.push(r.url());
     });
-    const postQueries: string[] = [];
     // Unticked: the profile stays as it was.
-    await shipping.getByTestId('update-profile').click();
+    const saveToProfile = shipping.getByRole('checkbox', { name: ar.update_profile_data });
+    await saveToProfile.click();
+    await expect(saveToProfile).not.toBeChecked();
 
-    await shipping.getByTestId('field-shipping_address').fill('شارع الجمهورية 3');
+    const address = textField(shipping, ar.shipping_address);
+    const landmark = textField(shipping, ar.featured_mark);
+    const send = button(shipping, ar.complete_order);
+    await address.fill('شارع الجمهورية 3');
     // Longer than the server takes: it refuses the order.
     const tooLong = 'م'.repeat(300);
-    await shipping.getByTestId('field-featured_mark').fill(tooLong);
-    await shipping.getByTestId('complete-order').click();
+    await landmark.fill(tooLong);
+    await send.click();
     await expect.poll(() => posts.length).toBe(1);
-    await expect(shipping.getByTestId('complete-order')).toBeVisible();
+    await expect(send).toBeVisible();
     // The server's reason, in red.
-    await expect(page.locator('.app-toast')).toHaveAttribute('data-kind', 'FAILED');
-    await expect(page.locator('.app-toast')).toContainText('featured_mark');
+    const reason = toast(page, /featured_mark/);
+    await expect(reason).toBeVisible();
+    await expect(reason).toHaveAttribute('data-kind', 'FAILED');
     await expect
       .poll(() => consoleLines.some((line) => line.startsWith('error creating order {')))
       .toBe(true);
-    await expect(shipping.getByTestId('field-featured_mark')).toHaveValue(tooLong);
-    await expect(shipping.getByTestId('field-shipping_address')).toHaveValue('شارع الجمهورية 3');
-    expect(
-      await page.evaluate(() => document.querySelector('[data-testid="confirm-order-page"]')),
-    ).toBeNull();
+    await expect(landmark).toHaveValue(tooLong);
+    await expect(address).toHaveValue('شارع الجمهورية 3');
+    await expect(anywhere(page, 'button', ar.confirm_order)).toHaveCount(0);
 
-    await shipping.getByTestId('field-featured_mark').fill('قرب المدرسة');
-    await shipping.getByTestId('complete-order').click();
-    await expect(page.getByTestId('confirm-order-page')).toBeVisible();
+    await landmark.fill('قرب المدرسة');
+    await send.click();
+    await expect(appBar(page)).toContainText(ar.confirm_order);
     expect(posts).toHaveLength(2);
     expect(JSON.parse(posts[1] ?? '{}').order.order_items_attributes).toEqual([
       { quantity: 2, product_id: first.id },
@@ -511,43 +504,51 @@ test.describe('with the position known', () => {
 
 test("favourites: none yet, then the server's list, where a heart turned off keeps its card until the screen opens again", async ({
   page,
+  axe,
 }) => {
-  const ar = await labels('ar');
-  const products = await catalogue();
-  const shopper = await signUp();
+  const [ar, products] = await Promise.all([labels('ar'), catalogue()]);
+  const own = appTexts('ar');
+  const shopper = await createShopper();
   await openSignedIn(page, shopper);
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('account-favorites').click();
-  const favorites = page.getByTestId('favorites-page');
-  await expect(favorites.getByTestId('favorites-empty')).toHaveText(ar.no_favorite_products ?? '');
-  await expectAccessible(page, 'favourites, empty');
+  await homeTab(page, ar.account).click();
+  const entry = button(page, ar.my_favorites);
+  await entry.click();
+  await expect(appBar(page)).toContainText(ar.favorites);
+  const favorites = topScreen(page);
+  await expect(favorites.getByText(ar.no_favorite_products)).toBeVisible();
+  await expectControlsDefined(page, 'favourites, empty');
   await backButton(page).click();
 
   for (const product of products.slice(3, 5)) {
     await asShopper(shopper, 'GET', `/user/favorites/toggle_favorite_product?product_id=${product.id}`);
   }
-  await page.getByTestId('account-favorites').click();
-  const cards = favorites.getByTestId('product-card');
+  await entry.click();
+  await expect(appBar(page)).toContainText(ar.favorites);
+  const cards = favorites.getByRole('article');
   await expect(cards).toHaveCount(2);
   await page.screenshot({ path: 'test-results/favorites-ar.png' });
-  await expectAccessible(page, 'favourites');
-  const heart = cards.first().getByTestId('favorite-button');
+  await expectControlsDefined(page, 'favourites');
+  // The shared check looked at the first, empty opening: this one has cards and hearts.
+  await axe.checkNow();
+  const heart = button(cards.first(), own.favorite);
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await expect(cards).toHaveCount(2);
 
   await backButton(page).click();
-  await page.getByTestId('account-favorites').click();
-  await expect(favorites.getByTestId('product-card')).toHaveCount(1);
+  await entry.click();
+  await expect(appBar(page)).toContainText(ar.favorites);
+  await expect(cards).toHaveCount(1);
 });
 
 test("order again puts the order's lines into the cart on top of what it holds and opens the cart", async ({
   page,
 }) => {
-  const products = await catalogue();
+  const [ar, products] = await Promise.all([labels('ar'), catalogue()]);
+  const own = appTexts('ar');
   const [milk, tea] = products.slice(6, 8) as [SeedProduct, SeedProduct];
-  const shopper = await signUp();
+  const shopper = await createShopper();
   const order = await createOrderFor(shopper, [
     [milk.id, 2],
     [tea.id, 3],
@@ -557,39 +558,36 @@ test("order again puts the order's lines into the cart on top of what it holds a
   await page.reload();
   await waitForHome(page);
 
-  await page.getByTestId('shortcut-orders').click();
+  await button(page, ar.orders).click();
   // A tap on the card opens the order like "see more".
-  await page
-    .locator(`[data-testid="order-card"][data-order-id="${order.id}"] .order-card-row`)
-    .first()
-    .click();
-  const details = page.getByTestId('order-details-page');
-  await expect(details.getByTestId('product-card')).toHaveCount(2);
-  await expect(details.locator(`[data-product-id="${tea.id}"] [data-testid="quantity"]`)).toHaveText('3');
-  await expect(details.getByTestId('order-again')).toHaveText('اطلب مرة أخرى');
-  await details.getByTestId('order-again').click();
+  await orderCard(page, order).getByText(String(order.order_number), { exact: true }).click();
+  await expect(appBar(page)).toContainText(ar.order_details);
+  const details = topScreen(page);
+  await expect(details.getByRole('article')).toHaveCount(2);
+  await expect(quantityOn(details, tea, 3)).toBeVisible();
+  await button(details, own.order_again).click();
 
-  await expect(page.locator('.app-toast')).toContainText('2');
-  await expect(page.locator('.tab-page.is-current')).toHaveAttribute('data-tab', '3');
-  const cart = page.getByTestId('cart-tab');
-  await expect(cart.locator(`[data-product-id="${milk.id}"] [data-testid="quantity"]`)).toHaveText('3');
-  await expect(cart.locator(`[data-product-id="${tea.id}"] [data-testid="quantity"]`)).toHaveText('3');
-  await expect(page.getByTestId('cart-lines')).toContainText('2');
+  await expect(toast(page, own.order_again_added.replace('{count}', '2'))).toBeVisible();
+  await expect(homeTab(page, ar.cart)).toHaveAttribute('aria-current', 'page');
+  const cart = topScreen(page);
+  await expect(quantityOn(cart, milk, 3)).toBeVisible();
+  await expect(quantityOn(cart, tea, 3)).toBeVisible();
+  await expect(rowOf(page, ar.items)).toContainText('2');
 });
 
 test('order details pulled down fetch the order again: confirmed elsewhere, it shows confirmed', async ({
   page,
 }) => {
-  const ar = await labels('ar');
-  const products = await catalogue();
-  const shopper = await signUp();
+  const [ar, products] = await Promise.all([labels('ar'), catalogue()]);
+  const shopper = await createShopper();
   const order = await createOrderFor(shopper, [linesCosting(products, 45)]);
   await openSignedIn(page, shopper);
-  await page.getByTestId('shortcut-orders').click();
-  await page.locator(`[data-order-id="${order.id}"]`).getByTestId('order-see-more').click();
-  const details = page.getByTestId('order-details-page');
-  await expect(details.getByTestId('detail-confirmation')).toContainText(ar.not_confirmed ?? '');
-  await expect(details.getByTestId('detail-fees')).toHaveCount(0);
+  await button(page, ar.orders).click();
+  await button(orderCard(page, order), ar.see_more).click();
+  await expect(appBar(page)).toContainText(ar.order_details);
+  const details = topScreen(page);
+  await expect(rowOf(details, ar.confirmation)).toContainText(ar.not_confirmed);
+  await expect(rowOf(details, ar.fees)).toHaveCount(0);
 
   await asShopper(
     shopper,
@@ -597,16 +595,16 @@ test('order details pulled down fetch the order again: confirmed elsewhere, it s
     `/user/orders/${order.id}/confirm_order?paymeny_type_id=3&account_num=1234`,
   );
   const shown = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(`/user/orders/${order.id}`));
-  await pullDown(page, details.locator('.order-details'));
+  await pullDown(page, details.getByRole('main'));
   await shown;
-  await expect(details.getByTestId('detail-confirmation')).toContainText(ar.confirmed ?? '');
+  await expect(rowOf(details, ar.confirmation)).toContainText(ar.confirmed);
   // A 3 % fee on 50.00, now part of the order.
-  await expect(details.getByTestId('detail-fees')).toContainText('1.5');
-  await expect(details.getByTestId('product-card')).toHaveCount(1);
+  await expect(rowOf(details, ar.fees)).toContainText('1.5');
+  await expect(details.getByRole('article')).toHaveCount(1);
 });
 
 /** A finger dragged down from the top of an element, as a shopper pulls to refresh. */
-async function pullDown(page: Page, target: import('@playwright/test').Locator): Promise<void> {
+async function pullDown(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const cdp = await page.context().newCDPSession(page);
@@ -626,41 +624,50 @@ async function pullDown(page: Page, target: import('@playwright/test').Locator):
   await touch('touchEnd', 300);
 }
 
-test('every order screen in English: left to right, English texts, accessible', async ({ page }) => {
-  const [en, products] = await Promise.all([labels('en'), catalogue()]);
-  const shopper = await signUp({ first_name: 'Salem', last_name: 'Ali' });
+test('every order screen in English: left to right, English texts, accessible', async ({ page, axe }) => {
+  const [en, method, products] = await Promise.all([labels('en'), paymentMethods('en'), catalogue()]);
+  const own = appTexts('en');
+  const shopper = await createShopper({ firstName: 'Salem', lastName: 'Ali' });
   const order = await createOrderFor(shopper, [linesCosting(products, 45)]);
   await openSignedIn(page, shopper, 'en');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 
-  await page.getByTestId('shortcut-orders').click();
-  await expect(page.getByTestId('list-orders-page')).toContainText(en.not_confirmed ?? '');
+  await button(page, en.orders).click();
+  await expect(appBar(page)).toContainText(en.my_orders);
+  await expect(orderCard(page, order)).toContainText(`${en.confirmation}: ${en.not_confirmed}`);
   await page.screenshot({ path: 'test-results/list-orders-en.png' });
-  await expectAccessible(page, 'order list, English');
+  await expectControlsDefined(page, 'order list, English');
 
-  await page.locator(`[data-order-id="${order.id}"]`).getByTestId('order-confirm').click();
-  const confirm = page.getByTestId('confirm-order-page');
-  await expect(confirm.getByTestId('summary-card')).toContainText(en.total ?? '');
-  await confirm.getByTestId('method-3').click();
+  await button(orderCard(page, order), en.confirm_order).click();
+  await expect(appBar(page)).toContainText(en.confirm_order);
+  const confirm = topScreen(page);
+  await expect(rowOf(confirm, en.total)).toBeVisible();
+  await methodChoice(page, method(3)).click();
+  const accountNumber = textField(confirm, en.account_number);
+  await expect(accountNumber).toBeVisible();
   await page.screenshot({ path: 'test-results/confirm-order-en.png' });
-  await confirm.getByTestId('confirm-order').scrollIntoViewIfNeeded();
+  const confirmOrder = button(confirm, en.confirm_order);
+  await confirmOrder.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/confirm-order-summary-en.png' });
-  await expectAccessible(page, 'confirm order, English');
-  await confirm.getByTestId('account-number').fill('0912345678');
-  await confirm.getByTestId('confirm-order').click();
+  await expectControlsDefined(page, 'confirm order, English');
+  // The shared check looked as the screen opened, before a method asked for an account number.
+  await axe.checkNow();
+  await accountNumber.fill('0912345678');
+  await confirmOrder.click();
 
-  const details = page.getByTestId('order-details-page');
-  await expect(details.getByTestId('detail-confirmation')).toHaveText(`${en.confirmation}${en.confirmed}`);
-  await expect(details.getByTestId('order-again')).toHaveText('Order again');
+  await expect(appBar(page)).toContainText(en.order_details);
+  const details = topScreen(page);
+  await expect(rowOf(details, en.confirmation)).toHaveText(`${en.confirmation}${en.confirmed}`);
+  await expect(button(details, own.order_again)).toBeVisible();
   await page.screenshot({ path: 'test-results/order-details-en.png' });
-  await expectAccessible(page, 'order details, English');
+  await expectControlsDefined(page, 'order details, English');
   await backButton(page).click();
 
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('account-favorites').click();
-  await expect(page.getByTestId('favorites-empty')).toHaveText(en.no_favorite_products ?? '');
+  await homeTab(page, en.account).click();
+  await button(page, en.my_favorites).click();
+  await expect(topScreen(page).getByText(en.no_favorite_products)).toBeVisible();
   await page.screenshot({ path: 'test-results/favorites-en.png' });
-  await expectAccessible(page, 'favourites, English');
+  await expectControlsDefined(page, 'favourites, English');
   await backButton(page).click();
 
   // A discounted product, so the cart panel carries all its rows.
@@ -672,17 +679,20 @@ test('every order screen in English: left to right, English texts, accessible', 
   ]);
   await page.reload();
   await waitForHome(page);
-  await page.getByTestId('tab-cart').click();
-  await expectPanelWhole(page);
+  await homeTab(page, en.cart).click();
+  await expectPanelWhole(page, en);
   await page.screenshot({ path: 'test-results/cart-en.png' });
-  await page.getByTestId('complete-order').click();
-  await expect(page.getByTestId('shipping-details-page')).toContainText(en.update_profile_data ?? '');
+  await button(page, en.complete_order).click();
+  await expect(appBar(page)).toContainText(en.shpping_details);
+  await expect(topScreen(page).getByRole('checkbox', { name: en.update_profile_data })).toBeVisible();
   await page.screenshot({ path: 'test-results/shipping-details-en.png' });
-  await expectAccessible(page, 'shipping details, English');
+  await expectControlsDefined(page, 'shipping details, English');
   await backButton(page).click();
 });
 
-/** Picks the option with the given text in a drop-down. */
-async function chooseOption(page: Page, testId: string, option: string): Promise<void> {
-  await top(page).getByTestId(testId).selectOption({ label: option });
+/** Picks the choice with the given text in a drop-down, found by its label. */
+async function chooseOption(page: Page, label: string, option: string): Promise<void> {
+  const select = topScreen(page).getByRole('combobox', { name: label, exact: true });
+  await select.selectOption({ label: option });
+  await expect(select.getByRole('option', { name: option, exact: true, selected: true })).toHaveCount(1);
 }

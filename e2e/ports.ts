@@ -5,10 +5,11 @@
 const offset = Number.parseInt(process.env.E2E_PORT_OFFSET ?? '0', 10) || 0;
 const appPort = 4190 + offset;
 const serverPort = 8790 + offset;
-// The Firebase Auth emulator and the two helper ports it opens beside its own.
+// The Firebase Auth emulator and the two helper ports it opens beside its own, right after it:
+// 300 apart, a checkout's helper ports were another checkout's emulator ports three offsets on.
 const authPort = 9300 + offset;
-const authHubPort = 9600 + offset;
-const authLoggingPort = 9900 + offset;
+const authHubPort = authPort + 1;
+const authLoggingPort = authPort + 2;
 
 export const E2E = {
   appPort,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createShopper, startSignedIn } from './accounts';
 import { appTexts, backButton, expect, labels, market, settings, test, waitForHome } from './fixtures';
+import { topScreen } from './onScreen';
 
 interface ListedProduct {
   readonly id: number;
@@ -60,8 +61,8 @@ for (const language of ['ar', 'en'] as const) {
 
 /** The boxes of the open product page's picture card, information card and name. */
 async function productPageLayout(page: Page) {
-  const top = page.locator('.screen-layer.is-top');
-  await expect(top.getByTestId('product-page')).toBeVisible();
+  const top = topScreen(page);
+  await expect(top.getByRole('heading', { level: 1 })).toBeVisible();
   const [picture, info, name] = await Promise.all(
     ['.product-page-image-card', '.product-page-info', '.product-page-name'].map(async (selector) => {
       const box = await top.locator(selector).boundingBox();
@@ -77,7 +78,8 @@ test('the picture card sits on the information card and the name follows it clos
   page,
 }) => {
   const check = async (who: string) => {
-    await page.getByTestId('product-card').first().locator('.product-card-open').click();
+    // A tap on the first card's name opens its product.
+    await topScreen(page).getByRole('article').first().getByRole('heading').click();
     const { picture, info, name } = await productPageLayout(page);
     await expect(
       page.locator('.screen-layer.is-top').getByRole('button', { name: appTexts('ar').favorite }),
@@ -101,8 +103,8 @@ test('the picture card sits on the information card and the name follows it clos
   await waitForHome(page);
   // The heart is named in the shopper's language, on the card and on the page.
   await expect(
-    page
-      .getByTestId('product-card')
+    topScreen(page)
+      .getByRole('article')
       .first()
       .getByRole('button', { name: appTexts('ar').favorite }),
   ).toBeVisible();
@@ -119,24 +121,24 @@ for (const language of ['ar', 'en'] as const) {
       Object.assign(body, { show_vendor: false, show_barcode: false, show_unit_refill: false });
       await route.fulfill({ response: answer, json: body });
     });
-    const texts = await labels(language);
+    const [texts, marketSettings] = await Promise.all([labels(language), settings(language)]);
+    const currency = String(language === 'ar' ? marketSettings.currancy_ar : marketSettings.currancy_en);
     await openApp(page, language);
-    // A product at its full price: no struck-through price anywhere.
-    const card = page
-      .getByTestId('category-section')
-      .getByTestId('product-card')
+    // A product at its full price: no struck-through price anywhere (a struck price has no role).
+    const card = topScreen(page)
+      .getByRole('article')
       .filter({ hasNot: page.getByTestId('old-price') })
       .first();
     await expect(card).toBeVisible();
     await expect(card.locator('.product-card-vendor, .product-card-barcode, .product-card-unit')).toHaveCount(
       0,
     );
-    await expect(card.getByTestId('price')).toBeVisible();
+    await expect(card.getByText(new RegExp(`^[\\d.]+ ${currency}$`))).toBeVisible();
     await page.screenshot({ path: `test-results/screens/home-settings-off-${language}.png` });
 
-    await card.locator('.product-card-open').click();
-    const productPage = page.locator('.screen-layer.is-top');
-    await expect(productPage.getByTestId('product-page')).toBeVisible();
+    await card.getByRole('heading').click();
+    const productPage = topScreen(page);
+    await expect(productPage.getByRole('heading', { level: 1 })).toBeVisible();
     await expect(productPage.locator('.product-page-unit')).not.toBeEmpty();
     await expect(productPage.getByTestId('barcode')).toHaveCount(0);
     await expect(productPage.getByTestId('old-price')).toHaveCount(0);
@@ -159,10 +161,11 @@ test('a product without a picture shows a placeholder on its card and its page, 
   await startSignedIn(page, await createShopper());
   await page.goto('/');
   await waitForHome(page);
-  const card = page.getByTestId('discounts-section').getByTestId('product-card').first();
+  const ar = await labels('ar');
+  const card = page.getByRole('region', { name: ar.discounts }).getByRole('article').first();
   await expect(card.getByRole('img', { name: renamed })).toBeVisible();
-  await card.locator('.product-card-open').click();
-  const productPage = page.locator('.screen-layer.is-top');
+  await card.getByRole('heading').click();
+  const productPage = topScreen(page);
   await expect(productPage.getByRole('heading', { level: 1, name: renamed })).toBeVisible();
   // The page's name says it already; its placeholder is decoration.
   await expect(productPage.locator('.product-image-placeholder')).toBeVisible();

@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { appTexts, backButton, expect, market, storeCart, storeEntries, test, waitForHome } from './fixtures';
+import {
+  appTexts,
+  backButton,
+  expect,
+  labels,
+  market,
+  storeCart,
+  storeEntries,
+  test,
+  waitForHome,
+} from './fixtures';
+import { appBar, button, homeTab, topScreen } from './onScreen';
 import { decodePng } from './png';
 
 /**
@@ -37,9 +48,19 @@ async function facesOf(page: Page, selector: string): Promise<string[]> {
   return fonts.map((font) => font.familyName);
 }
 
-async function firstProductsOnHome(): Promise<{ id: number }[]> {
-  const home = await market('/market/categories/home_list.json', { page: '1', page_size: '10' });
-  return (home.data as { products: { id: number }[] }[]).flatMap((c) => c.products).slice(0, 2);
+/** The first category on home, in the language, and the first two products of home's categories. */
+async function homeFirstPage(language: 'ar' | 'en') {
+  const home = await market('/market/categories/home_list.json', {
+    page: '1',
+    page_size: '10',
+    loc: language,
+    locale: language,
+  });
+  const categories = home.data as { name: string; products: { id: number }[] }[];
+  return {
+    category: categories[0]?.name ?? '',
+    products: categories.flatMap((c) => c.products).slice(0, 2),
+  };
 }
 
 async function startIn(page: Page, language: 'ar' | 'en'): Promise<void> {
@@ -54,7 +75,8 @@ for (const language of ['ar', 'en'] as const) {
   test(`${language}: home, a category list, a product page and the cart pass, and back points ${readingStart}`, async ({
     page,
   }) => {
-    const [first, second] = await firstProductsOnHome();
+    const [texts, home] = await Promise.all([labels(language), homeFirstPage(language)]);
+    const [first, second] = home.products;
     await startIn(page, language);
     await storeCart(page, [
       [first?.id ?? 0, 2],
@@ -62,7 +84,8 @@ for (const language of ['ar', 'en'] as const) {
     ]);
     await page.reload();
     await waitForHome(page);
-    await expect(page.getByTestId('category-section').first()).toBeVisible();
+    const section = page.getByRole('region', { name: home.category, exact: true });
+    await expect(section).toBeVisible();
     // Each script in its own face: Arabic letters in Cairo, Latin ones in Hind Vadodara.
     await page.evaluate(() => document.fonts.ready);
     await expect
@@ -70,9 +93,10 @@ for (const language of ['ar', 'en'] as const) {
       .toContain(language === 'ar' ? 'Cairo' : 'Hind Vadodara');
     await page.screenshot({ path: `test-results/screens/home-${language}.png` });
 
-    await page.getByTestId('category-section').first().getByTestId('see-all').click();
-    const list = page.getByTestId('category-products-page');
-    await expect(list.getByTestId('product-card').first()).toBeVisible();
+    await button(section, texts.see_all).click();
+    await expect(appBar(page)).toContainText(home.category);
+    const list = topScreen(page);
+    await expect(list.getByRole('article').first()).toBeVisible();
     const back = page.locator('.screen-layer.is-top').getByRole('button', {
       name: appTexts(language).back,
       exact: true,
@@ -83,8 +107,8 @@ for (const language of ['ar', 'en'] as const) {
     );
     await page.screenshot({ path: `test-results/screens/category-${language}.png` });
 
-    await list.getByTestId('product-card').first().locator('.product-card-open').click();
-    await expect(page.getByTestId('product-page')).toBeVisible();
+    await list.getByRole('article').first().getByRole('heading').click();
+    await expect(topScreen(page).getByRole('heading', { level: 1 })).toBeVisible();
     expect(await arrowPointsTo(page.locator('.screen-layer.is-top').getByTestId('back-arrow'))).toBe(
       readingStart,
     );
@@ -93,17 +117,18 @@ for (const language of ['ar', 'en'] as const) {
     await back.click();
     await backButton(page).click();
     await waitForHome(page);
-    await page.getByTestId('tab-cart').click();
-    await expect(page.getByTestId('cart-panel')).toBeVisible();
+    await homeTab(page, texts.cart).click();
+    await expect(button(page, texts.complete_order)).toBeVisible();
     await page.screenshot({ path: `test-results/screens/cart-${language}.png` });
   });
 
   test(`${language}: a screen that cannot load says so in the shopper's language`, async ({ page }) => {
     await page.route('**/assets/ProductPage-*.js', (route) => route.abort());
     await startIn(page, language);
-    await page.getByTestId('product-card').first().locator('.product-card-open').click();
-    const message = page.getByTestId('not-found');
-    await expect(message).toHaveText(appTexts(language).not_found_text ?? '');
+    await topScreen(page).getByRole('article').first().getByRole('heading').click();
+    const notFound = appTexts(language).not_found_text;
+    const message = topScreen(page).getByText(notFound);
+    await expect(message).toHaveText(notFound);
     // Inside the screen once it has slid in: nothing runs off its side.
     await expect
       .poll(async () => {
@@ -119,8 +144,9 @@ for (const language of ['ar', 'en'] as const) {
 }
 
 test('en: the section titles read whole, "Popular Products" included', async ({ page }) => {
+  const en = await labels('en');
   await startIn(page, 'en');
-  const popular = page.getByTestId('popular-section');
+  const popular = page.getByRole('region', { name: `${en.popular} ${en.products}`, exact: true });
   await popular.evaluate((section) => section.scrollIntoView());
   const title = popular.getByRole('heading', { level: 2 });
   await expect(title).toBeVisible();

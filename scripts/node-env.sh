@@ -4,7 +4,7 @@
 #
 # Use, from the project's root:   . scripts/node-env.sh
 # Settings: NODE_ENV_VERSION (default below), NODE_ENV_HOME (default ~/.cache/node-<version>).
-NODE_ENV_VERSION="${NODE_ENV_VERSION:-24.23.0}"
+NODE_ENV_VERSION="${NODE_ENV_VERSION:-24.24.0}"
 NODE_ENV_HOME="${NODE_ENV_HOME:-$HOME/.cache/node-$NODE_ENV_VERSION}"
 _node_env_major() { node -e 'console.log(process.versions.node.split(".")[0])' 2>/dev/null || echo 0; }
 if [ "$(_node_env_major)" -lt 24 ]; then

@@ -12,8 +12,20 @@ const steps = [
 ];
 
 const only = process.argv.slice(2);
-for (const [name, command] of steps) {
-  if (only.length > 0 && !only.includes(name)) continue;
+const chosen = steps.filter(([name]) => only.length === 0 || only.includes(name));
+
+// The browser tests drive the machine's Chromium; without one, say so now, not after the other steps.
+if (chosen.some(([name]) => name === 'browser') && !process.env.CHROMIUM_PATH) {
+  const found = spawnSync('command -v chromium', { shell: true, stdio: 'ignore' });
+  if (found.status !== 0) {
+    console.error(
+      'test: no Chromium for the browser tests: apt-get install -y chromium, or set CHROMIUM_PATH',
+    );
+    process.exit(1);
+  }
+}
+
+for (const [name, command] of chosen) {
   console.log(`\n=== step: ${name} (${command})`);
   const started = Date.now();
   const result = spawnSync(command, { stdio: 'inherit', shell: true });

@@ -5,17 +5,22 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from 'fastify';
+import { Accounts } from './accounts/accounts.ts';
+import { PasswordReset, RESET_CODE_BUDGET } from './accounts/passwordReset.ts';
+import { ResetCodes } from './accounts/resetCodes.ts';
 import { Users } from './accounts/users.ts';
 import { Limits } from './auth/limits.ts';
 import { DEFAULT_PASSWORD_COST, resetSecretBeside, sameSecret } from './auth/secrets.ts';
 import { requireSession, USER_TOKEN_HEADER } from './auth/session.ts';
 import { Catalogue } from './catalogue/catalogue.ts';
+import { Favorites } from './catalogue/favorites.ts';
 import type { Context } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { NoMailer, Outbox } from './dev/outbox.ts';
 import { langOfRequest, Refusal } from './http.ts';
 import { t } from './i18n.ts';
 import { Market } from './market/market.ts';
+import { OrderKeys } from './orders/orderKeys.ts';
 import { Orders } from './orders/orders.ts';
 import { accountRoutes, signedOutAccountRoutes } from './routes/accounts.ts';
 import { catalogueRoutes, favoriteRoutes, publicViewer, signedInViewer } from './routes/catalogue.ts';
@@ -131,6 +136,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     db.close();
   });
+  // No answer is to be read as another type than it names, nor to pass this server's paths on
+  // to another site through the Referer of a link or an image.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+  });
   // One line per request, with the path only: queries can carry payment data, headers carry tokens.
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
@@ -138,17 +149,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   });
 
-  const limits = await Limits.register(app, options.limits ?? DEFAULT_LIMITS);
+  const clock = options.clock ?? systemClock;
+  const limits = new Limits(db, options.limits ?? DEFAULT_LIMITS, clock);
   const market = new Market(db);
   const outbox = options.standIns ? new Outbox(options.print) : undefined;
-  const ctx: Context = {
+  const base = {
     db,
     market,
     catalogue: new Catalogue(db),
+    favorites: new Favorites(db),
     users: new Users(db),
+    resetCodes: new ResetCodes(db, RESET_CODE_BUDGET),
     orders: new Orders(db, market),
+    orderKeys: new OrderKeys(db),
     mailer: outbox ?? new NoMailer((line) => app.log.warn(line)),
-    clock: options.clock ?? systemClock,
+    clock,
     passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
     limits,
     resetSecret: options.resetSecret ?? resetSecretBeside(options.dbPath),
@@ -158,6 +173,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       certs: options.firebaseCerts ?? null,
     },
   };
+  const ctx: Context = { ...base, accounts: new Accounts(base), passwordReset: new PasswordReset(base) };
 
   // An empty body with a JSON content type means "no body" (a DELETE sent by a client whose
   // default headers always name JSON), not a malformed one.
@@ -233,7 +249,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply
       .header('Content-Type', contentTypes[image.format])
       .header('Cache-Control', 'public, max-age=86400')
-      .header('X-Content-Type-Options', 'nosniff')
       .send(image.body);
   });
 
@@ -250,16 +265,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
       await v1.register(marketRoutes(ctx), { prefix: '/market/settings' });
       await v1.register(catalogueRoutes(ctx, publicViewer), { prefix: '/market' });
-      // Reached signed out: creating an account, signing in, resetting a forgotten password.
-      await v1.register(signedOutAccountRoutes(ctx), { prefix: '/user' });
-      await v1.register(passwordResetRoutes(ctx), { prefix: '/user' });
       await v1.register(
         async (user) => {
-          user.addHook('onRequest', requireSession(ctx.users));
-          await user.register(catalogueRoutes(ctx, signedInViewer));
-          await user.register(favoriteRoutes(ctx), { prefix: '/favorites' });
-          await user.register(accountRoutes(ctx));
-          await user.register(orderRoutes(ctx), { prefix: '/orders' });
+          // Every answer here carries a token, an account, a shopper's orders or favourites, or
+          // a refusal about one of them: none of it may be kept by a cache on the way or on disk.
+          user.addHook('onSend', async (_request, reply) => {
+            reply.header('Cache-Control', 'no-store');
+          });
+          // Reached signed out: creating an account, signing in, resetting a forgotten password.
+          await user.register(signedOutAccountRoutes(ctx));
+          await user.register(passwordResetRoutes(ctx));
+          await user.register(async (signedIn) => {
+            signedIn.addHook('onRequest', requireSession(ctx.users));
+            await signedIn.register(catalogueRoutes(ctx, signedInViewer));
+            await signedIn.register(favoriteRoutes(ctx), { prefix: '/favorites' });
+            await signedIn.register(accountRoutes(ctx));
+            await signedIn.register(orderRoutes(ctx), { prefix: '/orders' });
+          });
         },
         { prefix: '/user' },
       );

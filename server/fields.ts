@@ -4,7 +4,10 @@ interface TextRule {
   readonly required?: boolean;
   /** Longest accepted text, in characters. */
   readonly max?: number;
-  /** Passwords keep their blanks; every other text is trimmed. */
+  /**
+   * Passwords are kept exactly as sent; every other text loses its hidden controls (`plainText`)
+   * and is trimmed.
+   */
   readonly keepBlanks?: boolean;
 }
 
@@ -42,7 +45,7 @@ export class FieldReader {
       this.problem('notText', { name });
       return undefined;
     }
-    const text = rule.keepBlanks ? value : value.trim();
+    const text = rule.keepBlanks ? value : plainText(value).trim();
     if (rule.required && text.trim() === '') {
       this.problem('required', { name });
       return undefined;
@@ -71,6 +74,20 @@ export class FieldReader {
     this.problem('notBoolean', { name });
     return undefined;
   }
+}
+
+/** Line breaks and tabs: a form's single-line field keeps them as the blank they stand for. */
+const BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]/g;
+/**
+ * Control characters (C0, DEL, C1) and the bidirectional embeddings, overrides and isolates: a
+ * name such as "\u202Eexe.evil" would otherwise be shown reversed wherever it appears. The marks
+ * a right-to-left text needs (U+200E, U+200F, U+061C) stay.
+ */
+const HIDDEN = /[\p{Cc}\u202a-\u202e\u2066-\u2069]/gu;
+
+/** The text as stored and shown: without hidden controls, line breaks made blanks. */
+export function plainText(text: string): string {
+  return text.replace(BREAKS, ' ').replace(HIDDEN, '');
 }
 
 /** A JSON integer or the decimal text of one, else undefined. */

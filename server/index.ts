@@ -1,8 +1,8 @@
 // Starts the local market server: settings from the environment, the database opened (created
 // and seeded on first start), then listening until SIGINT or SIGTERM closes it cleanly.
 import { buildServer, LOGGER_OPTIONS, shortLogStream } from './app.ts';
-import { renderProductImage } from './images.ts';
-import { renderProductPng } from './pngImages.ts';
+import { renderProductImage } from './pictures/images.ts';
+import { renderProductPng } from './pictures/pngImages.ts';
 import { seedData } from './seed/index.ts';
 import { readServerSettings, SettingsError } from './settings.ts';
 

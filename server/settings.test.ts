@@ -22,11 +22,12 @@ describe('the limit, timeout and reset-key settings', () => {
       MARKET_LIMIT_WINDOW: '60',
       MARKET_LIMIT_PER_ADDRESS: '100000',
       MARKET_LIMIT_PER_TARGET: '3',
+      MARKET_LIMIT_PER_NUMBER: '20',
       MARKET_REQUEST_TIMEOUT: '20',
       MARKET_HEADERS_TIMEOUT: '5',
       MARKET_RESET_SECRET: 'k'.repeat(40),
     });
-    expect(set.limits).toEqual({ windowMs: 60_000, perAddress: 100_000, perTarget: 3 });
+    expect(set.limits).toEqual({ windowMs: 60_000, perAddress: 100_000, perTarget: 3, perNumber: 20 });
     expect(set.timeouts).toMatchObject({ requestMs: 20_000, headersMs: 5_000 });
     expect(set.resetSecret).toBe('k'.repeat(40));
   });
@@ -38,6 +39,11 @@ describe('the limit, timeout and reset-key settings', () => {
       'MARKET_LIMIT_PER_ADDRESS must be a whole number of at least 1, got "many"',
     ],
     ['MARKET_LIMIT_PER_TARGET', '0', 'MARKET_LIMIT_PER_TARGET must be a whole number of at least 1, got "0"'],
+    [
+      'MARKET_LIMIT_PER_NUMBER',
+      '5',
+      'MARKET_LIMIT_PER_NUMBER must not be lower than MARKET_LIMIT_PER_TARGET',
+    ],
     ['MARKET_LIMIT_WINDOW', '-5', 'MARKET_LIMIT_WINDOW must be a whole number of at least 1, got "-5"'],
     [
       'MARKET_REQUEST_TIMEOUT',

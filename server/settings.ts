@@ -31,11 +31,13 @@ export interface LimitSettings {
   /** Requests from one client address to one guarded endpoint. */
   readonly perAddress: number;
   /**
-   * Tries aimed at one target: failed sign-ins of one phone number, registrations of one number,
-   * reset mails to one address, phone verifications of one account, wrong reset codes from one
-   * client address.
+   * Tries aimed at one target: wrong passwords of one phone number from one client address,
+   * registrations of one number, reset mails to one address, phone verifications of one account,
+   * wrong reset codes from one client address.
    */
   readonly perTarget: number;
+  /** Wrong passwords of one phone number from all client addresses together. */
+  readonly perNumber: number;
 }
 
 /** Milliseconds; each ends a connection that holds the server without finishing its request. */
@@ -54,6 +56,7 @@ export const DEFAULT_LIMITS: LimitSettings = Object.freeze({
   windowMs: 15 * 60 * 1000,
   perAddress: 100,
   perTarget: 10,
+  perNumber: 100,
 });
 
 export const DEFAULT_TIMEOUTS: TimeoutSettings = Object.freeze({
@@ -164,6 +167,7 @@ export function readServerSettings(env: Env): ServerSettings {
     windowMs: whole('MARKET_LIMIT_WINDOW', DEFAULT_LIMITS.windowMs / 1000, 1) * 1000,
     perAddress: whole('MARKET_LIMIT_PER_ADDRESS', DEFAULT_LIMITS.perAddress, 1),
     perTarget: whole('MARKET_LIMIT_PER_TARGET', DEFAULT_LIMITS.perTarget, 1),
+    perNumber: whole('MARKET_LIMIT_PER_NUMBER', DEFAULT_LIMITS.perNumber, 1),
   });
   const timeouts: TimeoutSettings = Object.freeze({
     requestMs: whole('MARKET_REQUEST_TIMEOUT', DEFAULT_TIMEOUTS.requestMs / 1000, 1) * 1000,
@@ -171,6 +175,10 @@ export function readServerSettings(env: Env): ServerSettings {
     connectionMs: whole('MARKET_CONNECTION_TIMEOUT', DEFAULT_TIMEOUTS.connectionMs / 1000, 1) * 1000,
     keepAliveMs: whole('MARKET_KEEP_ALIVE_TIMEOUT', DEFAULT_TIMEOUTS.keepAliveMs / 1000, 1) * 1000,
   });
+  if (limits.perNumber < limits.perTarget) {
+    // The count per number and address would then never be the one that holds a stranger back.
+    problems.push('MARKET_LIMIT_PER_NUMBER must not be lower than MARKET_LIMIT_PER_TARGET');
+  }
   if (timeouts.headersMs > timeouts.requestMs) {
     problems.push('MARKET_HEADERS_TIMEOUT must not be longer than MARKET_REQUEST_TIMEOUT');
   }

@@ -1,6 +1,8 @@
 // The tables printed at the end of a run.
 
+import { EVENT_THRESHOLD_MS, summariseInteractions } from './interactions.mjs';
 import { CPU_THROTTLING } from './load.mjs';
+import { HEAP_SLACK_BYTES, judgeSession, NODES_TOLERANCE, SCREENS_PER_ROUND } from './session.mjs';
 import { GZIP_LEVEL } from './sizes.mjs';
 import { fixed, formatTable, median, pairedRatio, verdict } from './stats.mjs';
 
@@ -41,8 +43,9 @@ export function describeSample(sample, marker) {
  * @param {Variant[]} variants
  * @param {Record<string, EntrySizes>} entries
  * @param {Sample[]} samples
+ * @param {string} [loaded] the run's load note for the titles ('' on a quiet machine)
  */
-export function report(variants, entries, samples) {
+export function report(variants, entries, samples, loaded = '') {
   const counted = samples.filter((sample) => !sample.warmup);
   const of = (/** @type {string} */ name) => counted.filter((sample) => sample.variant === name);
   const entryJs = (/** @type {string} */ name) => {
@@ -98,7 +101,7 @@ export function report(variants, entries, samples) {
     ];
   });
   console.log(
-    `\nMedians per variant (gzip level ${GZIP_LEVEL}; 1 KiB = 1024 bytes; CPU ${CPU_THROTTLING}x slower)`,
+    `\nMedians per variant (gzip level ${GZIP_LEVEL}; 1 KiB = 1024 bytes; CPU ${CPU_THROTTLING}x slower)${loaded}`,
   );
   console.log(formatTable(header, rows));
 
@@ -120,7 +123,7 @@ export function report(variants, entries, samples) {
     return pairedRatio(byRound(a), byRound(b));
   };
   const comparisons = [
-    { label: 'splash FCP / react FCP', ...ratio(app, react, (s) => s.fcp), limit: 0.5, unit: '×' },
+    { label: 'splash FCP / react FCP', ...ratio(app, react, (s) => s.fcp), limit: 0.4, unit: '×' },
     { label: 'splash FCP / ionic FCP', ...ratio(app, ionic, (s) => s.fcp), limit: null, unit: '×' },
     {
       label: 'home rendered / ionic tab bar',
@@ -137,7 +140,7 @@ export function report(variants, entries, samples) {
     {
       label: 'home on screen / ionic tab bar on screen',
       ...ratio(app, ionic, (s) => s.onScreen),
-      limit: 1.1,
+      limit: 1.0,
       unit: '×',
     },
     {
@@ -160,7 +163,7 @@ export function report(variants, entries, samples) {
       unit: '×',
     },
   ];
-  console.log('\nThe app against the baselines (ratios paired round by round, then the median)');
+  console.log(`\nThe app against the baselines (ratios paired round by round, then the median)${loaded}`);
   console.log(
     formatTable(
       ['figure', 'value', 'pairs', 'target', 'result'],
@@ -168,7 +171,7 @@ export function report(variants, entries, samples) {
         c.label,
         fixed(c.median, 2),
         c.pairs === null ? '' : String(c.pairs),
-        c.limit === null ? '-' : `≤ ${c.limit}${c.unit === '×' ? '×' : ` ${c.unit}`}`,
+        c.limit === null ? '-' : c.unit === '×' ? `≤ ${c.limit.toFixed(1)}×` : `≤ ${c.limit} ${c.unit}`,
         c.limit === null ? '' : verdict(c.median, c.limit),
       ]),
     ),
@@ -194,8 +197,9 @@ export function describeLongList(sample) {
  * The long list's medians over its rounds against its targets; returns them.
  * @param {LongListSample[]} samples
  * @param {number} products
+ * @param {string} [loaded] the run's load note for the title
  */
-export function reportLongList(samples, products) {
+export function reportLongList(samples, products, loaded = '') {
   const ok = samples.filter((sample) => sample.error === null);
   /**
    * One row of the table: the median and the worst round of one figure.
@@ -230,7 +234,7 @@ export function reportLongList(samples, products) {
     ok.length > 0 && ok.every((sample) => sample.reachedEnd && sample.duplicateRequests === 0);
   console.log(
     `\nLong list: ${products} products scrolled top to end, CPU ${CPU_THROTTLING}x slower, ${ok.length}/${samples.length} rounds` +
-      `${allReached ? '' : ' (a round did not reach the end or asked a page twice: see the raw file)'}`,
+      `${allReached ? '' : ' (a round did not reach the end or asked a page twice: see the raw file)'}${loaded}`,
   );
   console.log(
     formatTable(
@@ -251,4 +255,130 @@ export function reportLongList(samples, products) {
     ),
   );
   return figures;
+}
+
+/** @typedef {import('./interactions.mjs').InteractionSample} InteractionSample */
+
+/** One line per interaction round. @param {InteractionSample} sample */
+export function describeInteractions(sample) {
+  const timed = Object.entries(sample.results).map(
+    ([key, result]) =>
+      `${key} ${result.upperBound ? '<' : ''}${fixed(result.ms)} ms (shown ${fixed(result.shownMs)})`,
+  );
+  const error =
+    sample.error === null ? '' : `${timed.length > 0 ? '; ' : ''}error: ${sample.error.split('\n')[0]}`;
+  return `${timed.join(', ')}${error}`;
+}
+
+/**
+ * The table of the taps: per interaction the app's INP (median of the rounds) against its limit,
+ * and where the bare Ionic app has the same interaction, the ratio of the two against 1.0.
+ * @param {InteractionSample[]} samples
+ * @param {string} loaded the run's load note for the title ('' on a quiet machine)
+ */
+export function reportInteractions(samples, loaded = '') {
+  const rows = summariseInteractions(samples);
+  const rounds = new Set(samples.filter((s) => s.variant === 'app').map((s) => s.round)).size;
+  console.log(
+    `\nTaps answered: interaction to next paint (Event Timing), CPU ${CPU_THROTTLING}x slower, median of ${rounds} round(s)${loaded}`,
+  );
+  console.log(
+    `(each the first of its kind in a fresh page; one under ${EVENT_THRESHOLD_MS} ms, which the browser does not report, counts as ${EVENT_THRESHOLD_MS}; "shown": input to the frame that paints its outcome, for context)`,
+  );
+  console.log(
+    formatTable(
+      [
+        'interaction',
+        'INP ms',
+        'worst',
+        'rounds',
+        'target',
+        'result',
+        'ionic ms',
+        '/ ionic',
+        'pairs',
+        'target',
+        'result',
+        'shown ms',
+        'ionic shown',
+      ],
+      rows.map((row) => [
+        row.label,
+        fixed(row.ms),
+        fixed(row.worst),
+        String(row.rounds),
+        `≤ ${row.limit} ms`,
+        row.result,
+        fixed(row.baselineMs),
+        fixed(row.ratio, 2),
+        row.pairs === null ? '' : String(row.pairs),
+        row.ratioLimit === null ? '-' : `≤ ${row.ratioLimit.toFixed(1)}×`,
+        row.ratioResult ?? '',
+        fixed(row.shownMs),
+        fixed(row.baselineShownMs),
+      ]),
+    ),
+  );
+  return rows;
+}
+
+/** @typedef {import('./session.mjs').SessionSample} SessionSample */
+
+/** @param {number | null} bytes */
+const mb = (bytes) => (bytes === null ? null : bytes / 1e6);
+
+/** One line per session round. @param {import('./session.mjs').SessionPoint} point */
+export function describeSessionPoint(point) {
+  return `heap ${fixed(mb(point.heapBytes), 2)} MB, ${point.nodes} nodes, ${point.listeners} listeners, ${point.elements} elements in the document`;
+}
+
+/**
+ * The long session's table: heap and nodes after the last round against the first.
+ * @param {SessionSample} sample
+ * @param {string} loaded the run's load note for the title
+ */
+export function reportSession(sample, loaded = '') {
+  const judged = judgeSession(sample.points);
+  console.log(
+    `\nLong session: ${sample.screens} screens opened and closed in one page, ${sample.points.length} round(s) of ${SCREENS_PER_ROUND}${loaded}` +
+      `${sample.error === null ? '' : ` (broke: ${sample.error.split('\n')[0]})`}`,
+  );
+  const first = judged.first;
+  const last = judged.last;
+  console.log(
+    formatTable(
+      ['figure', 'first round', 'last round', 'change', 'target', 'result'],
+      [
+        [
+          'JS heap after forced GC, MB',
+          fixed(mb(first?.heapBytes ?? null), 2),
+          fixed(mb(last?.heapBytes ?? null), 2),
+          `${judged.heapGrowthBytes !== null && judged.heapGrowthBytes >= 0 ? '+' : ''}${fixed(mb(judged.heapGrowthBytes), 2)}`,
+          `≤ +${HEAP_SLACK_BYTES / 1e6} MB`,
+          judged.heapResult,
+        ],
+        [
+          'DOM nodes (live and detached) after forced GC',
+          fixed(first?.nodes ?? null),
+          fixed(last?.nodes ?? null),
+          judged.nodesChange === null
+            ? '-'
+            : `${judged.nodesChange >= 0 ? '+' : ''}${(judged.nodesChange * 100).toFixed(1)} %`,
+          `± ${NODES_TOLERANCE * 100} %`,
+          judged.nodesResult,
+        ],
+        [
+          'event listeners',
+          fixed(first?.listeners ?? null),
+          fixed(last?.listeners ?? null),
+          first && last
+            ? `${last.listeners - first.listeners >= 0 ? '+' : ''}${last.listeners - first.listeners}`
+            : '-',
+          '-',
+          '',
+        ],
+      ],
+    ),
+  );
+  return judged;
 }

@@ -1,94 +1,114 @@
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { langOfRequest, Refusal } from '../http.ts';
-import { t } from '../i18n.ts';
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.ts';
 import type { LimitSettings } from '../settings.ts';
+import type { Clock } from '../time.ts';
+import { sha256 } from './secrets.ts';
 
 /** The account endpoints that take guesses: each has counts of its own. */
 export type Guarded = 'signIn' | 'register' | 'resetMail' | 'reset' | 'phoneVerification';
-
-/** Turns the refusal text into the body the calling screen reads ("errors", "error" or "message"). */
-export type RefusalBody = (text: string) => Readonly<Record<string, unknown>>;
-
-type Check = (
-  request: FastifyRequest,
-  options?: { increment?: boolean },
-) => Promise<{ isAllowed: boolean; remaining?: number; ttl?: number; isExceeded?: boolean }>;
 
 /** The client address as counted: IPv4 as is, IPv6 by its /64, which one subscriber usually holds. */
 export function clientAddress(request: FastifyRequest): string {
   return normalizeIP(request.ip);
 }
 
+/** One count: what it counts (a key of its own) and how many tries a window allows it. */
+export interface Tally {
+  readonly key: string;
+  readonly max: number;
+}
+
+/** A count went over its maximum; the caller refuses the request until its window has passed. */
+export class OverLimit extends Error {
+  readonly retryAfterSeconds: number;
+
+  constructor(retryAfterSeconds: number) {
+    super('over the limit');
+    this.name = 'OverLimit';
+    this.retryAfterSeconds = retryAfterSeconds;
+  }
+}
+
+/** How often windows that have passed are deleted. */
+const PURGE_EVERY_MS = 60_000;
+
 /**
- * Counts tries at the guarded endpoints, twice: every request per client address, and the tries
- * aimed at one target (a phone number, an e-mail address, an account, the wrong reset codes of an
- * address). A count over its maximum answers 429 with "Retry-After" and the refusal in the form
- * the calling screen reads, in the request's language, until its window has passed.
+ * Counts tries at the guarded endpoints in the database, so that a restart forgives nothing.
+ * Each count has a fixed window that opens with its first try. Keys are stored as SHA-256
+ * digests: the table holds no phone number, e-mail address or client address in clear.
+ *
+ * A try is counted before the work it guards and given back when it turns out right, so that
+ * many requests sent at once cannot all pass a count that none of them has raised yet.
  */
 export class Limits {
-  private readonly byAddress: Check;
-  private readonly byTarget: Check;
-  // The limiter asks for the key through the request; the key of the current check is kept here.
-  private readonly keys = new WeakMap<FastifyRequest, string>();
+  private readonly settings: LimitSettings;
+  private readonly clock: Clock;
+  private readonly s;
+  private purgedAt = 0;
 
-  private constructor(app: FastifyInstance, settings: LimitSettings) {
-    const keyOf = (request: FastifyRequest) => this.keys.get(request) ?? '';
-    const make = (max: number): Check =>
-      app.createRateLimit({ max, timeWindow: settings.windowMs, keyGenerator: keyOf }) as Check;
-    this.byAddress = make(settings.perAddress);
-    this.byTarget = make(settings.perTarget);
+  constructor(db: Db, settings: LimitSettings, clock: Clock) {
+    this.settings = settings;
+    this.clock = clock;
+    this.s = {
+      take: db.prepare(
+        `INSERT INTO limit_counts (key, window_ends, count) VALUES ($key, $ends, 1)
+         ON CONFLICT (key) DO UPDATE SET
+           count = CASE WHEN window_ends <= $now THEN 1 ELSE count + 1 END,
+           window_ends = CASE WHEN window_ends <= $now THEN excluded.window_ends ELSE window_ends END
+         RETURNING count, window_ends`,
+      ),
+      giveBack: db.prepare(
+        'UPDATE limit_counts SET count = count - 1 WHERE key = ? AND window_ends > ? AND count > 0',
+      ),
+      purge: db.prepare('DELETE FROM limit_counts WHERE window_ends <= ?'),
+    };
   }
 
-  /** Registers the limiter on the root instance; no route is limited until it asks. */
-  static async register(app: FastifyInstance, settings: LimitSettings): Promise<Limits> {
-    await app.register(rateLimit, { global: false });
-    return new Limits(app, settings);
+  /** Every request one client address makes to one endpoint. */
+  requests(endpoint: Guarded, address: string): Tally {
+    return { key: `requests|${endpoint}|${address}`, max: this.settings.perAddress };
   }
 
-  /** Counts this request against its client address; refuses it when the address is over. */
-  async address(request: FastifyRequest, endpoint: Guarded, body: RefusalBody): Promise<void> {
-    await this.count(this.byAddress, request, `${endpoint}|${clientAddress(request)}`, body, true);
-  }
-
-  /** Counts one try at `target`; refuses it when the target is over. */
-  async target(request: FastifyRequest, endpoint: Guarded, target: string, body: RefusalBody): Promise<void> {
-    await this.count(this.byTarget, request, `${endpoint}|${target}`, body, true);
+  /** The tries aimed at one target of an endpoint: a phone number, an e-mail address, an account. */
+  tries(endpoint: Guarded, target: string): Tally {
+    return { key: `tries|${endpoint}|${target}`, max: this.settings.perTarget };
   }
 
   /**
-   * Refuses when `target` has no try left, without counting: for limits that count only failures
-   * (a wrong password, a wrong code), which `failed` then counts.
+   * Wrong passwords of one account (by its phone number) from one client address, at the sign-in
+   * and at the profile alike: a stranger's guesses use up the stranger's address, not the owner's.
    */
-  async ensureTriesLeft(
-    request: FastifyRequest,
-    endpoint: Guarded,
-    target: string,
-    body: RefusalBody,
-  ): Promise<void> {
-    await this.count(this.byTarget, request, `${endpoint}|${target}`, body, false);
+  passwordsFrom(number: string, address: string): Tally {
+    return { key: `password|${number}|${address}`, max: this.settings.perTarget };
   }
 
-  async failed(request: FastifyRequest, endpoint: Guarded, target: string): Promise<void> {
-    this.keys.set(request, `${endpoint}|${target}`);
-    await this.byTarget(request);
+  /** Wrong passwords of one account from every address together: the ceiling a crowd can reach. */
+  passwords(number: string): Tally {
+    return { key: `password|${number}`, max: this.settings.perNumber };
   }
 
-  private async count(
-    check: Check,
-    request: FastifyRequest,
-    key: string,
-    body: RefusalBody,
-    increment: boolean,
-  ): Promise<void> {
-    this.keys.set(request, key);
-    const state = await check(request, { increment });
-    if (state.isAllowed) return;
-    // Counting, this try is refused once it went over; peeking, once no try is left for it.
-    const over = increment ? state.isExceeded === true : state.remaining === 0;
-    if (!over) return;
-    const seconds = Math.max(1, Math.ceil((state.ttl ?? 0) / 1000));
-    const text = t(langOfRequest(request), 'tooManyTries', { minutes: Math.ceil(seconds / 60) });
-    throw new Refusal(429, body(text), { 'Retry-After': String(seconds) });
+  /** Counts one try on each tally; throws `OverLimit` when any of them went over its maximum. */
+  take(...tallies: readonly Tally[]): void {
+    const now = this.clock();
+    this.purge(now);
+    let wait = 0;
+    for (const tally of tallies) {
+      const row = this.s.take.get({ key: sha256(tally.key), ends: now + this.settings.windowMs, now });
+      if (Number(row?.count ?? 0) > tally.max) wait = Math.max(wait, Number(row?.window_ends ?? now) - now);
+    }
+    if (wait > 0) throw new OverLimit(Math.max(1, Math.ceil(wait / 1000)));
+  }
+
+  /** Gives back a try that turned out right (the owner's password, a live code). */
+  giveBack(...tallies: readonly Tally[]): void {
+    const now = this.clock();
+    for (const tally of tallies) this.s.giveBack.run(sha256(tally.key), now);
+  }
+
+  private purge(now: number): void {
+    if (now - this.purgedAt < PURGE_EVERY_MS) return;
+    this.purgedAt = now;
+    this.s.purge.run(now);
   }
 }

@@ -7,8 +7,12 @@ import { seedDatabase } from './seed.ts';
 
 export type Db = DatabaseSync;
 
-/** Runs `work` in one transaction: all of it is written, or none of it. */
+/**
+ * Runs `work` in one transaction: all of it is written, or none of it. Inside a transaction
+ * already open, `work` simply becomes part of it.
+ */
 export function transaction<T>(db: Db, work: () => T): T {
+  if (db.isTransaction) return work();
   db.exec('BEGIN IMMEDIATE');
   try {
     const result = work();

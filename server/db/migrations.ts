@@ -232,4 +232,34 @@ export const migrations: readonly Migration[] = [
         CHECK (picture_format IN ('svg', 'png'));
     `,
   },
+  {
+    version: 6,
+    name: 'limit counts kept across restarts',
+    sql: `
+      -- One row per count of tries; "key" is a SHA-256 digest, never a number or address in clear.
+      CREATE TABLE limit_counts (
+        key TEXT PRIMARY KEY,
+        window_ends INTEGER NOT NULL,
+        count INTEGER NOT NULL
+      );
+      CREATE INDEX limit_counts_window ON limit_counts(window_ends);
+    `,
+  },
+  {
+    version: 7,
+    name: 'the idempotency keys of order creates',
+    sql: `
+      -- A create sent again with its key is answered from here: the first answer, unchanged.
+      CREATE TABLE order_keys (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        key TEXT NOT NULL,
+        body_hash TEXT NOT NULL,
+        order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        answer TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+      CREATE INDEX order_keys_created ON order_keys(created_at);
+    `,
+  },
 ];

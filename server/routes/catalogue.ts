@@ -99,8 +99,6 @@ export function catalogueRoutes(ctx: Context, viewerOf: ViewerOf) {
 
 /** The shopper's favourites, under /v1/user/favorites. */
 export function favoriteRoutes(ctx: Context) {
-  const toggle = ctx.db.prepare('DELETE FROM favorites WHERE user_id = ? AND product_id = ?');
-  const add = ctx.db.prepare('INSERT INTO favorites (user_id, product_id) VALUES (?, ?)');
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/favorite_products_list', async (request) => {
       const lang = langOfRequest(request);
@@ -113,9 +111,8 @@ export function favoriteRoutes(ctx: Context) {
       if (productId === undefined) throw badQuery(lang, 'required', { name: 'product_id' });
       const userId = sessionOf(request).user.id;
       if (!ctx.catalogue.product(productId, userId, lang)) throw notFound(lang, 'productNotFound');
-      const removed = Number(toggle.run(userId, productId).changes) > 0;
-      if (!removed) add.run(userId, productId);
-      return { message: t(lang, removed ? 'favoriteRemoved' : 'favoriteAdded'), is_favorite: !removed };
+      const marked = ctx.favorites.toggle(userId, productId);
+      return { message: t(lang, marked ? 'favoriteAdded' : 'favoriteRemoved'), is_favorite: marked };
     });
   };
 }

@@ -44,6 +44,10 @@ export function devRoutes(outbox: Outbox, db: Db) {
     app.addHook('onRequest', async (request) => {
       if (!fromLoopback(request)) throw notFound(langOfRequest(request));
     });
+    // The outbox holds reset codes and the reports may hold anything the app had.
+    app.addHook('onSend', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+    });
 
     // The reporting SDK posts its envelope as text/plain (or its own type): take any body as bytes.
     app.removeAllContentTypeParsers();

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth/session.ts';
 import type { Context } from '../context.ts';
+import { transaction } from '../db/database.ts';
 import { FieldReader, wholeNumber } from '../fields.ts';
 import {
   badQuery,
@@ -13,11 +14,13 @@ import {
   Refusal,
 } from '../http.ts';
 import { type Lang, t } from '../i18n.ts';
+import { bodyHash, IDEMPOTENCY_KEY_HEADER, readIdempotencyKey } from '../orders/idempotencyKey.ts';
 import type { OrderLine, Shipping } from '../orders/orders.ts';
 import { stamp } from '../time.ts';
 
-const MAX_LINES = 200;
-const MAX_QUANTITY = 9999;
+/** Distinct products in one order: a cart, not a warehouse. */
+export const MAX_LINES = 100;
+export const MAX_QUANTITY = 999;
 const CASH_ON_DELIVERY = 1;
 /** A phone number as the shipping form writes it: digits, an optional leading "+", blanks or dashes. */
 const PHONE = /^\+?\d[\d -]{3,19}$/;
@@ -31,17 +34,16 @@ function orderIdOf(request: FastifyRequest): number | undefined {
   return id !== undefined && /^\d{1,12}$/.test(id) ? Number(id) : undefined;
 }
 
-/** The order lines with today's prices; problems go to the reader. */
+/**
+ * The order lines with today's prices, one per product: lines that name a product twice are
+ * merged into one with the sum of their quantities. Problems go to the reader.
+ */
 function linesOf(value: unknown, fields: FieldReader, ctx: Context): OrderLine[] {
   if (!Array.isArray(value) || value.length === 0) {
     fields.problem('orderEmpty');
     return [];
   }
-  if (value.length > MAX_LINES) {
-    fields.problem('tooMany', { name: 'order_items_attributes' });
-    return [];
-  }
-  const lines: OrderLine[] = [];
+  const quantities = new Map<number, number>();
   for (const entry of value) {
     const line = bodyObject(entry);
     if (!line) {
@@ -51,16 +53,20 @@ function linesOf(value: unknown, fields: FieldReader, ctx: Context): OrderLine[]
     const quantity = wholeNumber(line.quantity);
     const productId = wholeNumber(line.product_id);
     if (quantity === undefined) fields.problem('notInteger', { name: 'quantity' });
-    else if (quantity < 1 || quantity > MAX_QUANTITY) fields.problem('quantityRange');
-    if (productId === undefined) {
-      fields.problem('notInteger', { name: 'product_id' });
-      continue;
-    }
+    if (productId === undefined) fields.problem('notInteger', { name: 'product_id' });
+    if (quantity === undefined || productId === undefined) continue;
+    quantities.set(productId, (quantities.get(productId) ?? 0) + quantity);
+  }
+  if (quantities.size > MAX_LINES) {
+    fields.problem('orderTooLong', { max: MAX_LINES });
+    return [];
+  }
+  const lines: OrderLine[] = [];
+  for (const [productId, quantity] of quantities) {
     const priced = ctx.orders.priced(productId);
     if (!priced) fields.problem('orderProductUnknown', { id: productId });
-    else if (quantity !== undefined && quantity >= 1 && quantity <= MAX_QUANTITY) {
-      lines.push({ productId, quantity, ...priced });
-    }
+    if (quantity < 1 || quantity > MAX_QUANTITY) fields.problem('quantityRange', { max: MAX_QUANTITY });
+    else if (priced) lines.push({ productId, quantity, ...priced });
   }
   return lines;
 }
@@ -104,7 +110,7 @@ function shippingOf(value: unknown, fields: FieldReader, ctx: Context, lang: Lan
 
 /** The shopper's orders, under /v1/user/orders. */
 export function orderRoutes(ctx: Context) {
-  const { orders } = ctx;
+  const { orders, orderKeys } = ctx;
 
   const ownOrder = (request: FastifyRequest, lang: Lang) => {
     const id = orderIdOf(request);
@@ -116,8 +122,24 @@ export function orderRoutes(ctx: Context) {
 
   return async (app: FastifyInstance): Promise<void> => {
     // Prices, amounts and totals come from the catalogue; the client names only products and quantities.
-    app.post('/', async (request) => {
+    app.post('/', async (request, reply) => {
       const lang = langOfRequest(request);
+      const userId = sessionOf(request).user.id;
+      const send = (answer: string) => reply.type('application/json; charset=utf-8').send(answer);
+
+      // The same create sent again with its key (its answer was lost on the way, or the shopper
+      // pressed again) is answered with the first answer as it was, and makes no second order.
+      const key = readIdempotencyKey(request.headers[IDEMPOTENCY_KEY_HEADER]);
+      if (key === null) throw refuse([t(lang, 'idempotencyKeyInvalid')]);
+      const hash = key === undefined ? '' : bodyHash(request.body);
+      const kept = () => {
+        const first = key === undefined ? undefined : orderKeys.find(userId, key, ctx.clock());
+        if (first && first.bodyHash !== hash) throw refuse([t(lang, 'idempotencyKeyReused')]);
+        return first?.answer;
+      };
+      const before = kept();
+      if (before !== undefined) return send(before);
+
       const order = bodyObject(bodyObject(request.body)?.order);
       if (!order) throw refuse([t(lang, 'required', { name: 'order' })]);
       const fields = new FieldReader(order, lang);
@@ -127,11 +149,20 @@ export function orderRoutes(ctx: Context) {
       if (!ctx.market.paymentMethod(methodId, lang)) fields.problem('paymentMethodUnknown');
       if (fields.errors.length > 0 || !shipping) throw refuse(fields.errors);
 
-      const userId = sessionOf(request).user.id;
-      const id = orders.create(userId, methodId, lines, shipping, stamp(ctx.clock()));
-      const created = orders.own(id, userId);
-      if (!created) throw new Error('a created order could not be read back');
-      return orders.json(created, lang);
+      const answer = transaction(ctx.db, () => {
+        // Another process on the same database may have made it meanwhile.
+        const made = kept();
+        if (made !== undefined) return made;
+        const now = ctx.clock();
+        const id = orders.create(userId, methodId, lines, shipping, stamp(now));
+        const created = orders.own(id, userId);
+        if (!created) throw new Error('a created order could not be read back');
+        const text = JSON.stringify(orders.json(created, lang));
+        if (key !== undefined)
+          orderKeys.remember(userId, key, { bodyHash: hash, orderId: id, answer: text }, now);
+        return text;
+      });
+      return send(answer);
     });
 
     app.get('/', async (request) => {

@@ -125,7 +125,7 @@ const rows: readonly (readonly [screen: string, key: string, ar: string, en: str
   ['confirm_order', 'payment_method', 'طريقة الدفع', 'Payment method'],
   ['confirm_order', 'account_number', 'رقم الحساب', 'Account number'],
   ['confirm_order', 'fees', 'الرسوم', 'Fees'],
-  ['confirm_order', 'total_items', 'عدد الأصناف', 'Items'],
+  ['confirm_order', 'total_items', 'عدد القطع', 'Units'],
   ['confirm_order', 'sub_total', 'المجموع الفرعي', 'Subtotal'],
   ['confirm_order', 'shipping_value', 'رسوم التوصيل', 'Delivery fee'],
   ['confirm_order', 'total', 'الإجمالي', 'Total'],

@@ -60,7 +60,7 @@ export interface SeedProduct {
   readonly barcode: string;
   /** Higher sells more; the popular list is ordered by it. */
   readonly popularity: number;
-  /** Picture recipe for the generated image (see ../images.ts): a drawn shape and its colour. */
+  /** Picture recipe for the generated image (see ../pictures/images.ts): a drawn shape and its colour. */
   readonly image: ProductPicture;
 }
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app.ts';
-import { renderProductPng } from '../pngImages.ts';
+import { renderProductPng } from '../pictures/pngImages.ts';
 import type { SeedData, SeedProduct } from '../seed/types.ts';
 import { DEFAULT_LIMITS } from '../settings.ts';
 
@@ -155,7 +155,7 @@ export async function startServer(
     print: (line) => printed.push(line),
     // Every test request comes from one address and many reuse an account: only the tests of
     // the limits themselves set counts low enough to reach.
-    limits: { ...DEFAULT_LIMITS, perAddress: 1_000_000, perTarget: 1_000_000 },
+    limits: { ...DEFAULT_LIMITS, perAddress: 1_000_000, perTarget: 1_000_000, perNumber: 1_000_000 },
     ...overrides,
   });
   return {
@@ -216,10 +216,17 @@ export function registration(overrides: Record<string, unknown> = {}) {
   };
 }
 
-/** Registers a shopper and answers the token and the user object. */
-export async function signUp(server: TestServer, overrides: Record<string, unknown> = {}) {
+/** Registers a shopper (from `remoteAddress`, if given) and answers the token and the user object. */
+export async function signUp(
+  server: TestServer,
+  overrides: Record<string, unknown> = {},
+  remoteAddress?: string,
+) {
   const user = registration(overrides);
-  const answer = await server.request('POST', '/v1/user/registrations.json', { body: { user } });
+  const answer = await server.request('POST', '/v1/user/registrations.json', {
+    body: { user },
+    ...(remoteAddress === undefined ? {} : { remoteAddress }),
+  });
   if (answer.status !== 200) throw new Error(`registration failed: ${JSON.stringify(answer.body)}`);
   return { token: answer.body.token as string, user: answer.body.user, form: user };
 }

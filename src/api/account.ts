@@ -2,11 +2,16 @@ import { apiClient } from '@/lib/apiClient';
 import { asJsonObject, isJsonObject, type JsonObject } from '@/models/json';
 import { pathOf, type SignInState } from './paths';
 
-/** A successful login or registration: the user record as sent, and the token beside it. */
-export interface SignInAnswer {
-  readonly user: JsonObject;
-  readonly token: unknown;
+/** A login or registration: the user record as sent with the token beside it, or no success. */
+export type SignInAnswer =
+  { readonly kind: 'signedIn'; readonly user: JsonObject; readonly token: unknown } | NotAccepted;
+
+/** An answer that does not say "success": true. */
+export interface NotAccepted {
+  readonly kind: 'notAccepted';
 }
+
+export const NOT_ACCEPTED: NotAccepted = Object.freeze({ kind: 'notAccepted' });
 
 /** The answer's object when it says "success": true; null for any other answer. */
 function successful(body: unknown): JsonObject | null {
@@ -17,30 +22,31 @@ async function signIn(
   key: 'user_login' | 'user_registeration',
   state: SignInState,
   formData: JsonObject,
-): Promise<SignInAnswer | null> {
+): Promise<SignInAnswer> {
   const answer = successful((await apiClient.post(pathOf(key, state), { user: formData })).data);
-  return answer && { user: asJsonObject(answer.user, 'user'), token: answer.token };
+  return answer
+    ? { kind: 'signedIn', user: asJsonObject(answer.user, 'user'), token: answer.token }
+    : NOT_ACCEPTED;
 }
 
-/** Logs in; null when the server's answer is not a success. */
-export function login(state: SignInState, formData: JsonObject): Promise<SignInAnswer | null> {
+export function login(state: SignInState, formData: JsonObject): Promise<SignInAnswer> {
   return signIn('user_login', state, formData);
 }
 
-/** Registers a new shopper; null when the server's answer is not a success. */
-export function register(state: SignInState, formData: JsonObject): Promise<SignInAnswer | null> {
+/** Registers a new shopper, who is signed in by it. */
+export function register(state: SignInState, formData: JsonObject): Promise<SignInAnswer> {
   return signIn('user_registeration', state, formData);
 }
 
-/** Saves profile changes; the changed user record, or null when the answer is not a success. */
+/** Saves profile changes; a success answer holds the changed user record. */
 export async function updateProfile(
   state: SignInState,
   userId: number,
   changes: JsonObject,
-): Promise<JsonObject | null> {
+): Promise<{ readonly kind: 'updated'; readonly user: JsonObject } | NotAccepted> {
   const path = pathOf('update_profile', state, { user_id: userId });
   const answer = successful((await apiClient.put(path, { user: changes })).data);
-  return answer && asJsonObject(answer.user, 'user');
+  return answer ? { kind: 'updated', user: asJsonObject(answer.user, 'user') } : NOT_ACCEPTED;
 }
 
 /** Ends the user's session on the server. */
@@ -67,19 +73,4 @@ export async function verifyPhone(
     await apiClient.post(pathOf('phone_verification', state), { firebase_token: idToken, device })
   ).data;
   return successful(body) !== null;
-}
-
-/** Asks for a reset code by e-mail; the answer's object, or null when it is not one. */
-export async function requestResetEmail(state: SignInState, email: string): Promise<JsonObject | null> {
-  const body = (await apiClient.post(pathOf('reset_password_email', state), { email })).data;
-  return isJsonObject(body) ? body : null;
-}
-
-/** Sets a new password with the e-mailed code; the answer's object, or null when it is not one. */
-export async function resetPassword(
-  state: SignInState,
-  form: { readonly token: string; readonly password: string; readonly password_confirmation: string },
-): Promise<JsonObject | null> {
-  const body = (await apiClient.post(pathOf('reset_password', state), form)).data;
-  return isJsonObject(body) ? body : null;
 }

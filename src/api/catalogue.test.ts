@@ -3,13 +3,10 @@ import { HttpFailure } from '@/lib/apiClient';
 import { JsonTypeError } from '@/models/json';
 import { ProductModel } from '@/models/productModel';
 import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
-import {
-  fetchMainCategoriesPage,
-  fetchSubCategoriesPage,
-  searchForProductByBarcode,
-  searchPath,
-} from './catalogue';
+import { searchForProductByBarcode } from './barcode';
+import { fetchMainCategoriesPage, fetchSubCategoriesPage } from './categoryTree';
 import { toggleFavorite } from './favorites';
+import { searchPath } from './productLists';
 
 const guest = { user: null };
 const shopper = { user: { id: 42 } };
@@ -25,20 +22,19 @@ describe('searchForProductByBarcode', () => {
     );
     const answer = await searchForProductByBarcode(guest, '0012 3+4');
     expect(seen[0]?.url.searchParams.get('barcode')).toBe('0012 3+4');
-    expect(answer).toBeInstanceOf(ProductModel);
-    expect(answer).toMatchObject({ id: 3, name: 'Tea', price: '4.00' });
+    expect(answer).toMatchObject({ kind: 'found', product: { id: 3, name: 'Tea', price: '4.00' } });
   });
 
   it.each([
     [{ message: 'not found' }, 'not found'],
     [{ message: 'not found', id: 3, name: 'Tea' }, 'not found'],
     [{ message: '' }, ''],
-    [{ message: null, id: 3 }, ProductModel],
-  ])('answer %j completes with %s', async (body, expected) => {
+    [{ message: null, id: 3 }, null],
+  ])('answer %j: no product, in the words %j (null: a product)', async (body, message) => {
     onRequest('GET', scanUrl, () => json(body));
     const answer = await searchForProductByBarcode(guest, '1');
-    if (typeof expected === 'string') expect(answer).toBe(expected);
-    else expect(answer).toBeInstanceOf(expected);
+    if (message === null) expect(answer.kind === 'found' && answer.product).toBeInstanceOf(ProductModel);
+    else expect(answer).toEqual({ kind: 'notFound', message });
   });
 
   it.each([
@@ -54,13 +50,13 @@ describe('searchForProductByBarcode', () => {
 
 describe('toggleFavorite', () => {
   it.each([
-    [{}, false],
-    [{ success: true }, false],
-    [{ message: null }, false],
-    [{ message: 'removed' }, 'removed'],
+    [{}, { kind: 'toggled' }],
+    [{ success: true }, { kind: 'toggled' }],
+    [{ message: null }, { kind: 'toggled' }],
+    [{ message: 'removed' }, { kind: 'refused', message: 'removed' }],
   ])('answer %j completes with %j', async (body, expected) => {
     const seen = onRequest('GET', toggleUrl, () => json(body));
-    await expect(toggleFavorite(shopper, 42)).resolves.toBe(expected);
+    await expect(toggleFavorite(shopper, 42)).resolves.toEqual(expected);
     expect(seen[0]?.url.searchParams.get('product_id')).toBe('42');
   });
 
@@ -106,13 +102,17 @@ describe('the category tree', () => {
       '50',
       false,
     ]);
-    expect(answer?.items.map((c) => [c.id, c.name, c.productsCount])).toEqual([[2, 'Dairy', 9]]);
-    expect(answer?.pagination.hasMore).toBe(true);
+    const read = answer.kind === 'page' ? answer.page : null;
+    expect(read?.items.map((c) => [c.id, c.name, c.productsCount])).toEqual([[2, 'Dairy', 9]]);
+    expect(read?.pagination.hasMore).toBe(true);
   });
 
   it('asks for sub-categories with the parent id after the page parameters', async () => {
     const seen = onRequest('GET', '/market/categories.json', () => json(page([])));
-    expect((await fetchSubCategoriesPage(7, { page: 2, pageSize: 50 }))?.items).toEqual([]);
+    expect(await fetchSubCategoriesPage(7, { page: 2, pageSize: 50 })).toMatchObject({
+      kind: 'page',
+      page: { items: [] },
+    });
     expect([...(seen[0]?.url.searchParams.keys() ?? [])].slice(-3)).toEqual([
       'page',
       'page_size',
@@ -123,6 +123,6 @@ describe('the category tree', () => {
 
   it('takes nothing from an answer without "meta"', async () => {
     onRequest('GET', '/market/categories.json', () => json({ data: [{ id: 1 }] }));
-    expect(await fetchSubCategoriesPage(7, { page: 1, pageSize: 50 })).toBeNull();
+    expect(await fetchSubCategoriesPage(7, { page: 1, pageSize: 50 })).toEqual({ kind: 'unanswered' });
   });
 });

@@ -1,19 +1,19 @@
-import type { Page } from '@/models/pagedAnswer';
+import type { PageAnswer } from './request';
 
 /**
  * A first page asked for before its list is on screen. The list takes it over once, when it is
  * first shown, and handles its answer or its failure exactly as if it had asked itself.
  */
 export class EarlyPage<T> {
-  readonly answer: Promise<Page<T> | null>;
-  #arrived: { readonly page: Page<T> | null } | null = null;
+  readonly answer: Promise<PageAnswer<T>>;
+  #arrived: PageAnswer<T> | null = null;
   #takenOver = false;
 
-  constructor(request: () => Promise<Page<T> | null>) {
+  constructor(request: () => Promise<PageAnswer<T>>) {
     this.answer = request();
     this.answer.then(
-      (page) => {
-        this.#arrived = { page };
+      (answer) => {
+        this.#arrived = answer;
       },
       () => {
         // Nobody is waiting yet: the list that takes the page over meets the failure then.
@@ -21,8 +21,8 @@ export class EarlyPage<T> {
     );
   }
 
-  /** The page once its answer has arrived and read, so a list shown after that can start with it. */
-  get arrived(): { readonly page: Page<T> | null } | null {
+  /** The answer once it has arrived and read, so a list shown after that can start with it. */
+  get arrived(): PageAnswer<T> | null {
     return this.#arrived;
   }
 

@@ -1,10 +1,11 @@
 import type { CategoryProductsModel } from '@/models/categoryProductsModel';
-import type { Page } from '@/models/pagedAnswer';
+import type { HomeProductList } from '@/models/productListArgument';
 import type { ProductModel } from '@/models/productModel';
 import type { Settings, SettingsFlag } from '@/models/settings';
-import { fetchHomeCategoriesPage, fetchHomeProductsPage, type HomeProductList } from './catalogue';
+import { fetchHomeCategoriesPage, fetchHomeProductsPage } from './catalogue';
 import { EarlyPage } from './earlyPage';
 import type { SignInState } from './paths';
+import type { PageAnswer } from './request';
 
 /**
  * What the home lists read when a page is asked for: the sign-in state and the market settings
@@ -19,9 +20,11 @@ export interface HomeListContext {
 
 /** Hands the products of a page to the favourites as it is read, and the page on. */
 function marked<T>(context: HomeListContext, products: (item: T) => readonly ProductModel[]) {
-  return (page: Page<T> | null): Page<T> | null => {
-    for (const item of page?.items ?? []) context.favoritesStore.addAllToFavorites(products(item));
-    return page;
+  return (answer: PageAnswer<T>): PageAnswer<T> => {
+    if (answer.kind === 'page') {
+      for (const item of answer.page.items) context.favoritesStore.addAllToFavorites(products(item));
+    }
+    return answer;
   };
 }
 
@@ -30,7 +33,7 @@ export type HomeList = 'categories' | 'discounts' | 'popular';
 interface HomeListKind<T> {
   /** The market setting that turns the list on; null: always on. */
   readonly flag: SettingsFlag | null;
-  page(context: HomeListContext, page: number): Promise<Page<T> | null>;
+  page(context: HomeListContext, page: number): Promise<PageAnswer<T>>;
 }
 
 /** A home list of products, sized by the market's "append_pagination". */

@@ -11,10 +11,9 @@ import {
   optObject,
 } from '@/models/json';
 import { OrderModel } from '@/models/orderModel';
-import type { Page } from '@/models/pagedAnswer';
 import { PaymentMethod } from '@/models/paymentMethod';
 import { fixedPath, pathOf, type SignInState } from './paths';
-import { getPage, type PageQuery, readAnswer } from './request';
+import { getPage, type PageAnswer, type PageQuery, readAnswer } from './request';
 
 /** One line of a new order. */
 export interface OrderLineRequest {
@@ -89,7 +88,7 @@ export async function confirmOrder(
 }
 
 /** A page of the shopper's orders, newest first as the server sends them. */
-export function fetchOrdersPage(signIn: SignInState, query: PageQuery): Promise<Page<OrderModel> | null> {
+export function fetchOrdersPage(signIn: SignInState, query: PageQuery): Promise<PageAnswer<OrderModel>> {
   return getPage(pathOf('list_orders', signIn), query, OrderModel.fromMap);
 }
 

@@ -11,21 +11,32 @@ export interface PageQuery {
   readonly pageSize: number | null;
 }
 
+/** An answer that held nothing to take (a list answer without its list, say): nothing changes. */
+export interface Unanswered {
+  readonly kind: 'unanswered';
+}
+
+export const UNANSWERED: Unanswered = Object.freeze({ kind: 'unanswered' });
+
+/** One page of a list, or an answer without "data" or "meta", from which the list takes nothing. */
+export type PageAnswer<T> = { readonly kind: 'page'; readonly page: Page<T> } | Unanswered;
+
 /**
  * GETs one page of a list and reads it: "page" and "page_size" first, then the list's own
  * parameters. An HTTP failure rejects with `HttpFailure`, an answer that does not read with the
- * record reader's error; an answer without "data" or "meta" gives null.
+ * record reader's error.
  */
 export async function getPage<T>(
   path: string,
   { page, pageSize }: PageQuery,
   read: (item: JsonObject) => T,
   params: Readonly<Record<string, QueryValue>> = {},
-): Promise<Page<T> | null> {
+): Promise<PageAnswer<T>> {
   const query: Record<string, QueryValue> = { page };
   if (pageSize !== null) query.page_size = pageSize;
   const body = (await apiClient.get<unknown>(path, { params: { ...query, ...params } })).data;
-  return readPage(body, read);
+  const received = readPage(body, read);
+  return received ? { kind: 'page', page: received } : UNANSWERED;
 }
 
 // The answer an unreadable body came in, kept beside the reader's error so that a caller can

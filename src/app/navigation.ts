@@ -1,13 +1,14 @@
 import { createContext, useContext } from 'react';
 import { ChangeNotifier } from '@/lib/changeNotifier';
 import type { BackLayer, BackStack } from './backStack';
+import type { Route, RouteArgument, RouteArguments } from './routes';
 
 /** One screen of the history: its route name and the argument it was opened with. */
 export interface NavEntry {
   readonly key: number;
-  readonly route: string;
-  /** Travels with the navigation in memory, never through a URL, so records keep their class. */
-  readonly arg: unknown;
+  readonly route: Route;
+  /** The argument of `route` (the route table ties the two); it stays in memory. */
+  readonly arg: RouteArguments[Route];
   readonly settle: (result: unknown) => void;
 }
 
@@ -23,10 +24,10 @@ export class NavigationStore extends ChangeNotifier {
   /** The system back's layer of every screen above the first. */
   readonly #layers = new Map<NavEntry, BackLayer>();
 
-  constructor(initialRoute = '/', backStack: BackStack | null = null) {
+  constructor(initialRoute: '/' | '/home' = '/', backStack: BackStack | null = null) {
     super();
     this.#backStack = backStack;
-    this.#entries = [this.#entry(initialRoute, undefined, () => {})];
+    this.#entries = [this.#entry(initialRoute, [], () => {})];
   }
 
   get entries(): readonly NavEntry[] {
@@ -37,12 +38,12 @@ export class NavigationStore extends ChangeNotifier {
     return this.#entries[this.#entries.length - 1] as NavEntry;
   }
 
-  #entry(route: string, arg: unknown, settle: (result: unknown) => void): NavEntry {
+  #entry<K extends Route>(route: K, [arg]: RouteArgument<K>, settle: (result: unknown) => void): NavEntry {
     return Object.freeze({ key: this.#nextKey++, route, arg, settle });
   }
 
   /** Opens a route on top of the current screen; completes with the result it closes with. */
-  open(route: string, arg?: unknown): Promise<unknown> {
+  open<K extends Route>(route: K, ...arg: RouteArgument<K>): Promise<unknown> {
     return new Promise((resolve) => {
       const entry = this.#entry(route, arg, resolve);
       this.#entries = [...this.#entries, entry];
@@ -52,8 +53,8 @@ export class NavigationStore extends ChangeNotifier {
     });
   }
 
-  /** Replaces the given screen (the top one by default) by a route. */
-  replace(route: string, arg?: unknown, target: NavEntry = this.top): void {
+  /** Replaces the given screen by a route (a screen replaces itself through `useNavigation`). */
+  replace<K extends Route>(target: NavEntry, route: K, ...arg: RouteArgument<K>): void {
     const index = this.#entries.indexOf(target);
     if (index < 0) return;
     const next = [...this.#entries];
@@ -93,8 +94,8 @@ export class NavigationStore extends ChangeNotifier {
 }
 
 export interface Navigation {
-  open(route: string, arg?: unknown): Promise<unknown>;
-  replace(route: string, arg?: unknown): void;
+  open<K extends Route>(route: K, ...arg: RouteArgument<K>): Promise<unknown>;
+  replace<K extends Route>(route: K, ...arg: RouteArgument<K>): void;
   close(result?: unknown): void;
   canGoBack(): boolean;
 }
@@ -112,8 +113,8 @@ export function useNavigation(): Navigation {
   if (!handle) throw new Error('useNavigation outside of a screen');
   const { store, entry } = handle;
   return {
-    open: (route, arg) => store.open(route, arg),
-    replace: (route, arg) => store.replace(route, arg, entry),
+    open: (route, ...arg) => store.open(route, ...arg),
+    replace: (route, ...arg) => store.replace(entry, route, ...arg),
     close: (result) => {
       store.close(result, entry);
     },

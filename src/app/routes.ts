@@ -1,131 +1,90 @@
 import type { ComponentType } from 'react';
-import { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
-import { ProductPageViewModel } from '@/models/productPageViewModel';
+import type { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
+import type { ConfirmOrderArgument } from '@/models/confirmOrderArgument';
+import type { OrderModel } from '@/models/orderModel';
+import type { ProductListArgument } from '@/models/productListArgument';
+import type { ProductPageViewModel } from '@/models/productPageViewModel';
+import type { VerifyPhoneArgument } from '@/models/verifyPhoneArgument';
 
-// biome-ignore lint/suspicious/noExplicitAny: each screen declares its own props; the table only carries them
-export type ScreenComponent = ComponentType<any>;
-export type ScreenLoader = () => Promise<ScreenComponent>;
-
-export interface ResolvedRoute {
-  readonly load: ScreenLoader;
-  readonly props: Readonly<Record<string, unknown>>;
+/**
+ * Every route with the argument its screen is opened with (`undefined`: none). The screen stack
+ * and the screen table below both take their types from here: opening a route with another
+ * argument, or giving a route a screen whose props its argument does not fit, fails the type
+ * check. Arguments travel in memory, never through a URL, so records keep their class.
+ */
+export interface RouteArguments {
+  /** The splash, the first screen, shown by the root itself. */
+  '/': undefined;
+  '/home': undefined;
+  '/login': undefined;
+  '/register': undefined;
+  '/edit-profile': undefined;
+  '/favorites': undefined;
+  '/forgot-password-email': undefined;
+  '/reset-password': undefined;
+  '/list-orders': undefined;
+  '/technical-support': undefined;
+  '/shipping-details': undefined;
+  '/settings': undefined;
+  '/category-products': CategoryProductsPageViewModel;
+  '/product': ProductPageViewModel;
+  '/list-products': ProductListArgument;
+  /** The order itself, or only its id (the screen then asks for the order). */
+  '/order-details': OrderModel | number;
+  '/confirm-order': ConfirmOrderArgument;
+  '/verify-phone': VerifyPhoneArgument;
 }
 
-// Home is part of the shell chunk itself (it is shown the moment the shell mounts).
-const home: ScreenLoader = () => import('./shell').then((m) => m.HomePage);
-const productPage: ScreenLoader = () =>
-  import('@/features/catalogue/product/ProductPage').then((m) => m.ProductPage);
-const categoryProductsPage: ScreenLoader = () =>
-  import('@/features/catalogue/lists/CategoryProductsPage').then((m) => m.CategoryProductsPage);
-const listProductsPage: ScreenLoader = () =>
-  import('@/features/catalogue/lists/ListProductsPage').then((m) => m.ListProductsPage);
-const loginPage: ScreenLoader = () => import('@/features/account/login/LoginPage').then((m) => m.LoginPage);
-const registerPage: ScreenLoader = () =>
-  import('@/features/account/register/RegisterPage').then((m) => m.RegisterPage);
-const verifyPhonePage: ScreenLoader = () =>
-  import('@/features/account/verifyPhone/VerifyPhonePage').then((m) => m.VerifyPhonePage);
-const forgotPasswordEmailPage: ScreenLoader = () =>
-  import('@/features/account/forgotPassword/ForgotPasswordEmailPage').then((m) => m.ForgotPasswordEmailPage);
-const resetPasswordPage: ScreenLoader = () =>
-  import('@/features/account/forgotPassword/ResetPasswordPage').then((m) => m.ResetPasswordPage);
-const editProfilePage: ScreenLoader = () =>
-  import('@/features/account/editProfile/EditProfilePage').then((m) => m.EditProfilePage);
-const settingsPage: ScreenLoader = () =>
-  import('@/features/settings/SettingsPage').then((m) => m.SettingsPage);
-const technicalSupportPage: ScreenLoader = () =>
-  import('@/features/settings/TechnicalSupportPage').then((m) => m.TechnicalSupportPage);
-const favoritesPage: ScreenLoader = () =>
-  import('@/features/catalogue/lists/FavoritesPage').then((m) => m.FavoritesPage);
-const listOrdersPage: ScreenLoader = () =>
-  import('@/features/orders/ListOrdersPage').then((m) => m.ListOrdersPage);
-const orderDetailsPage: ScreenLoader = () =>
-  import('@/features/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage);
-const shippingDetailsPage: ScreenLoader = () =>
-  import('@/features/orders/ShippingDetailsPage').then((m) => m.ShippingDetailsPage);
-const confirmOrderPage: ScreenLoader = () =>
-  import('@/features/orders/ConfirmOrderPage').then((m) => m.ConfirmOrderPage);
+export type Route = keyof RouteArguments;
 
-/** Routes without arguments. "/" (the splash) is shown by the root itself. */
-export const namedRoutes: Readonly<Record<string, ScreenLoader | null>> = {
-  '/home': home,
-  '/login': loginPage,
-  '/register': registerPage,
-  '/edit-profile': editProfilePage,
-  '/favorites': favoritesPage,
-  '/forgot-password-email': forgotPasswordEmailPage,
-  '/reset-password': resetPasswordPage,
-  '/list-orders': listOrdersPage,
-  '/technical-support': technicalSupportPage,
+/** What opening a route takes after its name: its argument, or nothing for a route without one. */
+export type RouteArgument<K extends Route> = RouteArguments[K] extends undefined
+  ? []
+  : [argument: RouteArguments[K]];
+
+/** The props of a route's screen: its argument, for a route that has one. */
+export type ScreenProps<K extends Route> = RouteArguments[K] extends undefined
+  ? object
+  : { readonly argument: RouteArguments[K] };
+
+/** Downloads the screen of route K. */
+export type ScreenLoader<K extends Route> = () => Promise<ComponentType<ScreenProps<K>>>;
+
+// biome-ignore lint/suspicious/noExplicitAny: the table checks each screen's props against its route; a screen looked up by name only takes them on
+export type ScreenComponent = ComponentType<any>;
+
+const screens: { readonly [K in Exclude<Route, '/'>]: ScreenLoader<K> } = {
+  // Home is part of the shell chunk itself (it is shown the moment the shell mounts).
+  '/home': () => import('./shell').then((m) => m.HomePage),
+  '/login': () => import('@/features/account/login/LoginPage').then((m) => m.LoginPage),
+  '/register': () => import('@/features/account/register/RegisterPage').then((m) => m.RegisterPage),
+  '/edit-profile': () =>
+    import('@/features/account/editProfile/EditProfilePage').then((m) => m.EditProfilePage),
+  '/favorites': () => import('@/features/catalogue/lists/ProductListPage').then((m) => m.FavoritesPage),
+  '/forgot-password-email': () =>
+    import('@/features/account/forgotPassword/ForgotPasswordEmailPage').then(
+      (m) => m.ForgotPasswordEmailPage,
+    ),
+  '/reset-password': () =>
+    import('@/features/account/forgotPassword/ResetPasswordPage').then((m) => m.ResetPasswordPage),
+  '/list-orders': () => import('@/features/orders/ListOrdersPage').then((m) => m.ListOrdersPage),
+  '/technical-support': () =>
+    import('@/features/settings/TechnicalSupportPage').then((m) => m.TechnicalSupportPage),
+  '/shipping-details': () =>
+    import('@/features/orders/ShippingDetailsPage').then((m) => m.ShippingDetailsPage),
+  '/settings': () => import('@/features/settings/SettingsPage').then((m) => m.SettingsPage),
+  '/category-products': () =>
+    import('@/features/catalogue/lists/ProductListPage').then((m) => m.CategoryProductsPage),
+  '/product': () => import('@/features/catalogue/product/ProductPage').then((m) => m.ProductPage),
+  '/list-products': () =>
+    import('@/features/catalogue/lists/ProductListPage').then((m) => m.ListProductsPage),
+  '/order-details': () => import('@/features/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
+  '/confirm-order': () => import('@/features/orders/ConfirmOrderPage').then((m) => m.ConfirmOrderPage),
+  '/verify-phone': () =>
+    import('@/features/account/verifyPhone/VerifyPhonePage').then((m) => m.VerifyPhonePage),
 };
 
-function isTextMap(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.getPrototypeOf(value) === Object.prototype
-  );
-}
-
-function text(map: Record<string, unknown>, key: string): string | null {
-  const value = map[key];
-  return typeof value === 'string' ? value : null;
-}
-
-/** Routes built from their argument, tried in this order when a name is not in `namedRoutes`. */
-export const argumentRoutes: readonly (readonly [
-  string,
-  ScreenLoader | null,
-  (arg: unknown) => Record<string, unknown>,
-])[] = [
-  [
-    '/category-products',
-    categoryProductsPage,
-    (arg) => ({ categoryProductsPageViewModel: arg instanceof CategoryProductsPageViewModel ? arg : null }),
-  ],
-  [
-    '/product',
-    productPage,
-    (arg) => ({ productPageViewModel: arg instanceof ProductPageViewModel ? arg : null }),
-  ],
-  [
-    '/list-products',
-    listProductsPage,
-    (arg) =>
-      isTextMap(arg)
-        ? { title: text(arg, 'title'), endpoint: text(arg, 'endpoint') }
-        : { title: null, endpoint: null },
-  ],
-  [
-    '/order-details',
-    orderDetailsPage,
-    (arg) => ({
-      orderModel:
-        typeof arg === 'object' && arg !== null && !isTextMap(arg) && !Array.isArray(arg) ? arg : null,
-      orderId: typeof arg === 'number' && Number.isInteger(arg) ? arg : null,
-    }),
-  ],
-  ['/shipping-details', shippingDetailsPage, () => ({})],
-  [
-    '/confirm-order',
-    confirmOrderPage,
-    (arg) => ({
-      orderModel: isTextMap(arg) ? (arg.order_model ?? null) : null,
-      shippingDetails: isTextMap(arg) && isTextMap(arg.shipping_details) ? arg.shipping_details : null,
-    }),
-  ],
-  ['/verify-phone', verifyPhonePage, (arg) => ({ pageData: isTextMap(arg) ? arg : null })],
-  ['/settings', settingsPage, () => ({})],
-];
-
-/** The screen of a route name with its argument, or null when the name has no screen. */
-export function resolveRoute(name: string, arg: unknown): ResolvedRoute | null {
-  if (Object.hasOwn(namedRoutes, name)) {
-    const load = namedRoutes[name];
-    return load ? { load, props: {} } : null;
-  }
-  for (const [route, load, props] of argumentRoutes) {
-    if (route === name) return load ? { load, props: props(arg) } : null;
-  }
-  return null;
+/** The loader of the screen of a route name; null for a name without a screen. */
+export function screenLoader(name: string): (() => Promise<ScreenComponent>) | null {
+  return Object.hasOwn(screens, name) ? screens[name as keyof typeof screens] : null;
 }

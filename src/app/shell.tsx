@@ -24,7 +24,7 @@ import { backStack } from './backStack';
 import { reportAppError } from './errorReporting';
 import { warmUpFonts } from './fontWarmUp';
 import { type NavEntry, type NavigationStore, ScreenContext } from './navigation';
-import { resolveRoute, type ScreenComponent, type ScreenLoader } from './routes';
+import { type ScreenComponent, screenLoader } from './routes';
 import { ShellContext } from './shellContext';
 
 // Once per process, here and nowhere else: in main it would drag Ionic into the entry, and in an
@@ -32,9 +32,11 @@ import { ShellContext } from './shellContext';
 // Ionic's own back handling stays off: one stack (backStack) decides what the system back closes.
 setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
 
-const lazyScreens = new Map<ScreenLoader, ScreenComponent>();
+type Load = () => Promise<ScreenComponent>;
 
-function screenFor(load: ScreenLoader): ScreenComponent {
+const lazyScreens = new Map<Load, ScreenComponent>();
+
+function screenFor(load: Load): ScreenComponent {
   let screen = lazyScreens.get(load);
   if (!screen) {
     screen = lazy(async () => ({ default: await load() }));
@@ -49,7 +51,7 @@ export function NotFoundPage({ route }: { route: string }) {
   return (
     <IonPage>
       <CustomAppBar title={appText(stores, 'not_found_title')} />
-      <IonContent className="ion-padding">
+      <IonContent>
         <p className="not-found" data-testid="not-found">
           {appText(stores, 'not_found_text')}
           {route !== '' && (
@@ -89,14 +91,14 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolea
 }
 
 function Screen({ entry }: { entry: NavEntry }) {
-  const resolved = useMemo(() => resolveRoute(entry.route, entry.arg), [entry]);
   if (entry.route === '/home') return <HomePage />;
-  if (!resolved) return <NotFoundPage route={entry.route} />;
-  const LazyScreen = screenFor(resolved.load);
+  const load = screenLoader(entry.route);
+  if (!load) return <NotFoundPage route={entry.route} />;
+  const LazyScreen = screenFor(load);
   return (
     <ScreenBoundary>
       <Suspense fallback={<ScreenFallback />}>
-        <LazyScreen {...resolved.props} />
+        <LazyScreen argument={entry.arg} />
       </Suspense>
     </ScreenBoundary>
   );
@@ -192,6 +194,24 @@ export function Shell({
       document.removeEventListener('ionPopoverDidPresent', mend);
     };
   }, []);
+
+  useEffect(() => {
+    // A sheet's drag handle is a button Ionic names in English whatever the language ("Activate to
+    // adjust the size of the dialog…"): it takes our own name, in the shopper's language, as the
+    // sheet opens. Ionic does not draw the handle again while it is open, so the name stays.
+    const nameHandle = (event: Event) => {
+      const modal = event.target;
+      if (!(modal instanceof HTMLElement) || modal.localName !== 'ion-modal') return;
+      const handle = modal.shadowRoot?.querySelector('.modal-handle');
+      handle?.setAttribute('aria-label', appText(stores, 'sheet_handle'));
+    };
+    document.addEventListener('ionModalWillPresent', nameHandle);
+    document.addEventListener('ionModalDidPresent', nameHandle);
+    return () => {
+      document.removeEventListener('ionModalWillPresent', nameHandle);
+      document.removeEventListener('ionModalDidPresent', nameHandle);
+    };
+  }, [stores]);
 
   const screens = navigation.entries.filter((entry) => entry.route !== '/');
   return (

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
+import { loadOnce } from '@/lib/loadOnce';
 
 type ShellModule = typeof import('./shell');
 
-let pending: Promise<ShellModule> | null = null;
+const importShell = loadOnce(() => import('./shell'));
 let loaded: ShellModule | null = null;
 
 /**
@@ -11,17 +12,10 @@ let loaded: ShellModule | null = null;
  */
 export function loadShell(): Promise<ShellModule> {
   if (loaded) return Promise.resolve(loaded);
-  pending ??= import('./shell').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      pending = null;
-      throw error;
-    },
-  );
-  return pending;
+  return importShell().then((module) => {
+    loaded = module;
+    return module;
+  });
 }
 
 /** The shell module once it is there; retries the download when `attempt` changes. */

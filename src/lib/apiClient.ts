@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { appConfig } from '@/config';
 import { HEADERS } from './keys';
+import { loadOnce } from './loadOnce';
 
 /**
  * The one failure shape of every server call. It keeps the answer (status and decoded body)
@@ -138,6 +139,7 @@ function createAxios({ default: axios, isAxiosError }: typeof import('axios')): 
 }
 
 let transport: Promise<AxiosInstance> | null = null;
+const importAxios = loadOnce(() => import('axios'));
 
 /**
  * axios arrives in a chunk of its own, requested as soon as this module runs, so it downloads
@@ -145,7 +147,7 @@ let transport: Promise<AxiosInstance> | null = null;
  * the request that met it fails like any request that got no answer.
  */
 function loadTransport(): Promise<AxiosInstance> {
-  transport ??= import('axios').then(
+  transport ??= importAxios().then(
     (module) => createAxios(module),
     (error: unknown) => {
       transport = null;

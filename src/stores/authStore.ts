@@ -41,7 +41,7 @@ export function restoreStoredUser(text: string): UserModel {
 type BusyFlag = 'loadingLogin' | 'loadingRegister' | 'loadingUpdateUser';
 
 interface SignInCall {
-  readonly send: (state: SignInState, formData: JsonObject) => Promise<account.SignInAnswer | null>;
+  readonly send: (state: SignInState, formData: JsonObject) => Promise<account.SignInAnswer>;
   readonly flag: BusyFlag;
   readonly prefix: string;
   /** The order of the two console lines printed for a request that got no answer. */
@@ -148,7 +148,7 @@ export class AuthStore extends ChangeNotifier {
       let user: UserModel;
       try {
         const answer = await call.send(this, formData);
-        if (answer === null) return false;
+        if (answer.kind === 'notAccepted') return false;
         // The phone's own description and the top-level token replace whatever the server echoed.
         user = UserModel.fromMap({
           ...answer.user,
@@ -184,11 +184,11 @@ export class AuthStore extends ChangeNotifier {
     try {
       let user: UserModel;
       try {
-        const changed = await account.updateProfile({ user: before }, before.id, changes);
-        if (changed === null) return false;
+        const outcome = await account.updateProfile({ user: before }, before.id, changes);
+        if (outcome.kind === 'notAccepted') return false;
         // Signed out (or another user) meanwhile: storing the answer would sign the old user back in.
         if (this.user !== before) return false;
-        user = UserModel.fromMap({ ...before.toMap(), ...changed });
+        user = UserModel.fromMap({ ...before.toMap(), ...outcome.user });
       } catch (error) {
         if (!isHttpFailure(error)) return unreadable(error);
         printFailure('error update profile ', error, 'description-first');

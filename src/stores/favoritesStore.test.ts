@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type PageAnswer, UNANSWERED } from '@/api/request';
+import { Pagination } from '@/models/pagination';
 import { ProductModel } from '@/models/productModel';
 import { json, noAnswer, onRequest, resetApiClientDefaults } from '@/test/http';
 import { FavoritesStore } from './favoritesStore';
@@ -124,11 +126,14 @@ describe('FavoritesStore.toggleAndSend (the heart of a card or the product page)
 });
 
 describe('FavoritesStore.addPageToFavorites (a page of products as it is read)', () => {
-  it('takes the marks of the page and hands it on; no page is nothing', () => {
+  it('takes the marks of the page and hands the answer on; an answer without a page is nothing', () => {
     const { favorites, listener } = store();
-    const page = { items: [product(1, true), product(2, false), product(3, true)] };
+    const page: PageAnswer<ProductModel> = {
+      kind: 'page',
+      page: { items: [product(1, true), product(2, false), product(3, true)], pagination: new Pagination() },
+    };
     expect(favorites.addPageToFavorites(page)).toBe(page);
-    expect(favorites.addPageToFavorites(null)).toBeNull();
+    expect(favorites.addPageToFavorites(UNANSWERED)).toBe(UNANSWERED);
     expect([favorites.favoriteIds, listener.mock.calls.length]).toEqual([[1, 3], 0]);
   });
 });

@@ -1,5 +1,6 @@
 import * as favorites from '@/api/favorites';
 import type { SignInState } from '@/api/paths';
+import type { PageAnswer } from '@/api/request';
 import { describeFailure } from '@/lib/apiClient';
 import { ChangeNotifier } from '@/lib/changeNotifier';
 import type { ProductModel } from '@/models/productModel';
@@ -50,10 +51,10 @@ export class FavoritesStore extends ChangeNotifier {
     for (const product of products) this.addToFavorites(product);
   }
 
-  /** The same for a page of products as a list reads it; hands the page on unchanged. */
-  addPageToFavorites<P extends { readonly items: readonly ProductModel[] } | null>(page: P): P {
-    if (page) this.addAllToFavorites(page.items);
-    return page;
+  /** The same for a page of products as a list reads it; hands the answer on unchanged. */
+  addPageToFavorites<A extends PageAnswer<ProductModel>>(answer: A): A {
+    if (answer.kind === 'page') this.addAllToFavorites(answer.page.items);
+    return answer;
   }
 
   /**

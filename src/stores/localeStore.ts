@@ -59,15 +59,16 @@ export class LocaleStore extends ChangeNotifier {
    * fails the whole answer the same way, and is reported: the start-up goes on without texts.
    */
   async fetchScreensAttributes(): Promise<boolean> {
-    let attributes: ScreenAttribute[] | null;
+    let answer: Awaited<ReturnType<typeof fetchLabels>>;
     try {
       // Everything is read before anything changes, so a bad element leaves the old texts whole.
-      attributes = await fetchLabels();
+      answer = await fetchLabels();
     } catch (error) {
       if (!isHttpFailure(error)) reportProblem(error instanceof Error ? error : new Error(String(error)));
       return false;
     }
-    if (attributes === null) return false;
+    if (answer.kind === 'unanswered') return false;
+    const attributes = answer.labels;
     this.#screenAttributes = attributes;
     for (const attribute of attributes) {
       if (attribute.label_name === null) continue;

@@ -24,8 +24,9 @@ export class SettingsStore extends ChangeNotifier {
   async fetchSettings(): Promise<boolean> {
     let read: { settings: Settings; primary: number | null; accent: number | null };
     try {
-      const settings = await fetchSettings();
-      if (settings === null || settings.isBlank) return false;
+      const answer = await fetchSettings();
+      if (answer.kind === 'unanswered' || answer.settings.isBlank) return false;
+      const { settings } = answer;
       read = {
         settings,
         primary:

@@ -48,8 +48,9 @@ export async function withLabels(stores: Stores, labels: Readonly<Record<string,
 /**
  * Renders one screen as the app shows it: inside its stores and a screen of a navigation history
  * (returned, to see what the screen opened). Long lists draw every item, as on a tall screen.
+ * `strict`: under StrictMode, as the development build runs (effects run, are undone, run again).
  */
-export function renderScreen(stores: Stores, screen: ReactNode) {
+export function renderScreen(stores: Stores, screen: ReactNode, { strict = false } = {}) {
   const navigation = new NavigationStore('/');
   const handle = { store: navigation, entry: navigation.top };
   const view = render(
@@ -60,6 +61,7 @@ export function renderScreen(stores: Stores, screen: ReactNode) {
         </VirtuosoMockContext.Provider>
       </ScreenContext.Provider>
     </StoresProvider>,
+    { reactStrictMode: strict },
   );
   return { ...view, navigation };
 }

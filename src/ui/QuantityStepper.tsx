@@ -8,7 +8,7 @@ import './QuantityStepper.css';
 /**
  * The cart controls of one product: plus, the quantity, minus. Upright on a card (plus on top),
  * in a row on the product page (minus first, in reading order). Without `onAdd`/`onRemove` (an
- * order's line) only the quantity shows.
+ * order's line) it is no control at all: the quantity shows as text, under its caption.
  */
 export function QuantityStepper({
   quantity,
@@ -29,6 +29,16 @@ export function QuantityStepper({
 }) {
   const stores = useStores();
   useListen(stores.localeStore);
+  if (!onAdd && !onRemove) {
+    return (
+      <div className={`quantity-stepper is-${layout} is-read-only`}>
+        <span className="quantity-stepper-caption">{appText(stores, 'quantity')}</span>
+        <span className="quantity-stepper-quantity" data-testid="quantity">
+          {quantity}
+        </span>
+      </div>
+    );
+  }
   const add = onAdd && (
     <StepButton
       label={appText(stores, 'add_one')}

@@ -1,5 +1,6 @@
 import { shortestDecimal } from '@/models/json';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { LtrText } from '@/ui/LtrText';
 import { currency, translate } from '@/ui/translate';
 import './CartSummaryBar.css';
 
@@ -20,7 +21,8 @@ export function CartSummaryBar() {
         {translate(stores, 'items_in_cart')}: {cart.cartItems.length}
       </span>
       <span>
-        {translate(stores, 'total_price')}: {shortestDecimal(cart.totalPrice)} {currency(stores)}
+        {translate(stores, 'total_price')}: <LtrText>{shortestDecimal(cart.totalPrice)}</LtrText>{' '}
+        {currency(stores)}
       </span>
     </div>
   );

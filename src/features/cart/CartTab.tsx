@@ -1,9 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { homeTabRequests } from '@/app/homeTabs';
 import { useNavigation } from '@/app/navigation';
 import { ProductCard } from '@/features/catalogue/productParts/ProductCard';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
+import { EmptyState } from '@/ui/EmptyState';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
+import { LtrText } from '@/ui/LtrText';
 import { currency, isRtl, translate } from '@/ui/translate';
 import { fetchCartItems } from './fetchCartItems';
 import './CartTab.css';
@@ -16,7 +20,7 @@ function SummaryRow({
   testId,
 }: {
   label: string;
-  value: string;
+  value: ReactNode;
   size: number;
   className?: string;
   testId: string;
@@ -71,15 +75,23 @@ export function CartTab() {
   }
   if (lines.length === 0) {
     return (
-      <div className="centered tab-scroll cart-empty" data-testid="cart-tab">
-        <p>{translate(stores, 'cart_no_items')}!</p>
+      <div className="tab-scroll cart-empty" data-testid="cart-tab">
+        <EmptyState
+          text={`${translate(stores, 'cart_no_items')}!`}
+          actionLabel={appText(stores, 'back_to_shopping')}
+          onAction={() => homeTabRequests.request('home')}
+        />
       </div>
     );
   }
 
   const currencyText = currency(stores);
   const panelHeight = isRtl(stores) ? 190 : 180;
-  const amount = (value: number) => `${value.toFixed(2)} ${currencyText}`;
+  const amount = (value: number) => (
+    <>
+      <LtrText>{value.toFixed(2)}</LtrText> {currencyText}
+    </>
+  );
 
   return (
     <div className="cart-tab" data-testid="cart-tab">

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderModel } from '@/models/orderModel';
+import { ShippingDetails } from '@/models/shippingDetails';
 import { UserModel } from '@/models/userModel';
 import { json, onRequest, resetApiClientDefaults } from '@/test/http';
 import { renderScreen, testStores, withLabels } from '@/test/screens';
@@ -25,7 +26,9 @@ async function showConfirmation(methods: unknown[], { signedIn = true } = {}) {
   onRequest('GET', '/market/settings/get_payments_method', () => json({ data: methods }));
   const view = renderScreen(
     stores,
-    <ConfirmOrderPage orderModel={ORDER} shippingDetails={{ full_name: 'Salem' }} />,
+    <ConfirmOrderPage
+      argument={{ orderModel: ORDER, shippingDetails: ShippingDetails.fromMap({ full_name: 'Salem' }) }}
+    />,
   );
   await screen.findByTestId('summary-card');
   return { stores, ...view };

@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { JsonObject } from '@/models/json';
-import { OrderModel } from '@/models/orderModel';
+import type { ConfirmOrderArgument } from '@/models/confirmOrderArgument';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { BusyButton } from '@/ui/BusyButton';
 import { CustomAppBar } from '@/ui/CustomAppBar';
@@ -25,20 +24,14 @@ import './orders.css';
  * once the payment methods have come. The amounts shown are the screen's own
  * running figures; the server computes the confirmed order's amounts itself.
  */
-export function ConfirmOrderPage({
-  orderModel,
-  shippingDetails,
-}: {
-  orderModel: unknown;
-  shippingDetails: JsonObject | null;
-}) {
-  const order = orderModel instanceof OrderModel ? orderModel : null;
+export function ConfirmOrderPage({ argument }: { argument: ConfirmOrderArgument }) {
+  const { orderModel: order, shippingDetails } = argument;
   const stores = useStores();
   useListen(stores.localeStore);
   const { cities } = useListen(stores.settingsStore);
   useListen(stores.authStore);
 
-  const [figures, setFigures] = useState<CheckoutFigures>(() => initialFigures(order ?? new OrderModel()));
+  const [figures, setFigures] = useState<CheckoutFigures>(() => initialFigures(order));
   const methods = usePaymentMethods((method) => setFigures((f) => chooseFee(f, method.fees)));
   const coupon = useCoupon(stores, {
     applied: figures.couponPercentage !== null,
@@ -49,7 +42,7 @@ export function ConfirmOrderPage({
   useEffect(() => {
     // Which details came, not what they say: console lines travel with error reports, and these
     // are a shopper's name, phone number and address.
-    console.log(`shipping details: ${Object.keys(shippingDetails ?? {}).join(', ')}`);
+    console.log(`shipping details: ${shippingDetails.keys.join(', ')}`);
   }, [shippingDetails]);
 
   return (

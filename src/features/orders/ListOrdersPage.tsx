@@ -2,13 +2,16 @@ import { IonContent, IonPage } from '@ionic/react';
 import { fetchOrdersPage } from '@/api/orders';
 import { useNavigation } from '@/app/navigation';
 import type { OrderModel } from '@/models/orderModel';
+import { ShippingDetails } from '@/models/shippingDetails';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { CustomAppBar } from '@/ui/CustomAppBar';
+import { LtrText } from '@/ui/LtrText';
 import { InfiniteListViewBuilder } from '@/ui/lists/InfiniteListViewBuilder';
 import { usePagedList } from '@/ui/lists/usePagedList';
 import { ScaffoldStack } from '@/ui/ScaffoldStack';
 import { currency, translate } from '@/ui/translate';
 import { shortAmount } from './checkoutFigures';
+import { OrderDate } from './OrderDate';
 import { useConfirmationAhead } from './useConfirmationAhead';
 import './orders.css';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
@@ -37,9 +40,11 @@ function OrderCard({ order }: { order: OrderModel }) {
       data-order-id={order.id ?? undefined}
       onClick={seeMore}
     >
-      <CardRow label={translate(stores, 'created_at')}>{order.createdAt}</CardRow>
+      <CardRow label={translate(stores, 'created_at')} testId="order-date">
+        <OrderDate order={order} />
+      </CardRow>
       <CardRow label={translate(stores, 'order_number')}>
-        <bdi>{order.orderNumber}</bdi>
+        <LtrText>{order.orderNumber}</LtrText>
       </CardRow>
       <CardRow label={translate(stores, 'order_status')}>{order.status}</CardRow>
       <CardRow label={translate(stores, 'confirmation')} testId="order-confirmation">
@@ -52,7 +57,7 @@ function OrderCard({ order }: { order: OrderModel }) {
       <CardRow label={translate(stores, 'total_items')}>{order.totalItems}</CardRow>
       <CardRow label={translate(stores, 'total')} testId="order-total">
         <strong>
-          {shortAmount(order.totalDouble)} {currency(stores)}
+          <LtrText>{shortAmount(order.totalDouble)}</LtrText> {currency(stores)}
         </strong>
       </CardRow>
       <div className="order-card-actions">
@@ -64,8 +69,8 @@ function OrderCard({ order }: { order: OrderModel }) {
             onClick={(event) => {
               event.stopPropagation();
               navigation.replace('/confirm-order', {
-                order_model: order,
-                shipping_details: order.orderShipping,
+                orderModel: order,
+                shippingDetails: ShippingDetails.fromMap(order.orderShipping),
               });
             }}
           >

@@ -7,7 +7,7 @@ import { useNavigation } from '@/app/navigation';
 import { ProductCard } from '@/features/catalogue/productParts/ProductCard';
 import { describeFailure, failureBodyText, isHttpFailure } from '@/lib/apiClient';
 import { reportProblem } from '@/lib/problemReports';
-import { OrderModel } from '@/models/orderModel';
+import type { OrderModel } from '@/models/orderModel';
 import type { ProductModel } from '@/models/productModel';
 import type { CartStore } from '@/stores/cartStore';
 import { useListen, useStores } from '@/stores/storeHooks';
@@ -15,10 +15,12 @@ import { appText } from '@/ui/appText';
 import { CustomAppBar } from '@/ui/CustomAppBar';
 import { PullToRefresh } from '@/ui/formControls';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { LtrText } from '@/ui/LtrText';
 import { showToast, ToastType } from '@/ui/toast';
 import { currency, translate } from '@/ui/translate';
 import { shortAmount } from './checkoutFigures';
-import { DetailRow } from './OrderRows';
+import { DetailRow } from './DetailRow';
+import { OrderDate } from './OrderDate';
 import './orders.css';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 
@@ -53,12 +55,12 @@ function reportUnreadable(error: unknown): void {
  * One order with its products; opened with the order itself or with its id. An order or products
  * that did not come are said so, with a way to ask again, rather than left blank.
  */
-export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown; orderId: number | null }) {
+export function OrderDetailsPage({ argument }: { argument: OrderModel | number }) {
   const stores = useStores();
   const navigation = useNavigation();
   useListen(stores.localeStore);
   useListen(stores.settingsStore);
-  const given = orderModel instanceof OrderModel ? orderModel : null;
+  const given = typeof argument === 'number' ? null : argument;
   const [order, setOrder] = useState<OrderModel | null>(given);
   const [products, setProducts] = useState<readonly ProductModel[]>([]);
   const [loadingOrder, setLoadingOrder] = useState(false);
@@ -121,14 +123,18 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
   useEffect(() => {
     mounted.current = true;
     if (given) void fetchProducts(given.productsIds);
-    else if (orderId !== null) void fetchOrder(orderId);
+    else if (typeof argument === 'number') void fetchOrder(argument);
     return () => {
       mounted.current = false;
     };
   }, []);
 
   const currencyText = currency(stores);
-  const money = (value: number) => `${shortAmount(value)} ${currencyText}`;
+  const money = (value: number) => (
+    <>
+      <LtrText>{shortAmount(value)}</LtrText> {currencyText}
+    </>
+  );
   const ownText = (key: string) => appText(stores, key);
 
   const onOrderAgain = () => {
@@ -150,8 +156,8 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
         <LoadingSpinner name="circular" className="page-spinner" />
       </div>
     );
-  } else if (!order && orderFailed && orderId !== null) {
-    body = <LoadFailure onRetry={() => void fetchOrder(orderId)} />;
+  } else if (!order && orderFailed && typeof argument === 'number') {
+    body = <LoadFailure onRetry={() => void fetchOrder(argument)} />;
   } else if (!order) {
     body = <div className="centered" data-testid="order-details-empty" />;
   } else {
@@ -159,10 +165,14 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
     body = (
       <div className="order-details">
         <section className="checkout-card" data-testid="order-summary">
-          <DetailRow label={translate(stores, 'created_at')} value={order.createdAt ?? ''} />
+          <DetailRow
+            label={translate(stores, 'created_at')}
+            value={<OrderDate order={order} />}
+            testId="detail-date"
+          />
           <DetailRow
             label={translate(stores, 'order_number')}
-            value={<bdi>{order.orderNumber}</bdi>}
+            value={<LtrText>{order.orderNumber}</LtrText>}
             testId="detail-number"
           />
           <DetailRow
@@ -180,7 +190,7 @@ export function OrderDetailsPage({ orderModel, orderId }: { orderModel: unknown;
           <DetailRow label={translate(stores, 'total_items')} value={String(order.totalItems ?? '')} />
           <DetailRow
             label={translate(stores, 'sub_total')}
-            value={shortAmount(order.subTotal ?? 0)}
+            value={<LtrText>{shortAmount(order.subTotal ?? 0)}</LtrText>}
             testId="detail-subtotal"
           />
           {order.fees > 0 && (

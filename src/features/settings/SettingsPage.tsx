@@ -29,8 +29,8 @@ export function SettingsPage() {
 
   const openVerification = () =>
     void navigation.open('/verify-phone', {
-      country_code: user?.countryCode ?? '',
-      phone_number: user?.phoneNumber ?? '',
+      countryCode: user?.countryCode ?? '',
+      phoneNumber: user?.phoneNumber ?? '',
     });
 
   return (

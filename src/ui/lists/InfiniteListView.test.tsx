@@ -34,7 +34,7 @@ describe('InfiniteListView end report', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 
-  it('neither reports short of the end nor after the list has closed', () => {
+  it('reports neither short of the end, nor once the end has moved away, nor after the list has closed', () => {
     const onEndReached = vi.fn();
     const { getByTestId, unmount } = render(
       <InfiniteListView testId="list" onEndReached={onEndReached}>
@@ -48,7 +48,14 @@ describe('InfiniteListView end report', () => {
     vi.runAllTimers();
     expect(onEndReached).not.toHaveBeenCalled();
 
+    // At the end when it was laid out, but the first page was drawn before the call was due.
     list.scrollTop = 380;
+    fireEvent.scroll(list);
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 3000 });
+    vi.runAllTimers();
+    expect(onEndReached).not.toHaveBeenCalled();
+
+    atEnd(list);
     fireEvent.scroll(list);
     unmount();
     vi.runAllTimers();

@@ -12,11 +12,23 @@ export type InfiniteListCommon = {
   testId?: string;
 };
 
+/** A list whose items are built as they come into view. */
+export type BuiltListProps = InfiniteListCommon & {
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  /** Shown under the items (a spinner while a further page loads); not counted in `itemCount`. */
+  footer?: ReactNode;
+};
+
+const withinReach = (scroller: HTMLElement, threshold: number) =>
+  scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop <= threshold;
+
 /**
  * Calls `onEndReached` whenever the scroller is within the threshold of its end. The call comes
  * in a task of its own, never in the scroll event that found the end: what it starts (a request,
  * a spinner) would otherwise lengthen the frame that is scrolling. Several reports before that
- * task make one call.
+ * task make one call, and only if the end is still in reach then: a list that was empty when it
+ * was laid out may have drawn its first page since, and nobody has scrolled to the next one.
  */
 export function useEndReport(onEndReached: (() => void) | undefined, threshold: number) {
   const callback = useRef(onEndReached);
@@ -32,11 +44,10 @@ export function useEndReport(onEndReached: (() => void) | undefined, threshold: 
   return useCallback(
     (scroller: HTMLElement | null) => {
       if (!scroller || !callback.current || pending.current !== null) return;
-      const remaining = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
-      if (remaining > threshold) return;
+      if (!withinReach(scroller, threshold)) return;
       pending.current = setTimeout(() => {
         pending.current = null;
-        callback.current?.();
+        if (withinReach(scroller, threshold)) callback.current?.();
       }, 0);
     },
     [threshold],

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { EarlyPage } from '@/api/earlyPage';
+import type { PageAnswer } from '@/api/request';
 import { type HttpFailure, isHttpFailure, printFailure } from '@/lib/apiClient';
 import type { Page } from '@/models/pagedAnswer';
 import type { Pagination } from '@/models/pagination';
@@ -9,7 +10,7 @@ export interface PagedListOptions<T> {
    * The data-layer call for one page, made when the page is asked for (so it reads the sign-in
    * state and page size of that moment). It rejects with `HttpFailure` or the reader's error.
    */
-  requestPage: (page: number) => Promise<Page<T> | null>;
+  requestPage: (page: number) => Promise<PageAnswer<T>>;
   /** Console prefix of a failed request. */
   prefix: string;
   /** Asks for page 1 once, when the list is first shown. */
@@ -24,6 +25,22 @@ export interface PagedListOptions<T> {
    * list neither prints it nor clears its flag. `shown` is false once the list has closed.
    */
   onHttpFailure?: (failure: HttpFailure, shown: boolean) => boolean;
+  /**
+   * Where the pages received go when they outlive the list (the drawer's categories stay in their
+   * store for the run, so a later drawer asks for nothing); by default the list keeps them itself,
+   * for as long as it is shown. Read at each use, so it may be a new object at every render; its
+   * paging block is best read from the store itself, which is ahead of the last render.
+   */
+  keep?: PageKeeper<T>;
+}
+
+/** What keeps a list's pages outside of it. */
+export interface PageKeeper<T> {
+  readonly items: readonly T[];
+  /** The paging block of the last page received; null before the first. */
+  readonly pagination: Pagination | null;
+  /** Takes a page in; `number` is the page asked for, 1 for the first. */
+  add(page: Page<T>, number: number): void;
 }
 
 export interface PagedList<T> {
@@ -49,24 +66,26 @@ interface State<T> {
 }
 
 /**
- * The paged fetch every product, favourite and order list uses. An answer that comes after the
- * list has closed is dropped without a word. A failed request keeps what was shown and only clears
- * the spinner, so the next arrival at the end asks for the same page again.
+ * The paged fetch every list uses: products, favourites, orders and the drawer's category tree.
+ * An answer that comes after the list has closed is dropped without a word. A failed request keeps
+ * what was shown and only clears the spinner, so the next arrival at the end asks for the same
+ * page again. An answer without a page takes nothing in and only clears the spinner.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const early = useRef<{ page: EarlyPage<T>; arrived: Page<T> | null } | null | undefined>(undefined);
+  const early = useRef<{ page: EarlyPage<T>; arrived: PageAnswer<T> | null } | null | undefined>(undefined);
   if (early.current === undefined) {
     const page = options.fetchOnMount ? (options.firstPage?.() ?? null) : null;
-    early.current = page && { page, arrived: page.arrived?.page ?? null };
+    early.current = page && { page, arrived: page.arrived };
   }
   // A first page that is already in is shown in the list's very first frame.
   const [state, setState] = useState<State<T>>(() => {
     const arrived = early.current?.arrived;
+    const page = arrived?.kind === 'page' ? arrived.page : null;
     return {
       fetching: false,
       loadingMore: false,
-      items: arrived?.items ?? [],
-      pagination: arrived?.pagination ?? null,
+      items: page?.items ?? [],
+      pagination: page?.pagination ?? null,
     };
   });
   const optionsRef = useRef(options);
@@ -86,7 +105,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     };
   }, []);
 
-  const load = useCallback(async (page: number, answer?: Promise<Page<T> | null>): Promise<void> => {
+  const load = useCallback(async (page: number, answer?: Promise<PageAnswer<T>>): Promise<void> => {
     if (!mounted.current || inFlight.current) return;
     const { prefix, onHttpFailure } = optionsRef.current;
     const flag = page === 1 ? 'fetching' : 'loadingMore';
@@ -97,7 +116,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (mounted.current) setState((s) => ({ ...s, [flag]: false }));
     };
 
-    let received: Page<T> | null;
+    let received: PageAnswer<T>;
     try {
       received = await (answer ?? optionsRef.current.requestPage(page));
     } catch (error) {
@@ -118,21 +137,21 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return;
     }
     inFlight.current = false;
+    const keep = optionsRef.current.keep;
+    if (received.kind === 'page' && keep) keep.add(received.page, page);
     setState((s) => {
-      if (!received) return { ...s, [flag]: false };
-      return {
-        ...s,
-        [flag]: false,
-        items: page === 1 ? received.items : [...s.items, ...received.items],
-        pagination: received.pagination,
-      };
+      if (received.kind !== 'page' || keep) return { ...s, [flag]: false };
+      const { items, pagination } = received.page;
+      return { ...s, [flag]: false, items: page === 1 ? items : [...s.items, ...items], pagination };
     });
   }, []);
 
   const fetchPage = useCallback(({ page = 1 }: { page?: number } = {}): Promise<void> => load(page), [load]);
 
   const onEndReached = useCallback(() => {
-    const { fetching, loadingMore, pagination } = latest.current;
+    const { fetching, loadingMore } = latest.current;
+    const keep = optionsRef.current.keep;
+    const pagination = keep ? keep.pagination : latest.current.pagination;
     if (inFlight.current || fetching || loadingMore) return;
     if (!pagination?.hasMore) return;
     void fetchPage({ page: (pagination.currentPage ?? 0) + 1 });
@@ -149,7 +168,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     void load(1);
   }, [load]);
 
-  return { ...state, fetchPage, onEndReached };
+  const keep = options.keep;
+  return keep
+    ? { ...state, items: keep.items, pagination: keep.pagination, fetchPage, onEndReached }
+    : { ...state, fetchPage, onEndReached };
 }
 
 /** The page a see-more control asks for: the one after the last received, or `first` before any. */

@@ -1,14 +1,12 @@
 import { type FormEvent, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
-import { ServerErrors } from '@/features/account/form/formButtons';
+import { AccountSubmitButton } from '@/features/account/form/AccountSubmitButton';
+import { ServerErrors } from '@/features/account/form/ServerErrors';
 import { STEP_DONE_TOAST, showRequestFailed } from '@/features/account/form/toasts';
 import { isEmailAddress } from '@/lib/emailAddress';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
-import { BusyButton } from '@/ui/BusyButton';
-import { primaryColor } from '@/ui/colors';
-import { legibleOn } from '@/ui/contrast';
 import { TextField } from '@/ui/fields';
 import { isRtl, translate } from '@/ui/translate';
 import { useForm } from '@/ui/useForm';
@@ -71,13 +69,9 @@ export function ForgotPasswordEmailPage() {
           testId="email"
         />
         <ServerErrors messages={errors} />
-        <BusyButton
+        <AccountSubmitButton
           busy={loading}
           label={`${translate(stores, 'send')} ${translate(stores, 'email')}`}
-          type="submit"
-          className="account-button"
-          busyClassName="account-busy"
-          style={{ color: legibleOn(primaryColor(stores), '#ffffff') }}
           testId="send-email"
         />
       </form>

@@ -1,13 +1,11 @@
 import { type FormEvent, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
-import { ServerErrors } from '@/features/account/form/formButtons';
+import { AccountSubmitButton } from '@/features/account/form/AccountSubmitButton';
+import { ServerErrors } from '@/features/account/form/ServerErrors';
 import { STEP_DONE_TOAST, showRequestFailed } from '@/features/account/form/toasts';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
-import { BusyButton } from '@/ui/BusyButton';
-import { primaryColor } from '@/ui/colors';
-import { legibleOn } from '@/ui/contrast';
 import { PasswordField, TextField } from '@/ui/fields';
 import { translate } from '@/ui/translate';
 import { useForm } from '@/ui/useForm';
@@ -65,7 +63,8 @@ export function ResetPasswordPage() {
         <TextField
           label={translate(stores, 'token')}
           {...form.field('token')}
-          inputMode="email"
+          // The e-mailed code is six digits: the number pad, and the phone may offer it itself.
+          inputMode="numeric"
           autoComplete="one-time-code"
           enterKeyHint="next"
           dir="ltr"
@@ -90,13 +89,9 @@ export function ResetPasswordPage() {
           testId="password-confirmation"
         />
         <ServerErrors messages={errors} />
-        <BusyButton
+        <AccountSubmitButton
           busy={loading}
           label={translate(stores, 'reset_password')}
-          type="submit"
-          className="account-button"
-          busyClassName="account-busy"
-          style={{ color: legibleOn(primaryColor(stores), '#ffffff') }}
           testId="reset-submit"
         />
       </form>

@@ -1,15 +1,10 @@
-import * as account from '@/api/account';
-import { messagesUnder, refusalMessages } from '@/api/refusal';
+import * as passwordReset from '@/api/passwordReset';
+import { refusalMessages } from '@/api/refusal';
 import { isHttpFailure, printFailure } from '@/lib/apiClient';
 import { reportProblem } from '@/lib/problemReports';
-import type { JsonObject } from '@/models/json';
 import type { Stores } from '@/stores/stores';
 
 export type RequestOutcome = { readonly ok: true } | { readonly ok: false; readonly errors: string[] | null };
-
-function present(map: JsonObject, key: string): boolean {
-  return map[key] !== undefined && map[key] !== null;
-}
 
 /**
  * Asks the server to e-mail a reset code. Success is an answer with both "message" and "token"
@@ -17,10 +12,8 @@ function present(map: JsonObject, key: string): boolean {
  */
 export async function sendPasswordResetEmail(stores: Stores, email: string): Promise<RequestOutcome> {
   try {
-    const answer = await account.requestResetEmail(stores.authStore, email);
-    return answer && present(answer, 'message') && present(answer, 'token')
-      ? { ok: true }
-      : { ok: false, errors: null };
+    const answer = await passwordReset.requestResetEmail(stores.authStore, email);
+    return answer.kind === 'sent' ? { ok: true } : { ok: false, errors: null };
   } catch (error) {
     if (!isHttpFailure(error)) return unreadable(error);
     if (!error.response) printFailure('error sending password reset email ', error, 'description-first');
@@ -38,10 +31,9 @@ export async function resetPassword(
   form: { token: string; password: string; password_confirmation: string },
 ): Promise<RequestOutcome> {
   try {
-    const answer = await account.resetPassword(stores.authStore, form);
-    if (answer === null) return { ok: false, errors: null };
-    if (present(answer, 'error')) return { ok: false, errors: messagesUnder(answer, 'error') ?? [] };
-    return { ok: true };
+    const answer = await passwordReset.resetPassword(stores.authStore, form);
+    if (answer.kind === 'reset') return { ok: true };
+    return { ok: false, errors: answer.kind === 'refused' ? answer.errors : null };
   } catch (error) {
     if (!isHttpFailure(error)) return unreadable(error);
     printFailure('error reseting password ', error, 'description-first');

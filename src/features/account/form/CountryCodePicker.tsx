@@ -1,6 +1,7 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { LtrText } from '@/ui/LtrText';
 import { useLocalText } from '@/ui/localText';
 import { languageCode } from '@/ui/translate';
 import { countries, mainRegionOf, searchCountries } from './countries';
@@ -38,7 +39,7 @@ export function CountryCodePicker({
         data-testid="country-code"
         onClick={() => setOpen(true)}
       >
-        <span dir="ltr">{value}</span>
+        <LtrText>{value}</LtrText>
         <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
           <path fill="currentColor" d="M7 10l5 5 5-5z" />
         </svg>
@@ -119,9 +120,7 @@ function CountryDialog({
                 onClick={() => onPick(country)}
               >
                 <span className="country-option-name">{country.name}</span>
-                <span className="country-option-code" dir="ltr">
-                  {country.dialCode}
-                </span>
+                <LtrText className="country-option-code">{country.dialCode}</LtrText>
               </button>
             </li>
           ))}

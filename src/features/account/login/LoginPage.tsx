@@ -2,17 +2,17 @@ import { type FormEvent, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { useRestart } from '@/app/restart';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
-import { ServerErrors } from '@/features/account/form/formButtons';
+import { AccountSubmitButton } from '@/features/account/form/AccountSubmitButton';
 import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
+import { ServerErrors } from '@/features/account/form/ServerErrors';
 import { DEFAULT_CALLING_CODE, signInEntries } from '@/features/account/form/signInForm';
 import { STEP_DONE_TOAST, showRequestFailed } from '@/features/account/form/toasts';
 import type { JsonObject } from '@/models/json';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
-import { BusyButton } from '@/ui/BusyButton';
-import { accentColor, primaryColor } from '@/ui/colors';
-import { legibleOn, textOn } from '@/ui/contrast';
+import { accentColor } from '@/ui/colors';
+import { textOn } from '@/ui/contrast';
 import { PasswordField } from '@/ui/fields';
 import { useLocalText } from '@/ui/localText';
 import { translate } from '@/ui/translate';
@@ -88,13 +88,9 @@ export function LoginPage() {
           {localText('forgot_password')}
         </button>
         <ServerErrors messages={auth.serverErrors} />
-        <BusyButton
+        <AccountSubmitButton
           busy={auth.loadingLogin}
           label={translate(stores, 'login')}
-          type="submit"
-          className="account-button"
-          busyClassName="account-busy"
-          style={{ color: legibleOn(primaryColor(stores), '#ffffff') }}
           testId="login-submit"
         />
       </form>

@@ -1,16 +1,14 @@
 import { type FormEvent, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
-import { ServerErrors } from '@/features/account/form/formButtons';
+import { AccountSubmitButton } from '@/features/account/form/AccountSubmitButton';
 import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
+import { ServerErrors } from '@/features/account/form/ServerErrors';
 import { DEFAULT_CALLING_CODE, signInEntries } from '@/features/account/form/signInForm';
 import { showRequestFailed } from '@/features/account/form/toasts';
 import type { JsonObject } from '@/models/json';
 import { useListen, useStores } from '@/stores/storeHooks';
-import { BusyButton } from '@/ui/BusyButton';
-import { primaryColor } from '@/ui/colors';
-import { legibleOn } from '@/ui/contrast';
 import { PasswordField, TextField } from '@/ui/fields';
 import { translate } from '@/ui/translate';
 import { useForm } from '@/ui/useForm';
@@ -71,7 +69,7 @@ export function RegisterPage() {
       if (auth.serverErrors.length === 0) showRequestFailed(stores);
       return;
     }
-    navigation.replace('/verify-phone', { country_code: countryCode, phone_number: phoneNumber });
+    navigation.replace('/verify-phone', { countryCode, phoneNumber });
   };
 
   return (
@@ -120,13 +118,9 @@ export function RegisterPage() {
           testId="last-name"
         />
         <ServerErrors messages={auth.serverErrors} />
-        <BusyButton
+        <AccountSubmitButton
           busy={auth.loadingRegister}
           label={translate(stores, 'register')}
-          type="submit"
-          className="account-button"
-          busyClassName="account-busy"
-          style={{ color: legibleOn(primaryColor(stores), '#ffffff') }}
           testId="register-submit"
         />
       </form>

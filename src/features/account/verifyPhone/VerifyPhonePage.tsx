@@ -3,10 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { showRequestFailed } from '@/features/account/form/toasts';
+import type { VerifyPhoneArgument } from '@/models/verifyPhoneArgument';
 import { loadPhoneAuth } from '@/platform/phoneAuth';
 import { describePhoneAuthFailure, type PhoneCredential } from '@/platform/phoneAuth/definitions';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { BusyButton } from '@/ui/BusyButton';
+import { LtrText } from '@/ui/LtrText';
 import { useLocalText } from '@/ui/localText';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
@@ -17,24 +19,17 @@ const CODE_LENGTH = 6;
 const RESEND_SECONDS = 60;
 const AUTO_RETRIEVAL_SECONDS = 60;
 
-function textOf(map: Readonly<Record<string, unknown>> | null, key: string): string | null {
-  const value = map?.[key];
-  return typeof value === 'string' ? value : null;
-}
-
 /**
  * Confirms that the signed-in shopper owns the account's phone number: Firebase sends an SMS
  * code, the shopper types it, and the market server takes the Firebase identity token as proof.
  */
-export function VerifyPhonePage({ pageData }: { pageData: Readonly<Record<string, unknown>> | null }) {
+export function VerifyPhonePage({ argument }: { argument: VerifyPhoneArgument }) {
   const stores = useStores();
   const localText = useLocalText();
   const auth = stores.authStore;
   useListen(stores.localeStore);
   const navigation = useNavigation();
-  // A missing argument falls back to the signed-in user's own number.
-  const countryCode = textOf(pageData, 'country_code') ?? auth.user?.countryCode ?? '';
-  const phoneNumber = textOf(pageData, 'phone_number') ?? auth.user?.phoneNumber ?? '';
+  const { countryCode, phoneNumber } = argument;
 
   const verificationId = useRef<string | null>(null);
   const stopRequest = useRef<(() => void) | null>(null);
@@ -102,14 +97,31 @@ export function VerifyPhonePage({ pageData }: { pageData: Readonly<Record<string
     }
   }, [countryCode, phoneNumber, signInWithPhoneCredential]);
 
-  // Once per opening of the screen: each opening is a new verification.
+  // Once per opening of the screen: each opening is a new verification. React may undo the
+  // effect and run it again at once for the same opening (StrictMode does, during development);
+  // a second SMS would replace the first one's verification, and the code the shopper reads first
+  // would be refused. So the request is made once per screen, and undoing the effect stops it only
+  // a moment later, when no new run has taken it back: the screen has really gone.
+  const requested = useRef(false);
+  const pendingStop = useRef<ReturnType<typeof setTimeout> | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
     shown.current = true;
-    void sendVerificationSmsCode();
+    if (pendingStop.current !== null) {
+      clearTimeout(pendingStop.current);
+      pendingStop.current = null;
+    }
+    if (!requested.current) {
+      requested.current = true;
+      void sendVerificationSmsCode();
+    }
     return () => {
       shown.current = false;
-      stopRequest.current?.();
+      pendingStop.current = setTimeout(() => {
+        pendingStop.current = null;
+        stopRequest.current?.();
+        stopRequest.current = null;
+      }, 0);
     };
   }, []);
 
@@ -140,7 +152,7 @@ export function VerifyPhonePage({ pageData }: { pageData: Readonly<Record<string
         <h1 className="account-heading">{translate(stores, 'phone_number_verification')}</h1>
         <p className="account-intro verify-phone-sent-to">
           {translate(stores, 'enter_code_sent_to')}
-          <bdi dir="ltr">{`${countryCode}${phoneNumber}`}</bdi>
+          <LtrText>{`${countryCode}${phoneNumber}`}</LtrText>
         </p>
         <OTPInput
           maxLength={CODE_LENGTH}

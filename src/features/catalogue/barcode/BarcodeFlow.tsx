@@ -1,6 +1,6 @@
 import { barcodeOutline, cameraOutline, keypadOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
-import { searchForProductByBarcode as lookUpBarcode } from '@/api/catalogue';
+import { searchForProductByBarcode as lookUpBarcode } from '@/api/barcode';
 import { useNavigation } from '@/app/navigation';
 import { useBackLayer } from '@/app/useBackLayer';
 import { describeFailure } from '@/lib/apiClient';
@@ -80,11 +80,8 @@ export function BarcodeFlow({
     }
     if (!sheetShown.current) return;
     closeSheet();
-    if (typeof answer === 'string') {
-      showToast(stores, translate(stores, 'product_not_found'), ToastType.FAILED, 'long');
-    } else {
-      void navigation.open('/product', new ProductPageViewModel(answer));
-    }
+    if (answer.kind === 'found') void navigation.open('/product', new ProductPageViewModel(answer.product));
+    else showToast(stores, translate(stores, 'product_not_found'), ToastType.FAILED, 'long');
   };
 
   const scanBarcode = async () => {

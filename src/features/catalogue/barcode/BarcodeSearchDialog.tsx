@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { searchForProductByBarcode as lookUpBarcode } from '@/api/catalogue';
+import { searchForProductByBarcode as lookUpBarcode } from '@/api/barcode';
 import { useNavigation } from '@/app/navigation';
 import { useBackLayer } from '@/app/useBackLayer';
 import { describeFailure } from '@/lib/apiClient';
@@ -19,8 +19,9 @@ const CANCEL_RED = legibleOn('#ff5252', '#ffffff');
 
 /**
  * The typed barcode lookup. The code is sent without the blanks around it. A product opens its
- * page; the server's "no such product" just closes the dialog; a failed lookup says the product
- * was not found. Once the dialog is closed (cancelled, say), a late answer changes nothing.
+ * page; the server's "no such product", like a failed lookup, closes the dialog and says the
+ * product was not found (a dialog that only closed would read as a button that did nothing).
+ * Once the dialog is closed (cancelled, say), a late answer changes nothing.
  */
 export function BarcodeSearchDialog({
   isOpen,
@@ -72,7 +73,11 @@ export function BarcodeSearchDialog({
     if (!shown.current) return;
     setSearching(false);
     close();
-    if (typeof answer !== 'string') void navigation.open('/product', new ProductPageViewModel(answer));
+    if (answer.kind === 'found') {
+      void navigation.open('/product', new ProductPageViewModel(answer.product));
+    } else {
+      showToast(stores, translate(stores, 'product_not_found'), ToastType.FAILED, 'long');
+    }
   };
 
   return (
@@ -100,7 +105,8 @@ export function BarcodeSearchDialog({
           id={fieldId}
           className="barcode-dialog-input"
           type="text"
-          inputMode="text"
+          // Barcodes are digits: the phone's number pad, not its letters.
+          inputMode="numeric"
           enterKeyHint="search"
           autoComplete="off"
           value={code}

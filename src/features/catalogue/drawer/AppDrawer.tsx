@@ -1,15 +1,15 @@
 import { IonSpinner } from '@ionic/react';
 import { barcodeOutline, callOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchMainCategoriesPage } from '@/api/catalogue';
+import { useEffect, useState } from 'react';
+import { fetchMainCategoriesPage } from '@/api/categoryTree';
 import { useNavigation } from '@/app/navigation';
-import { isHttpFailure, printFailure } from '@/lib/apiClient';
 import type { CategoryModel } from '@/models/categoryModel';
 import { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
 import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { InlineIcon } from '@/ui/InlineIcon';
 import { InfiniteListView } from '@/ui/lists/InfiniteListView';
+import { usePagedList } from '@/ui/lists/usePagedList';
 import { translate } from '@/ui/translate';
 import {
   CATEGORIES_FAILURE_PREFIX,
@@ -37,74 +37,48 @@ export function AppDrawer({
   const navigation = useNavigation();
   const categories = useListen(stores.categoriesStore);
   useListen(stores.localeStore);
-  const [fetching, setFetching] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
   const [cameraPermissionGranted, setCameraPermissionGranted] = useState(false);
-  const shown = useRef(true);
-  const inFlight = useRef(false);
-
-  const fetchCategories = useCallback(
-    async ({ page = 1 }: { page?: number } = {}) => {
-      const store = stores.categoriesStore;
-      if (page === 1 && store.mainCategories.categories.length > 0) return;
-      if (inFlight.current) return;
-      const setFlag = page === 1 ? setFetching : setLoadingMore;
-      inFlight.current = true;
-      setFlag(true);
-      const clear = () => {
-        inFlight.current = false;
-        if (shown.current) setFlag(false);
-      };
-      let answer: Awaited<ReturnType<typeof fetchMainCategoriesPage>>;
-      try {
-        answer = await fetchMainCategoriesPage(stores.authStore, { page, pageSize: CATEGORY_PAGE_SIZE });
-      } catch (error) {
-        clear();
-        if (isHttpFailure(error)) printFailure(CATEGORIES_FAILURE_PREFIX, error, 'body-first');
-        else throw error;
-        return;
-      }
-      // Closed meanwhile: nothing is stored, and the next opening asks for page 1 again.
-      if (!shown.current) {
-        inFlight.current = false;
-        return;
-      }
-      if (answer) store.addMainCategories(answer.items, answer.pagination);
-      clear();
+  const list = usePagedList({
+    requestPage: (page) => fetchMainCategoriesPage(stores.authStore, { page, pageSize: CATEGORY_PAGE_SIZE }),
+    prefix: CATEGORIES_FAILURE_PREFIX,
+    // Loaded once for the run: a later opening shows what the store holds and asks for nothing.
+    // A drawer closed before its answer stores nothing, so the next opening asks for page 1 again.
+    fetchOnMount: categories.mainCategories.categories.length === 0,
+    // Read from the store when used: an end report may come before the redraw a new page causes.
+    keep: {
+      get items() {
+        return categories.mainCategories.categories;
+      },
+      get pagination() {
+        return categories.mainCategories.pagination;
+      },
+      add: (page) => categories.addMainCategories(page.items, page.pagination),
     },
-    [stores],
-  );
+  });
 
   useEffect(() => {
-    shown.current = true;
-    void fetchCategories();
+    let shown = true;
     getPlatform()
       .barcodeScanner.checkPermission()
       .then(
         (status) => {
-          if (shown.current && status === 'granted') setCameraPermissionGranted(true);
+          if (shown && status === 'granted') setCameraPermissionGranted(true);
         },
         () => {
           // No answer is no permission: the scan asks for it then.
         },
       );
     return () => {
-      shown.current = false;
+      shown = false;
     };
-  }, [fetchCategories]);
-
-  const onEndReached = () => {
-    const pagination = stores.categoriesStore.mainCategories.pagination;
-    if (loadingMore || inFlight.current || !pagination?.hasMore) return;
-    void fetchCategories({ page: (pagination.currentPage ?? 0) + 1 });
-  };
+  }, []);
 
   const openSubCategory = (subCategory: CategoryModel) => {
     void close();
     void navigation.open('/category-products', new CategoryProductsPageViewModel(subCategory));
   };
 
-  if (fetching) {
+  if (list.fetching) {
     return (
       <div className="app-drawer-body centered" data-testid="drawer">
         <IonSpinner name="circular" className="drawer-spinner" />
@@ -112,7 +86,7 @@ export function AppDrawer({
     );
   }
 
-  const main = categories.mainCategories.categories;
+  const main = list.items;
   return (
     <div className="app-drawer-body" data-testid="drawer">
       <button
@@ -127,14 +101,14 @@ export function AppDrawer({
         <span className="drawer-row-title">{translate(stores, 'barcode_scan')}</span>
       </button>
       <div className="drawer-tree">
-        <InfiniteListView className="drawer-list" testId="drawer-list" onEndReached={onEndReached}>
+        <InfiniteListView className="drawer-list" testId="drawer-list" onEndReached={list.onEndReached}>
           {[
             ...main.map((category, index) => (
               <div key={category.id ?? `i${index}`} className="drawer-tree-item">
                 <MainCategoryExpansionTile categoryModel={category} onSubCategoryPressed={openSubCategory} />
               </div>
             )),
-            loadingMore ? (
+            list.loadingMore ? (
               <div key="loading-more" className="drawer-progress">
                 <IonSpinner name="circular" />
               </div>

@@ -1,12 +1,13 @@
 import { IonSpinner } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { fetchSubCategoriesPage } from '@/api/catalogue';
-import { isHttpFailure, printFailure } from '@/lib/apiClient';
+import { useId, useState } from 'react';
+import { fetchSubCategoriesPage } from '@/api/categoryTree';
+import { UNANSWERED } from '@/api/request';
 import type { CategoryModel } from '@/models/categoryModel';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { legibleOn } from '@/ui/contrast';
 import { InlineIcon } from '@/ui/InlineIcon';
+import { usePagedList } from '@/ui/lists/usePagedList';
 import { translate } from '@/ui/translate';
 
 export const CATEGORIES_FAILURE_PREFIX = 'error fetching main categories ';
@@ -33,55 +34,39 @@ export function MainCategoryExpansionTile({
   const categories = useListen(stores.categoriesStore);
   useListen(stores.localeStore);
   const [expanded, setExpanded] = useState(false);
-  const [fetching, setFetching] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const shown = useRef(true);
-  const inFlight = useRef(false);
   const panelId = useId();
   const id = categoryModel.id;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const fetchCategories = useCallback(
-    async ({ page = 1 }: { page?: number } = {}) => {
-      if (id === null || inFlight.current) return;
-      const setFlag = page === 1 ? setFetching : setLoadingMore;
-      inFlight.current = true;
-      setFlag(true);
-      const clear = () => {
-        inFlight.current = false;
-        if (shown.current) setFlag(false);
-      };
-      try {
-        const answer = await fetchSubCategoriesPage(id, { page, pageSize: CATEGORY_PAGE_SIZE });
-        if (shown.current && answer) {
-          stores.categoriesStore.addSubCategories(id, answer.items, answer.pagination);
-        }
-      } catch (error) {
-        clear();
-        // Nothing is stored, so the next unfolding tries again.
-        if (isHttpFailure(error)) printFailure(CATEGORIES_FAILURE_PREFIX, error, 'body-first');
-        else throw error;
-        return;
-      }
-      clear();
+  const entryOf = () => (id === null ? undefined : categories.subCategories.get(id));
+  const entry = entryOf();
+  const list = usePagedList({
+    // A category without an id has no sub-categories to ask for.
+    requestPage: (page) =>
+      id === null
+        ? Promise.resolve(UNANSWERED)
+        : fetchSubCategoriesPage(id, { page, pageSize: CATEGORY_PAGE_SIZE }),
+    prefix: CATEGORIES_FAILURE_PREFIX,
+    // A failed page stores nothing, so the next unfolding tries again. The pages are read from
+    // the store when used: a press may come before the redraw that a new page causes.
+    keep: {
+      get items() {
+        return entryOf()?.categories ?? [];
+      },
+      get pagination() {
+        return entryOf()?.pagination ?? null;
+      },
+      add: (page) => {
+        if (id !== null) categories.addSubCategories(id, page.items, page.pagination);
+      },
     },
-    [id, stores],
-  );
+  });
 
-  const entry = id === null ? undefined : categories.subCategories.get(id);
   const toggle = () => {
     const unfolding = !expanded;
     setExpanded(unfolding);
-    if (unfolding && id !== null && !stores.categoriesStore.subCategories.has(id)) void fetchCategories();
+    if (unfolding && id !== null && !categories.subCategories.has(id)) void list.fetchPage();
   };
 
-  const pagination = entry?.pagination ?? null;
+  const { fetching, loadingMore, pagination } = list;
   const canLoadMore = !loadingMore && pagination !== null && pagination.hasMore;
 
   return (
@@ -128,7 +113,8 @@ export function MainCategoryExpansionTile({
                     type="button"
                     className="load-more-button"
                     style={{ color: LOAD_MORE_ORANGE }}
-                    onClick={() => void fetchCategories({ page: (pagination?.currentPage ?? 0) + 1 })}
+                    // The next page, unless one is on its way or the last is in.
+                    onClick={list.onEndReached}
                   >
                     {translate(stores, 'load_more')}
                   </button>

@@ -12,8 +12,7 @@ import { usePagedList } from '@/ui/lists/usePagedList';
 import { screenSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
 import { CategoryProductsWidget } from './CategoryProductsWidget';
-import { DISCOUNTS } from './Discounts';
-import { POPULAR } from './Popular';
+import { DISCOUNTS, POPULAR } from './homeSections';
 import { ProductsSection, useProductsSectionList } from './ProductsSection';
 import { SectionSpinner } from './sectionParts';
 import './CategoriesProductsTab.css';
@@ -130,8 +129,11 @@ export function CategoriesProductsTab() {
   }, [allDrawn, shownAny]);
   // The cards left for this frame's sections, top to bottom.
   let cardsLeft = allDrawn ? Number.POSITIVE_INFINITY : firstFrameCards();
+  // Whether this frame puts cards off to the next render.
+  let putOff = false;
   const take = (count: number) => {
     const drawn = Math.min(count, cardsLeft);
+    if (drawn < count) putOff = true;
     cardsLeft -= drawn;
     return drawn;
   };
@@ -159,7 +161,10 @@ export function CategoriesProductsTab() {
     children.push(<SectionSpinner key="fetching" space={20} />);
   } else {
     for (const entry of list.items) {
-      if (cardsLeft <= 0) break;
+      if (cardsLeft <= 0) {
+        putOff = true;
+        break;
+      }
       children.push(
         <CategoryProductsWidget
           key={String(entry.categoryModel.id)}
@@ -176,7 +181,10 @@ export function CategoriesProductsTab() {
       testId="categories_products-tab"
       className="home-catalogue"
       scrollThreshold={50}
-      onEndReached={list.onEndReached}
+      // A frame that puts cards off ends where they would follow, not where the list does: its
+      // end report would ask for a page that nobody scrolled to. The cards, once drawn, make the
+      // list taller, and the list looks at its end again then.
+      onEndReached={putOff ? undefined : list.onEndReached}
     >
       {children}
     </InfiniteListView>

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
-import { type HomeProductList, productListPath } from '@/api/catalogue';
 import { claimHomeFirstPage, HOME_LISTS } from '@/api/homeLists';
 import { useNavigation } from '@/app/navigation';
+import type { HomeProductList } from '@/models/productListArgument';
 import type { ProductModel } from '@/models/productModel';
 import { useListen, useStores } from '@/stores/storeHooks';
 import type { Stores } from '@/stores/stores';
@@ -95,10 +95,7 @@ export function ProductsSection({
           label={translate(stores, 'see_all')}
           testId="see-all"
           onClick={() => {
-            void navigation.open('/list-products', {
-              title,
-              endpoint: productListPath(stores.authStore, kind.endpointKey),
-            });
+            void navigation.open('/list-products', { kind: 'homeList', list: kind.endpointKey, title });
           }}
         />
       </div>

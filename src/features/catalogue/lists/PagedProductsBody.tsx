@@ -1,9 +1,12 @@
 import { memo } from 'react';
+import { homeTabRequests } from '@/app/homeTabs';
+import { useNavigation } from '@/app/navigation';
 import { ProductCard, productCardHeight } from '@/features/catalogue/productParts/ProductCard';
 import type { ProductModel } from '@/models/productModel';
 import { useListen, useStores } from '@/stores/storeHooks';
-import type { Stores } from '@/stores/stores';
-import { InfiniteListViewBuilder } from '@/ui/lists/InfiniteListViewBuilder';
+import { appText } from '@/ui/appText';
+import { EmptyState } from '@/ui/EmptyState';
+import { UniformList } from '@/ui/lists/UniformList';
 import type { PagedList } from '@/ui/lists/usePagedList';
 import { screenSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
@@ -28,6 +31,7 @@ export function PagedProductsBody({
   testId: string;
 }) {
   const stores = useStores();
+  const navigation = useNavigation();
   useListen(stores.localeStore);
   const { fetching, loadingMore, items } = list;
   if (fetching) {
@@ -39,13 +43,21 @@ export function PagedProductsBody({
   }
   if (items.length === 0) {
     return (
-      <div className="centered list-empty" data-testid={`${testId}-empty`}>
-        {translate(stores, emptyKey)}
-      </div>
+      <EmptyState
+        className="list-empty"
+        testId={`${testId}-empty`}
+        text={translate(stores, emptyKey)}
+        actionLabel={appText(stores, 'back_to_shopping')}
+        onAction={() => {
+          // Every product screen lies on home: closing it shows home, on its shopping tab.
+          homeTabRequests.request('home');
+          navigation.close();
+        }}
+      />
     );
   }
   return (
-    <InfiniteListViewBuilder
+    <UniformList
       testId={testId}
       padding={15}
       scrollThreshold={50}
@@ -92,8 +104,3 @@ const ProductRow = memo(function ProductRow({
     </div>
   );
 });
-
-/** The main page size of the market, read without listening: a page is sized when it is asked for. */
-export function mainPageSize(stores: Stores): number | null {
-  return stores.settingsStore.settings?.main_pagination ?? null;
-}

@@ -21,7 +21,7 @@ const heartRow = 30;
  * The full view of one product, as the list that opened it had it: the page never asks the server
  * for a fresher copy. Cart and favourite changes made here show on every card through the stores.
  */
-export function ProductPage({ productPageViewModel }: { productPageViewModel: ProductPageViewModel | null }) {
+export function ProductPage({ argument }: { argument: ProductPageViewModel }) {
   const stores = useStores();
   const cart = useListen(stores.cartStore);
   const signedIn = useListen(stores.authStore).user !== null;
@@ -29,18 +29,7 @@ export function ProductPage({ productPageViewModel }: { productPageViewModel: Pr
   useListen(stores.localeStore);
   useListen(stores.favoritesStore);
 
-  const product = productPageViewModel?.productModel ?? null;
-  if (product === null) {
-    return (
-      <IonPage>
-        <CustomAppBar title="" />
-        <IonContent>
-          <div className="centered">{translate(stores, 'product_not_found')}</div>
-        </IonContent>
-      </IonPage>
-    );
-  }
-
+  const product = argument.productModel;
   const { width, height } = screenSize(stores);
   const currencyText = currency(stores);
   const hasImage = product.imageUrl !== '';

@@ -3,6 +3,7 @@ import { useNavigation } from '@/app/navigation';
 import type { ProductModel } from '@/models/productModel';
 import { ProductPageViewModel } from '@/models/productPageViewModel';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { LtrText } from '@/ui/LtrText';
 import { QuantityStepper } from '@/ui/QuantityStepper';
 import { screenSize } from '@/ui/sizes';
 import { currency, translate } from '@/ui/translate';
@@ -87,7 +88,7 @@ export function ProductCard({
             </h3>
             {settings?.isOn('show_vendor') && <p className="product-card-vendor">{product.vendor}</p>}
             {settings?.isOn('show_barcode') && (
-              <span className="product-card-barcode">{product.barcode}</span>
+              <LtrText className="product-card-barcode">{product.barcode}</LtrText>
             )}
             <div className="product-card-price-line">
               <ProductPrices product={product} currencyText={currencyText} layout="card" />
@@ -99,7 +100,7 @@ export function ProductCard({
               <div className="product-card-total" data-testid="card-total">
                 <span>{translate(stores, 'total_price')}: </span>
                 <span>
-                  {(product.priceDouble * q).toFixed(2)} {currencyText}
+                  <LtrText>{(product.priceDouble * q).toFixed(2)}</LtrText> {currencyText}
                 </span>
               </div>
             )}

@@ -1,10 +1,15 @@
 import type { ReactNode } from 'react';
 import type { ProductModel } from '@/models/productModel';
+import { LtrText } from '@/ui/LtrText';
 import './productParts.css';
 
-/** A price text followed by the currency, exactly as the server wrote it. */
-export function priceText(price: string | null, currencyText: string): string {
-  return `${price ?? ''} ${currencyText}`;
+/** A price text followed by the currency, the figures exactly as the server wrote them. */
+function PriceText({ price, currencyText }: { price: string | null; currencyText: string }) {
+  return (
+    <>
+      <LtrText>{price ?? ''}</LtrText> {currencyText}
+    </>
+  );
 }
 
 /**
@@ -27,12 +32,12 @@ export function ProductPrices({
     <div className={`product-prices is-${layout}`}>
       {product.hasDiscount && (
         <s className="product-prices-old" data-testid="old-price">
-          {priceText(product.priceBeforeDiscount, currencyText)}
+          <PriceText price={product.priceBeforeDiscount} currencyText={currencyText} />
         </s>
       )}
       {between}
       <Price className="product-prices-price" data-testid="price">
-        {priceText(product.price, currencyText)}
+        <PriceText price={product.price} currencyText={currencyText} />
       </Price>
     </div>
   );

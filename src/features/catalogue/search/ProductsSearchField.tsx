@@ -1,9 +1,9 @@
 import { search } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
-import { searchPath } from '@/api/catalogue';
 import { useNavigation } from '@/app/navigation';
 import { loadOnce } from '@/lib/loadOnce';
 import { useListen, useStores } from '@/stores/storeHooks';
+import { appText } from '@/ui/appText';
 import { accentColor } from '@/ui/colors';
 import { legibleOn } from '@/ui/contrast';
 import { InlineIcon } from '@/ui/InlineIcon';
@@ -17,8 +17,10 @@ const loadRecent = loadOnce((): Promise<RecentModule> => import('./RecentSearche
 
 /**
  * The search field under home's title. Submitting it (the keyboard's search key or the button,
- * which shows only while there is text) opens the results list for the text exactly as typed,
- * then empties the field. While it has the focus and is empty it offers the recent searches.
+ * which shows only while there is something to search for) opens the results list for the text
+ * exactly as typed, then empties the field. A text of blanks only is no search: nothing is sent,
+ * and the field empties so that its hint says again what to type. While it has the focus and is
+ * empty it offers the recent searches.
  */
 export function ProductsSearchField() {
   const stores = useStores();
@@ -33,10 +35,7 @@ export function ProductsSearchField() {
   const panelId = useId();
 
   const navigateToSearchResultsPage = (text: string) => {
-    void navigation.open('/list-products', {
-      title: `${translate(stores, 'search_for')} (${text})`,
-      endpoint: searchPath(text),
-    });
+    void navigation.open('/list-products', { kind: 'search', text });
     setSearchText('');
     input.current?.blur();
     void loadRecent()
@@ -46,6 +45,7 @@ export function ProductsSearchField() {
       });
   };
 
+  const searchable = searchText.trim() !== '';
   const Panel = recent?.RecentSearchesPanel;
   return (
     <search className="search-strip">
@@ -54,7 +54,8 @@ export function ProductsSearchField() {
         className="search-card"
         onSubmit={(event) => {
           event.preventDefault();
-          navigateToSearchResultsPage(searchText);
+          if (searchable) navigateToSearchResultsPage(searchText);
+          else setSearchText('');
         }}
       >
         <InlineIcon icon={search} style={{ fontSize: 20 }} />
@@ -79,14 +80,15 @@ export function ProductsSearchField() {
             if (event.key === 'Escape') event.currentTarget.blur();
           }}
         />
-        {searchText !== '' && (
+        {searchable && (
           <button
             type="submit"
             className="search-button"
             // White on the market's accent, in the nearest shade of it that white reads on.
             style={{ background: legibleOn(accentColor(stores), '#ffffff') }}
           >
-            {translate(stores, 'search')}
+            {/* Its own word: the market's "search" text is the field's hint ("Search products..."). */}
+            {appText(stores, 'search_button')}
           </button>
         )}
       </form>

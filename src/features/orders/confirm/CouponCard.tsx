@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { percentText } from '@/features/orders/checkoutFigures';
-import { PercentIcon } from '@/features/orders/OrderRows';
 import { useStores } from '@/stores/storeHooks';
 import { TextField } from '@/ui/fields';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { translate } from '@/ui/translate';
 import { CheckoutCard } from './CheckoutCard';
+import { PercentIcon } from './PercentIcon';
 import type { useCoupon } from './useCoupon';
 
 /**

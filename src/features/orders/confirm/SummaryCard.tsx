@@ -1,5 +1,5 @@
 import { type CheckoutFigures, fixed2, shortAmount } from '@/features/orders/checkoutFigures';
-import { DetailRow } from '@/features/orders/OrderRows';
+import { DetailRow } from '@/features/orders/DetailRow';
 import type { OrderModel } from '@/models/orderModel';
 import { useStores } from '@/stores/storeHooks';
 import { currency, translate } from '@/ui/translate';

@@ -5,6 +5,7 @@ import { describeFailure, isHttpFailure, printFailure } from '@/lib/apiClient';
 import { CheckoutAttempt } from '@/lib/checkoutAttempt';
 import { reportProblem } from '@/lib/problemReports';
 import type { JsonObject } from '@/models/json';
+import { ShippingDetails } from '@/models/shippingDetails';
 import { getPlatform } from '@/platform';
 import type { Stores } from '@/stores/stores';
 import { localText } from '@/ui/localText';
@@ -74,8 +75,8 @@ export function useCreateOrder(stores: Stores) {
     }
     showToast(stores, translate(stores, 'order_sent'));
     navigation.replace('/confirm-order', {
-      shipping_details: order.orderShipping ?? shipping,
-      order_model: order,
+      orderModel: order,
+      shippingDetails: ShippingDetails.fromMap(order.orderShipping ?? shipping),
     });
   };
 

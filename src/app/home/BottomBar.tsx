@@ -1,0 +1,50 @@
+import { IonFooter } from '@ionic/react';
+import { useStores } from '@/stores/storeHooks';
+import { InlineIcon } from '@/ui/InlineIcon';
+import { translate } from '@/ui/translate';
+import { CartBadge } from './CartBadge';
+
+/** A tab of home: the translation key of its label, and its icon. */
+export interface HomeTabButton {
+  readonly label: string;
+  readonly icon: string;
+}
+
+/** Home's bottom bar: a button per tab, the current one marked; the cart's carries its badge. */
+export function BottomBar({
+  tabs,
+  index,
+  onSelect,
+}: {
+  tabs: readonly HomeTabButton[];
+  index: number;
+  onSelect: (index: number) => void;
+}) {
+  const stores = useStores();
+  return (
+    <IonFooter className="home-footer">
+      <nav
+        className="bottom-bar"
+        style={{ background: 'var(--app-primary-fill)' }}
+        aria-label={translate(stores, 'home')}
+      >
+        {tabs.map((tab, i) => (
+          <button
+            type="button"
+            key={tab.label}
+            className={`bottom-bar-item${i === index ? ' is-selected' : ''}`}
+            aria-current={i === index ? 'page' : undefined}
+            data-testid={`tab-${tab.label}`}
+            onClick={() => onSelect(i)}
+          >
+            <span className="bottom-bar-icon">
+              <InlineIcon icon={tab.icon} />
+              {tab.label === 'cart' && <CartBadge selected={i === index} />}
+            </span>
+            <span className="bottom-bar-label">{translate(stores, tab.label)}</span>
+          </button>
+        ))}
+      </nav>
+    </IonFooter>
+  );
+}

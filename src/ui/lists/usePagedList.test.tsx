@@ -1,0 +1,91 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { type PageAnswer, UNANSWERED } from '@/api/request';
+import type { Page } from '@/models/pagedAnswer';
+import { Pagination } from '@/models/pagination';
+import { type PageKeeper, usePagedList } from './usePagedList';
+
+const page = (items: string[], current: number, total: number): PageAnswer<string> => ({
+  kind: 'page',
+  page: { items, pagination: new Pagination({ currentPage: current, totalPages: total }) },
+});
+
+/** Answers the pages asked for, in order, from `answers`; records each page number asked for. */
+function server(answers: PageAnswer<string>[]) {
+  const asked: number[] = [];
+  return {
+    asked,
+    requestPage: (number: number) => {
+      asked.push(number);
+      const answer = answers.shift();
+      return answer ? Promise.resolve(answer) : Promise.reject(new Error('nothing more to answer'));
+    },
+  };
+}
+
+/** A store of pages outside the list, as the categories store is for the drawer. */
+function keeper(): PageKeeper<string> & { added: number[] } {
+  const kept = {
+    items: [] as string[],
+    pagination: null as Pagination | null,
+    added: [] as number[],
+    add(received: Page<string>, number: number) {
+      kept.items = [...kept.items, ...received.items];
+      kept.pagination = received.pagination;
+      kept.added.push(number);
+    },
+  };
+  return kept;
+}
+
+describe('usePagedList', () => {
+  it('takes nothing from an answer without a page, so the next end asks for the same page again', async () => {
+    const { asked, requestPage } = server([page(['a', 'b'], 1, 3), UNANSWERED, page(['c'], 2, 3)]);
+    const { result } = renderHook(() => usePagedList({ requestPage, prefix: 'p ', fetchOnMount: true }));
+    await waitFor(() => expect(result.current.items).toEqual(['a', 'b']));
+    act(() => result.current.onEndReached());
+    await waitFor(() => expect(result.current.loadingMore).toBe(false));
+    expect([result.current.items, result.current.pagination?.currentPage]).toEqual([['a', 'b'], 1]);
+    act(() => result.current.onEndReached());
+    await waitFor(() => expect(result.current.items).toEqual(['a', 'b', 'c']));
+    expect(asked).toEqual([1, 2, 2]);
+  });
+
+  it('hands the pages to a keeper and shows what it keeps, paging on from its paging block', async () => {
+    const kept = keeper();
+    const { asked, requestPage } = server([page(['a'], 1, 2), UNANSWERED, page(['b'], 2, 2)]);
+    const { result, rerender } = renderHook(() =>
+      usePagedList({ requestPage, prefix: 'p ', fetchOnMount: true, keep: { ...kept, add: kept.add } }),
+    );
+    await waitFor(() => expect(kept.added).toEqual([1]));
+    rerender();
+    expect(result.current.items).toEqual(['a']);
+    act(() => result.current.onEndReached());
+    await waitFor(() => expect(result.current.loadingMore).toBe(false));
+    act(() => result.current.onEndReached());
+    await waitFor(() => expect(kept.added).toEqual([1, 2]));
+    rerender();
+    expect([result.current.items, asked]).toEqual([
+      ['a', 'b'],
+      [1, 2, 2],
+    ]);
+    // The last page is in: the end asks for nothing more.
+    act(() => result.current.onEndReached());
+    expect(asked).toEqual([1, 2, 2]);
+  });
+
+  it('gives the keeper nothing of an answer that comes after the list has closed', async () => {
+    const kept = keeper();
+    let answer: (value: PageAnswer<string>) => void = () => {};
+    const requestPage = () =>
+      new Promise<PageAnswer<string>>((resolve) => {
+        answer = resolve;
+      });
+    const { unmount } = renderHook(() =>
+      usePagedList({ requestPage, prefix: 'p ', fetchOnMount: true, keep: kept }),
+    );
+    unmount();
+    await act(async () => answer(page(['late'], 1, 1)));
+    expect(kept.added).toEqual([]);
+  });
+});
