@@ -293,6 +293,10 @@ async function openDrawer(c: Case): Promise<void> {
 
 const toast = (page: Page) => page.locator('.app-toast');
 
+/** A section of home's catalogue, by its title. */
+const homeSection = (c: Case, key: 'discounts' | 'popular') =>
+  c.page.getByRole('region', { name: c.ar[key], exact: true });
+
 async function shopperCall(shopper: Shopper, method: string, path: string, body?: unknown): Promise<Json> {
   const response = await fetch(
     `${E2E.serverRoot}/v1${path}${path.includes('?') ? '&' : '?'}loc=ar&locale=ar`,
@@ -437,9 +441,9 @@ export const JOURNEYS: readonly Journey[] = [
       reach: async () => {},
       act: (c) => openHome(c.page),
       answered: async (c) => {
-        await expect(c.page.getByTestId(`home-${key}`).getByRole('article').first()).toBeVisible();
+        await expect(homeSection(c, key).getByRole('article').first()).toBeVisible();
       },
-      failure: () => ({ kind: 'could not load', where: (c) => c.page.getByTestId(`home-${key}`) }),
+      failure: () => ({ kind: 'could not load', where: (c) => homeSection(c, key) }),
     }),
   ),
   {
@@ -469,7 +473,7 @@ export const JOURNEYS: readonly Journey[] = [
     matches: get('/products/discount_list.json'),
     reach: homeWithCart,
     act: async (c) => {
-      await c.page.getByTestId('home-discounts').getByRole('button', { name: c.ar.see_all }).click();
+      await homeSection(c, 'discounts').getByRole('button', { name: c.ar.see_all }).click();
     },
     answered: async (c) => {
       await expect(top(c.page).getByRole('article').first()).toBeVisible();
@@ -482,12 +486,12 @@ export const JOURNEYS: readonly Journey[] = [
     matches: get('/market/products/search'),
     reach: homeWithCart,
     act: async (c) => {
-      const field = c.page.getByRole('searchbox', { name: c.ar.search });
+      const field = c.page.getByRole('search').getByRole('textbox', { name: c.ar.search });
       await field.fill('حليب');
       await field.press('Enter');
     },
     answered: async (c) => {
-      await expect(top(c.page).getByRole('article', { name: MILK.name })).toBeVisible();
+      await expect(top(c.page).getByRole('article', { name: MILK.name, exact: true }).first()).toBeVisible();
     },
     failure: () => ({ kind: 'could not load', where: (c) => top(c.page), empty: 'no_products' }),
   },
@@ -561,7 +565,7 @@ export const JOURNEYS: readonly Journey[] = [
     reach: homeWithCart,
     act: (c) => openAccountEntry(c, 'my_favorites', '/favorites'),
     answered: async (c) => {
-      await expect(top(c.page).getByRole('article', { name: MILK.name })).toBeVisible();
+      await expect(top(c.page).getByRole('article', { name: MILK.name, exact: true }).first()).toBeVisible();
     },
     failure: () => ({ kind: 'could not load', where: (c) => top(c.page), empty: 'no_favorite_products' }),
   },
@@ -872,7 +876,7 @@ export const JOURNEYS: readonly Journey[] = [
       await top(c.page).getByRole('article').first().getByRole('button', { name: c.ar.see_more }).click();
     },
     answered: async (c) => {
-      await expect(top(c.page).getByRole('article', { name: MILK.name })).toBeVisible();
+      await expect(top(c.page).getByRole('article', { name: MILK.name, exact: true }).first()).toBeVisible();
     },
     failure: () => ({
       kind: 'could not load',

@@ -7,6 +7,7 @@ import { useRestart } from '@/app/restart';
 import { productCardHeight } from '@/features/catalogue/productParts/ProductCard';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { InlineIcon } from '@/ui/InlineIcon';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { InfiniteListView } from '@/ui/lists/InfiniteListView';
 import { usePagedList } from '@/ui/lists/usePagedList';
 import { screenSize } from '@/ui/sizes';
@@ -174,6 +175,8 @@ export function CategoriesProductsTab() {
       );
     }
     if (list.loadingMore) children.push(<SectionSpinner key="loading-more" space={20} />);
+    // The categories that did not come: never an empty front page without a word.
+    else if (list.failed) children.push(<LoadFailure key="failed" compact onRetry={list.retry} />);
   }
 
   return (
