@@ -9,6 +9,7 @@ import {
   type Fault,
   JOURNEYS,
   type Journey,
+  type Language,
   ordersOf,
   prepare,
   readCartBox,
@@ -47,7 +48,7 @@ async function expectOutcome(c: Case, journey: Journey, expected: Expected): Pro
       await expect(where.getByText(c.own[expected.text ?? 'could_not_load'] ?? '')).toBeVisible();
       await expect(where.getByRole('button', { name: c.own.try_again })).toBeEnabled();
       // "Empty" is said only of a list the server answered empty.
-      if (expected.empty) await expect(page.getByText(c.ar[expected.empty] ?? '')).toHaveCount(0);
+      if (expected.empty) await expect(page.getByText(c.t[expected.empty] ?? '')).toHaveCount(0);
       return;
     }
     case 'toast':
@@ -92,14 +93,26 @@ async function tryAgain(c: Case, journey: Journey, fault: Fault, expected: Expec
   else await journey.answered(c);
 }
 
+/**
+ * Every journey meets every fault in Arabic, the app's first language; in English each journey
+ * meets one fault, a different one from its neighbour's, so that every screen and every fault
+ * are also seen in the other language and direction without running the table twice.
+ */
+const CASES: readonly { journey: Journey; fault: Fault; language: Language }[] = JOURNEYS.flatMap(
+  (journey, index) => [
+    ...FAULTS.map((fault) => ({ journey, fault, language: 'ar' as const })),
+    { journey, fault: FAULTS[index % FAULTS.length] as Fault, language: 'en' as const },
+  ],
+);
+
 for (const journey of JOURNEYS) {
   test.describe(`bad answers: ${journey.name}`, () => {
-    for (const fault of FAULTS) {
-      test(fault.name, async ({ page }, testInfo) => {
+    for (const { fault, language } of CASES.filter((one) => one.journey === journey)) {
+      test(language === 'ar' ? fault.name : `${fault.name} (${language})`, async ({ page }, testInfo) => {
         // A stall holds the answer before the screen can show it.
         if (fault.name === 'stall of 10 s') test.setTimeout(testInfo.timeout + STALL_MS);
         const escaped = watchUncaught(page);
-        const c = await prepare(page, journey);
+        const c = await prepare(page, journey, language);
         const sent = watchRequests(page, journey);
         await journey.reach(c);
         const ordersBefore = c.shopper && journey.ordersMade !== undefined ? await ordersOf(c.shopper) : 0;

@@ -2,7 +2,7 @@
 // and what each screen must show when its answer is bad: the table that badAnswers.spec.ts runs.
 import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import { createShopper, resetCodeFor, type Shopper, smsCodeFor, startSignedIn } from './accounts';
-import { appTexts, labels, waitForHome } from './fixtures';
+import { appTexts, labels, settings, storeEntries, waitForHome } from './fixtures';
 import { E2E } from './ports';
 
 type Json = Record<string, unknown>;
@@ -28,6 +28,9 @@ export interface Fault {
   /** Answers one request of the endpoint under test. */
   answer(route: Route): Promise<void>;
 }
+
+/** The words in which the server refuses a user token, as a 401 carries them. */
+const REFUSED_TOKEN = 'يجب تسجيل الدخول';
 
 /** How long a stalled answer is held before the server's own answer goes through. */
 export const STALL_MS = 10_000;
@@ -120,7 +123,7 @@ export const FAULTS: readonly Fault[] = [
       route.fulfill({
         status: 401,
         headers: { ...CORS, 'content-type': 'application/json' },
-        body: JSON.stringify({ message: 'يجب تسجيل الدخول' }),
+        body: JSON.stringify({ message: REFUSED_TOKEN }),
       }),
   },
   { name: 'no answer', reachesServer: false, answer: (route) => route.abort('connectionreset') },
@@ -164,9 +167,11 @@ export type Expected =
 
 export interface Case {
   readonly page: Page;
-  /** The server's label texts in Arabic, the language the cases run in. */
-  readonly ar: Texts;
-  /** The app's own texts in Arabic. */
+  /** The language the case runs in. */
+  readonly language: Language;
+  /** The server's label texts in that language. */
+  readonly t: Texts;
+  /** The app's own texts in that language. */
   readonly own: Texts;
   readonly shopper: Shopper | null;
   /** What the journey set up on the server for itself. */
@@ -207,13 +212,23 @@ export interface Journey {
 // ---------------------------------------------------------------------------------------------
 // Steps a shopper takes
 
+export type Language = 'ar' | 'en';
+
 /** The cart every case starts with: product id -> quantity, in order. */
 export const START_CART: readonly (readonly [number, number])[] = [
   [1, 2],
   [2, 1],
 ];
-/** Product 1 of the seed: its name, and its barcode. */
-const MILK = { id: 1, name: 'حليب طازج كامل الدسم', barcode: '6291041500213' };
+
+/** Product 1 of the seed, its name in both languages, and its barcode. */
+const MILK = {
+  id: 1,
+  name: { ar: 'حليب طازج كامل الدسم', en: 'Fresh Full-Cream Milk' },
+  barcode: '6291041500213',
+};
+/** The word searched for, and the seed's first main category. */
+const SEARCHED = { ar: 'حليب', en: 'Milk' };
+const FIRST_CATEGORY = { ar: 'الخضار والفواكه', en: 'Fruit & Vegetables' };
 
 export const top = (page: Page) => page.locator('.screen-layer.is-top');
 
@@ -270,19 +285,19 @@ async function homeWithCart(c: Case): Promise<void> {
 async function openTab(c: Case, key: 'home' | 'account' | 'cart'): Promise<void> {
   await c.page
     .getByRole('navigation')
-    .getByRole('button', { name: new RegExp(c.ar[key] ?? key) })
+    .getByRole('button', { name: new RegExp(c.t[key] ?? key) })
     .click();
 }
 
 async function openAccountEntry(c: Case, key: string, route: string): Promise<void> {
   await openTab(c, 'account');
-  await c.page.getByRole('button', { name: c.ar[key], exact: true }).click();
+  await c.page.getByRole('button', { name: c.t[key], exact: true }).click();
   await expect(top(c.page)).toHaveAttribute('data-route', route);
 }
 
 async function openLogin(c: Case): Promise<void> {
   await openTab(c, 'account');
-  await c.page.getByRole('button', { name: `${c.ar.login} / ${c.ar.register}` }).click();
+  await c.page.getByRole('button', { name: `${c.t.login} / ${c.t.register}` }).click();
   await expect(top(c.page)).toHaveAttribute('data-route', '/login');
 }
 
@@ -293,9 +308,12 @@ async function openDrawer(c: Case): Promise<void> {
 
 const toast = (page: Page) => page.locator('.app-toast');
 
-/** A section of home's catalogue, by its title. */
+/** A section of home's catalogue, by its title: English says "popular products" in two words. */
 const homeSection = (c: Case, key: 'discounts' | 'popular') =>
-  c.page.getByRole('region', { name: c.ar[key], exact: true });
+  c.page.getByRole('region', {
+    name: key === 'popular' && c.language === 'en' ? `${c.t.popular} ${c.t.products}` : c.t[key],
+    exact: true,
+  });
 
 async function shopperCall(shopper: Shopper, method: string, path: string, body?: unknown): Promise<Json> {
   const response = await fetch(
@@ -343,17 +361,17 @@ export async function ordersOf(shopper: Shopper): Promise<number> {
   return Number(pagination?.total_count ?? (answer.data as unknown[]).length);
 }
 
-/** From the orders list, the confirmation of the shopper's unconfirmed order. */
+/** The shopper's orders, with the one the journey placed. */
 async function openOrders(c: Case): Promise<void> {
   await openAccountEntry(c, 'my_orders', '/list-orders');
   await expect(top(c.page).getByRole('article').first()).toBeVisible();
 }
 
-const confirmation = (c: Case) => top(c.page).getByRole('button', { name: c.ar.confirm_order, exact: true });
+const confirmation = (c: Case) => top(c.page).getByRole('button', { name: c.t.confirm_order, exact: true });
 
 async function openConfirmation(c: Case): Promise<void> {
   await openOrders(c);
-  await top(c.page).getByRole('article').first().getByRole('button', { name: c.ar.confirm_order }).click();
+  await top(c.page).getByRole('article').first().getByRole('button', { name: c.t.confirm_order }).click();
   await expect(top(c.page)).toHaveAttribute('data-route', '/confirm-order');
 }
 
@@ -365,10 +383,10 @@ async function confirmationReady(c: Case): Promise<void> {
 async function openShippingForm(c: Case): Promise<void> {
   await homeWithCart(c);
   await openTab(c, 'cart');
-  await c.page.getByRole('button', { name: c.ar.complete_order }).click();
+  await c.page.getByRole('button', { name: c.t.complete_order }).click();
   await expect(top(c.page)).toHaveAttribute('data-route', '/shipping-details');
   await top(c.page)
-    .getByLabel(c.ar.shipping_address ?? '')
+    .getByLabel(c.t.shipping_address ?? '')
     .fill('شارع عمر المختار 12');
 }
 
@@ -402,22 +420,16 @@ const formFailure =
   (messagesOn401 = false) =>
   (fault: FaultName): Expected =>
     fault === '401' && messagesOn401
-      ? { kind: 'messages', text: 'يجب تسجيل الدخول' }
+      ? { kind: 'messages', text: REFUSED_TOKEN }
       : { kind: 'toast', text: (c) => c.own.request_failed ?? '' };
 
 export const JOURNEYS: readonly Journey[] = [
   startupJourney('labels', '/market/settings/screens_attributes', async (c) => {
-    await expect(c.page.getByRole('navigation').getByRole('button', { name: c.ar.home })).toBeVisible();
+    await expect(c.page.getByRole('navigation').getByRole('button', { name: c.t.home })).toBeVisible();
   }),
   startupJourney('settings', '/market/settings/genral_settings', async (c) => {
-    const title = (
-      (await (
-        await fetch(`${E2E.serverRoot}/v1/market/settings/genral_settings?loc=ar&locale=ar`, {
-          headers: { 'X-APP-Token': E2E.appToken },
-        })
-      ).json()) as Json
-    ).title as string;
-    await expect(c.page.locator('.home-title')).toHaveText(title);
+    const { title } = await settings(c.language);
+    await expect(c.page.locator('.home-title')).toHaveText(String(title));
   }),
   startupJourney('cities', '/market/settings/get_cities', async (c) => {
     await expect(c.page.locator('.home-page')).toBeVisible();
@@ -452,11 +464,7 @@ export const JOURNEYS: readonly Journey[] = [
     matches: get('/market/products'),
     reach: homeWithCart,
     act: async (c) => {
-      await c.page
-        .getByTestId('category-section')
-        .first()
-        .getByRole('button', { name: c.ar.see_all })
-        .click();
+      await c.page.getByTestId('category-section').first().getByRole('button', { name: c.t.see_all }).click();
     },
     answered: async (c) => {
       await expect(top(c.page).getByRole('article').first()).toBeVisible();
@@ -473,7 +481,7 @@ export const JOURNEYS: readonly Journey[] = [
     matches: get('/products/discount_list.json'),
     reach: homeWithCart,
     act: async (c) => {
-      await homeSection(c, 'discounts').getByRole('button', { name: c.ar.see_all }).click();
+      await homeSection(c, 'discounts').getByRole('button', { name: c.t.see_all }).click();
     },
     answered: async (c) => {
       await expect(top(c.page).getByRole('article').first()).toBeVisible();
@@ -486,12 +494,14 @@ export const JOURNEYS: readonly Journey[] = [
     matches: get('/market/products/search'),
     reach: homeWithCart,
     act: async (c) => {
-      const field = c.page.getByRole('search').getByRole('textbox', { name: c.ar.search });
-      await field.fill('حليب');
+      const field = c.page.getByRole('search').getByRole('textbox', { name: c.t.search });
+      await field.fill(SEARCHED[c.language]);
       await field.press('Enter');
     },
     answered: async (c) => {
-      await expect(top(c.page).getByRole('article', { name: MILK.name, exact: true }).first()).toBeVisible();
+      await expect(
+        top(c.page).getByRole('article', { name: MILK.name[c.language], exact: true }).first(),
+      ).toBeVisible();
     },
     failure: () => ({ kind: 'could not load', where: (c) => top(c.page), empty: 'no_products' }),
   },
@@ -503,7 +513,7 @@ export const JOURNEYS: readonly Journey[] = [
     reach: homeWithCart,
     act: openDrawer,
     answered: async (c) => {
-      await expect(c.page.getByTestId('drawer').getByText('الخضار والفواكه')).toBeVisible();
+      await expect(c.page.getByTestId('drawer').getByText(FIRST_CATEGORY[c.language])).toBeVisible();
     },
     failure: () => ({ kind: 'could not load', where: (c) => c.page.getByTestId('drawer') }),
   },
@@ -514,25 +524,25 @@ export const JOURNEYS: readonly Journey[] = [
     reach: async (c) => {
       await homeWithCart(c);
       await openDrawer(c);
-      await c.page.getByTestId('drawer').getByRole('button', { name: c.ar.barcode_scan }).click();
-      await c.page.getByRole('button', { name: c.ar.enter_barcode }).click();
-      await c.page.getByRole('textbox', { name: c.ar.enter_barcode }).fill(MILK.barcode);
+      await c.page.getByTestId('drawer').getByRole('button', { name: c.t.barcode_scan }).click();
+      await c.page.getByRole('button', { name: c.t.enter_barcode }).click();
+      await c.page.getByRole('textbox', { name: c.t.enter_barcode }).fill(MILK.barcode);
     },
     act: async (c) => {
-      await c.page.locator('ion-modal.barcode-dialog').getByRole('button', { name: c.ar.search }).click();
+      await c.page.locator('ion-modal.barcode-dialog').getByRole('button', { name: c.t.search }).click();
     },
     answered: async (c) => {
       await expect(top(c.page)).toHaveAttribute('data-route', '/product');
-      await expect(top(c.page).getByRole('heading', { name: MILK.name })).toBeVisible();
+      await expect(top(c.page).getByRole('heading', { name: MILK.name[c.language] })).toBeVisible();
     },
     again: async (c) => {
       await openDrawer(c);
-      await c.page.getByTestId('drawer').getByRole('button', { name: c.ar.barcode_scan }).click();
-      await c.page.getByRole('button', { name: c.ar.enter_barcode }).click();
-      await c.page.getByRole('textbox', { name: c.ar.enter_barcode }).fill(MILK.barcode);
-      await c.page.locator('ion-modal.barcode-dialog').getByRole('button', { name: c.ar.search }).click();
+      await c.page.getByTestId('drawer').getByRole('button', { name: c.t.barcode_scan }).click();
+      await c.page.getByRole('button', { name: c.t.enter_barcode }).click();
+      await c.page.getByRole('textbox', { name: c.t.enter_barcode }).fill(MILK.barcode);
+      await c.page.locator('ion-modal.barcode-dialog').getByRole('button', { name: c.t.search }).click();
     },
-    failure: () => ({ kind: 'toast', text: (c) => c.ar.something_went_wrong ?? '' }),
+    failure: () => ({ kind: 'toast', text: (c) => c.t.something_went_wrong ?? '' }),
   },
   {
     name: 'products by ids (cart)',
@@ -565,7 +575,9 @@ export const JOURNEYS: readonly Journey[] = [
     reach: homeWithCart,
     act: (c) => openAccountEntry(c, 'my_favorites', '/favorites'),
     answered: async (c) => {
-      await expect(top(c.page).getByRole('article', { name: MILK.name, exact: true }).first()).toBeVisible();
+      await expect(
+        top(c.page).getByRole('article', { name: MILK.name[c.language], exact: true }).first(),
+      ).toBeVisible();
     },
     failure: () => ({ kind: 'could not load', where: (c) => top(c.page), empty: 'no_favorite_products' }),
   },
@@ -580,19 +592,19 @@ export const JOURNEYS: readonly Journey[] = [
     reach: async (c) => {
       await homeWithCart(c);
       await openLogin(c);
-      await top(c.page).getByRole('textbox', { name: c.ar.phone_number }).fill(String(c.data.phone));
+      await top(c.page).getByRole('textbox', { name: c.t.phone_number }).fill(String(c.data.phone));
       await top(c.page)
-        .getByLabel(c.ar.password ?? '', { exact: true })
+        .getByLabel(c.t.password ?? '', { exact: true })
         .fill(String(c.data.password));
     },
     act: async (c) => {
-      await top(c.page).getByRole('button', { name: c.ar.login, exact: true }).click();
+      await top(c.page).getByRole('button', { name: c.t.login, exact: true }).click();
     },
-    action: (c) => top(c.page).getByRole('button', { name: c.ar.login, exact: true }),
+    action: (c) => top(c.page).getByRole('button', { name: c.t.login, exact: true }),
     answered: async (c) => {
       await waitForHome(c.page);
       await openTab(c, 'account');
-      await expect(c.page.getByRole('button', { name: c.ar.my_profile })).toBeVisible();
+      await expect(c.page.getByRole('button', { name: c.t.my_profile })).toBeVisible();
     },
     failure: formFailure(),
   },
@@ -603,24 +615,24 @@ export const JOURNEYS: readonly Journey[] = [
     reach: async (c) => {
       await homeWithCart(c);
       await openLogin(c);
-      await top(c.page).getByRole('button', { name: c.ar.dont_have_account }).click();
+      await top(c.page).getByRole('button', { name: c.t.dont_have_account }).click();
       await expect(top(c.page)).toHaveAttribute('data-route', '/register');
       const form = top(c.page);
       await form
-        .getByRole('textbox', { name: c.ar.phone_number })
+        .getByRole('textbox', { name: c.t.phone_number })
         .fill(`9${Date.now() % 100_000_000}`.slice(0, 9));
-      await form.getByLabel(c.ar.password ?? '', { exact: true }).fill('secret-pass-1');
-      await form.getByLabel(c.ar.password_confirmation ?? '', { exact: true }).fill('secret-pass-1');
-      await form.getByLabel(c.ar.first_name ?? '', { exact: true }).fill('Huda');
-      await form.getByLabel(c.ar.last_name ?? '', { exact: true }).fill('Omar');
+      await form.getByLabel(c.t.password ?? '', { exact: true }).fill('secret-pass-1');
+      await form.getByLabel(c.t.password_confirmation ?? '', { exact: true }).fill('secret-pass-1');
+      await form.getByLabel(c.t.first_name ?? '', { exact: true }).fill('Huda');
+      await form.getByLabel(c.t.last_name ?? '', { exact: true }).fill('Omar');
     },
     act: async (c) => {
-      await top(c.page).getByRole('button', { name: c.ar.register, exact: true }).click();
+      await top(c.page).getByRole('button', { name: c.t.register, exact: true }).click();
     },
-    action: (c) => top(c.page).getByRole('button', { name: c.ar.register, exact: true }),
+    action: (c) => top(c.page).getByRole('button', { name: c.t.register, exact: true }),
     answered: async (c) => {
       await expect(top(c.page)).toHaveAttribute('data-route', '/verify-phone');
-      await expect(top(c.page).getByRole('heading', { name: c.ar.phone_number_verification })).toBeVisible();
+      await expect(top(c.page).getByRole('heading', { name: c.t.phone_number_verification })).toBeVisible();
     },
     // The number is registered by then: the server says so.
     answeredAgain: async (c) => {
@@ -636,15 +648,15 @@ export const JOURNEYS: readonly Journey[] = [
       await homeWithCart(c);
       await openAccountEntry(c, 'my_profile', '/edit-profile');
       await top(c.page)
-        .getByLabel(c.ar.first_name ?? '', { exact: true })
+        .getByLabel(c.t.first_name ?? '', { exact: true })
         .fill('Mona');
     },
     act: async (c) => {
-      await top(c.page).getByRole('button', { name: c.ar.update, exact: true }).click();
+      await top(c.page).getByRole('button', { name: c.t.update, exact: true }).click();
     },
-    action: (c) => top(c.page).getByRole('button', { name: c.ar.update, exact: true }),
+    action: (c) => top(c.page).getByRole('button', { name: c.t.update, exact: true }),
     answered: async (c) => {
-      await expect(toast(c.page).filter({ hasText: c.ar.profile_updated ?? '' })).toBeVisible();
+      await expect(toast(c.page).filter({ hasText: c.t.profile_updated ?? '' })).toBeVisible();
     },
     // The profile reads a refusal's "message": a 401's is the server's own words.
     failure: formFailure(true),
@@ -656,7 +668,7 @@ export const JOURNEYS: readonly Journey[] = [
     reach: async (c) => {
       await homeWithCart(c);
       await openAccountEntry(c, 'settings', '/settings');
-      await top(c.page).getByRole('button', { name: c.ar.verify_now }).click();
+      await top(c.page).getByRole('button', { name: c.t.verify_now }).click();
       await expect(top(c.page)).toHaveAttribute('data-route', '/verify-phone');
       const code = await smsCodeFor(`+218${c.shopper?.phoneNumber}`);
       await top(c.page)
@@ -664,13 +676,13 @@ export const JOURNEYS: readonly Journey[] = [
         .fill(code);
     },
     act: async (c) => {
-      await top(c.page).getByRole('button', { name: c.ar.verify, exact: true }).click();
+      await top(c.page).getByRole('button', { name: c.t.verify, exact: true }).click();
     },
-    action: (c) => top(c.page).getByRole('button', { name: c.ar.verify, exact: true }),
+    action: (c) => top(c.page).getByRole('button', { name: c.t.verify, exact: true }),
     answered: async (c) => {
       await expect(top(c.page)).toHaveAttribute('data-route', '/settings');
-      await expect(top(c.page).getByRole('button', { name: c.ar.change_language })).toBeVisible();
-      await expect(top(c.page).getByRole('button', { name: c.ar.verify_now })).toHaveCount(0);
+      await expect(top(c.page).getByRole('button', { name: c.t.change_language })).toBeVisible();
+      await expect(top(c.page).getByRole('button', { name: c.t.verify_now })).toHaveCount(0);
     },
     // An answer that says "success" is a confirmation, whatever else it holds.
     failure: (fault) => (fault === 'wrong member types' ? { kind: 'answered' } : formFailure()(fault)),
@@ -685,18 +697,18 @@ export const JOURNEYS: readonly Journey[] = [
       await top(c.page).getByRole('button', { name: c.own.forgot_password }).click();
       await expect(top(c.page)).toHaveAttribute('data-route', '/forgot-password-email');
       await top(c.page)
-        .getByLabel(c.ar.email ?? '', { exact: true })
+        .getByLabel(c.t.email ?? '', { exact: true })
         .fill(c.shopper?.email ?? '');
     },
     act: async (c) => {
       await top(c.page)
-        .getByRole('button', { name: `${c.ar.send} ${c.ar.email}` })
+        .getByRole('button', { name: `${c.t.send} ${c.t.email}` })
         .click();
     },
-    action: (c) => top(c.page).getByRole('button', { name: `${c.ar.send} ${c.ar.email}` }),
+    action: (c) => top(c.page).getByRole('button', { name: `${c.t.send} ${c.t.email}` }),
     answered: async (c) => {
       await expect(top(c.page)).toHaveAttribute('data-route', '/reset-password');
-      await expect(top(c.page).getByLabel(c.ar.token ?? '', { exact: true })).toBeVisible();
+      await expect(top(c.page).getByLabel(c.t.token ?? '', { exact: true })).toBeVisible();
     },
     // An answer with both "message" and "token" is a sent e-mail, whatever their types.
     failure: (fault) => (fault === 'wrong member types' ? { kind: 'answered' } : formFailure()(fault)),
@@ -710,25 +722,25 @@ export const JOURNEYS: readonly Journey[] = [
       await openLogin(c);
       await top(c.page).getByRole('button', { name: c.own.forgot_password }).click();
       await top(c.page)
-        .getByLabel(c.ar.email ?? '', { exact: true })
+        .getByLabel(c.t.email ?? '', { exact: true })
         .fill(c.shopper?.email ?? '');
       await top(c.page)
-        .getByRole('button', { name: `${c.ar.send} ${c.ar.email}` })
+        .getByRole('button', { name: `${c.t.send} ${c.t.email}` })
         .click();
       await expect(top(c.page)).toHaveAttribute('data-route', '/reset-password');
       const code = await resetCodeFor(c.shopper?.email ?? '');
       const form = top(c.page);
-      await form.getByLabel(c.ar.token ?? '', { exact: true }).fill(code);
-      await form.getByLabel(c.ar.password ?? '', { exact: true }).fill('brand-new-pass');
-      await form.getByLabel(c.ar.password_confirmation ?? '', { exact: true }).fill('brand-new-pass');
+      await form.getByLabel(c.t.token ?? '', { exact: true }).fill(code);
+      await form.getByLabel(c.t.password ?? '', { exact: true }).fill('brand-new-pass');
+      await form.getByLabel(c.t.password_confirmation ?? '', { exact: true }).fill('brand-new-pass');
     },
     act: async (c) => {
-      await top(c.page).getByRole('button', { name: c.ar.reset_password, exact: true }).click();
+      await top(c.page).getByRole('button', { name: c.t.reset_password, exact: true }).click();
     },
-    action: (c) => top(c.page).getByRole('button', { name: c.ar.reset_password, exact: true }),
+    action: (c) => top(c.page).getByRole('button', { name: c.t.reset_password, exact: true }),
     answered: async (c) => {
       await expect(top(c.page)).toHaveAttribute('data-route', '/login');
-      await expect(top(c.page).getByRole('button', { name: c.ar.login, exact: true })).toBeVisible();
+      await expect(top(c.page).getByRole('button', { name: c.t.login, exact: true })).toBeVisible();
     },
     // The code is spent by then: the server says so.
     answeredAgain: async (c) => {
@@ -746,9 +758,9 @@ export const JOURNEYS: readonly Journey[] = [
     matches: post('/user/orders'),
     reach: openShippingForm,
     act: async (c) => {
-      await top(c.page).getByRole('button', { name: c.ar.complete_order }).click();
+      await top(c.page).getByRole('button', { name: c.t.complete_order }).click();
     },
-    action: (c) => top(c.page).getByRole('button', { name: c.ar.complete_order }),
+    action: (c) => top(c.page).getByRole('button', { name: c.t.complete_order }),
     answered: async (c) => {
       await expect(top(c.page)).toHaveAttribute('data-route', '/confirm-order');
       await expect(top(c.page).getByText('شارع عمر المختار 12')).toBeVisible();
@@ -757,7 +769,7 @@ export const JOURNEYS: readonly Journey[] = [
     ordersMade: 1,
     failure: (fault) =>
       fault === '401'
-        ? { kind: 'toast', text: () => 'يجب تسجيل الدخول' }
+        ? { kind: 'toast', text: () => REFUSED_TOKEN }
         : { kind: 'toast', text: (c) => c.own.order_not_sent ?? '' },
   },
   {
@@ -770,11 +782,7 @@ export const JOURNEYS: readonly Journey[] = [
       await openOrders(c);
     },
     act: async (c) => {
-      await top(c.page)
-        .getByRole('article')
-        .first()
-        .getByRole('button', { name: c.ar.confirm_order })
-        .click();
+      await top(c.page).getByRole('article').first().getByRole('button', { name: c.t.confirm_order }).click();
     },
     answered: confirmationReady,
     failure: () => ({ kind: 'could not load', where: (c) => top(c.page) }),
@@ -788,21 +796,21 @@ export const JOURNEYS: readonly Journey[] = [
       await homeWithCart(c);
       await openConfirmation(c);
       await confirmationReady(c);
-      await top(c.page).getByRole('button', { name: c.ar.add_coupon }).click();
+      await top(c.page).getByRole('button', { name: c.t.add_coupon }).click();
       await top(c.page)
-        .getByLabel(c.ar.coupon ?? '', { exact: true })
+        .getByLabel(c.t.coupon ?? '', { exact: true })
         .fill('SAVE10');
     },
     act: async (c) => {
-      await top(c.page).getByRole('button', { name: c.ar.check_coupon }).click();
+      await top(c.page).getByRole('button', { name: c.t.check_coupon }).click();
     },
-    action: (c) => top(c.page).getByRole('button', { name: c.ar.check_coupon }),
+    action: (c) => top(c.page).getByRole('button', { name: c.t.check_coupon }),
     answered: async (c) => {
       await expect(top(c.page).getByText('10.0%')).toBeVisible();
     },
     failure: (fault) =>
       fault === '401'
-        ? { kind: 'toast', text: () => 'يجب تسجيل الدخول' }
+        ? { kind: 'toast', text: () => REFUSED_TOKEN }
         : { kind: 'toast', text: (c) => c.own.request_failed ?? '' },
   },
   {
@@ -831,7 +839,7 @@ export const JOURNEYS: readonly Journey[] = [
     // A refusal's "message" is the server's own words.
     failure: (fault) =>
       fault === '401'
-        ? { kind: 'toast', text: () => 'يجب تسجيل الدخول' }
+        ? { kind: 'toast', text: () => REFUSED_TOKEN }
         : { kind: 'toast', text: (c) => c.own.request_failed ?? '' },
   },
   {
@@ -856,7 +864,7 @@ export const JOURNEYS: readonly Journey[] = [
       await openOrders(c);
     },
     act: async (c) => {
-      await top(c.page).getByRole('article').first().getByRole('button', { name: c.ar.see_more }).click();
+      await top(c.page).getByRole('article').first().getByRole('button', { name: c.t.see_more }).click();
     },
     answered: async (c) => {
       await expect(top(c.page).getByTestId('order-summary')).toBeVisible();
@@ -873,14 +881,16 @@ export const JOURNEYS: readonly Journey[] = [
       await openOrders(c);
     },
     act: async (c) => {
-      await top(c.page).getByRole('article').first().getByRole('button', { name: c.ar.see_more }).click();
+      await top(c.page).getByRole('article').first().getByRole('button', { name: c.t.see_more }).click();
     },
     answered: async (c) => {
-      await expect(top(c.page).getByRole('article', { name: MILK.name, exact: true }).first()).toBeVisible();
+      await expect(
+        top(c.page).getByRole('article', { name: MILK.name[c.language], exact: true }).first(),
+      ).toBeVisible();
     },
     failure: () => ({
       kind: 'could not load',
-      where: (c) => top(c.page).getByRole('region', { name: c.ar.products }),
+      where: (c) => top(c.page).getByRole('region', { name: c.t.products }),
     }),
   },
 ];
@@ -889,23 +899,30 @@ export const JOURNEYS: readonly Journey[] = [
 // Running one case
 
 /** Makes the shopper a journey needs and seeds the device the way a previous run would have. */
-export async function prepare(page: Page, journey: Journey): Promise<Case> {
-  const [ar, own] = [await labelsOnce(), strict(appTexts('ar'), "the app's own texts")];
+export async function prepare(page: Page, journey: Journey, language: Language): Promise<Case> {
+  const [t, own] = [await labelsOnce(language), strict(appTexts(language), "the app's own texts")];
+  // The language the shopper chose on an earlier run.
+  const entries: Record<string, string> = language === 'en' ? { locale: 'en' } : {};
   let shopper: Shopper | null = null;
   if (journey.shopper !== 'guest') {
     shopper = await createShopper({ email: journey.shopper === 'with e-mail' });
-    // The account tab signs a shopper with an e-mail in too; the password reset starts signed out.
-    if (journey.shopper !== 'with e-mail') await startSignedIn(page, shopper);
   }
+  // The password reset starts signed out, like a shopper who forgot it.
+  if (shopper && journey.shopper !== 'with e-mail') await startSignedIn(page, shopper, entries);
+  else await storeEntries(page, entries);
   const data = (await journey.setup?.(shopper)) ?? {};
   await seedCart(page);
-  return { page, ar, own, shopper, data };
+  return { page, language, t, own, shopper, data };
 }
 
-let labelTexts: Promise<Texts> | null = null;
-function labelsOnce(): Promise<Texts> {
-  labelTexts ??= labels('ar').then((texts) => strict(texts, 'the server labels'));
-  return labelTexts;
+const labelTexts = new Map<Language, Promise<Texts>>();
+function labelsOnce(language: Language): Promise<Texts> {
+  let texts = labelTexts.get(language);
+  if (!texts) {
+    texts = labels(language).then((table) => strict(table, 'the server labels'));
+    labelTexts.set(language, texts);
+  }
+  return texts;
 }
 
 /** Texts that fail where a missing one is read, instead of matching anything as "". */
