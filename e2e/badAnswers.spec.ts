@@ -132,14 +132,18 @@ for (const journey of JOURNEYS) {
         if (stalled) {
           // Meanwhile the screen says that it waits: a spinner, or the splash the shopper can tap.
           await expect.poll(() => answering.length, 'the request was sent').toBeGreaterThan(0);
-          await expect(
-            page.locator('[role="progressbar"]:visible, [data-testid="splash"]:visible').first(),
-          ).toBeVisible();
+          if (journey.waiting) await journey.waiting(c);
+          else {
+            await expect(
+              page.locator('[role="progressbar"]:visible, [data-testid="splash"]:visible').first(),
+            ).toBeVisible();
+          }
           await Promise.all(answering);
         }
         await expectOutcome(c, journey, expected);
         testInfo.annotations.push({ type: 'bad answer', description: expected.kind });
 
+        if (expected.kind !== 'answered') await journey.afterFailure?.(c);
         await expectUsable(c, journey, expected);
         const answeredNow = expected.kind === 'answered';
         const cartNow = answeredNow && journey.cartAfterAnswer === 'emptied' ? null : START_CART;

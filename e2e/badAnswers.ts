@@ -203,6 +203,13 @@ export interface Journey {
   answeredAgain?(c: Case): Promise<void>;
   /** What the screen shows for a bad answer. */
   failure(fault: FaultName): Expected;
+  /**
+   * What the screen shows while the answer is held, when not a spinner (or the splash): a mark
+   * set at once, say, before the server is asked.
+   */
+  waiting?(c: Case): Promise<void>;
+  /** What else the screen must show once the failure's outcome is there. */
+  afterFailure?(c: Case): Promise<void>;
   /** The cart as the journey leaves it once its request went through (checkout empties it). */
   readonly cartAfterAnswer?: 'kept' | 'emptied';
   /** For the checkout: how many orders the journey may make on the server, however it ends. */
@@ -307,6 +314,10 @@ async function openDrawer(c: Case): Promise<void> {
 }
 
 const toast = (page: Page) => page.locator('.app-toast');
+
+/** The heart of the first discounted product on home. */
+const firstHeart = (c: Case) =>
+  homeSection(c, 'discounts').getByRole('article').first().getByRole('button', { name: c.own.favorite });
 
 /** A section of home's catalogue, by its title: English says "popular products" in two words. */
 const homeSection = (c: Case, key: 'discounts' | 'popular') =>
@@ -580,6 +591,31 @@ export const JOURNEYS: readonly Journey[] = [
       ).toBeVisible();
     },
     failure: () => ({ kind: 'could not load', where: (c) => top(c.page), empty: 'no_favorite_products' }),
+  },
+  {
+    name: 'favourite mark',
+    shopper: 'signed in',
+    matches: get('/user/favorites/toggle_favorite_product'),
+    reach: homeWithCart,
+    act: async (c) => {
+      await firstHeart(c).click();
+    },
+    action: firstHeart,
+    // The heart shows the mark at once, before the server is asked.
+    waiting: async (c) => {
+      await expect(firstHeart(c)).toHaveAttribute('aria-pressed', 'true');
+    },
+    answered: async (c) => {
+      await expect(firstHeart(c)).toHaveAttribute('aria-pressed', 'true');
+    },
+    // The server never took the flip: the heart is back as it was, and says why.
+    failure: (fault) =>
+      fault === '"data": null'
+        ? { kind: 'answered' }
+        : { kind: 'toast', text: (c) => c.own.favorite_not_saved ?? '' },
+    afterFailure: async (c) => {
+      await expect(firstHeart(c)).toHaveAttribute('aria-pressed', 'false');
+    },
   },
   {
     name: 'login',
