@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CART_ITEMS_KEY } from '@/lib/keys';
 import { ProductModel } from '@/models/productModel';
 import { MemoryBox } from '@/platform/box/memory';
-import { CartStore } from './cartStore';
+import { CartStore, MAX_QUANTITY } from './cartStore';
 
 const product = (id: number | null, price = '2.5', priceBeforeDiscount: string | null = null) =>
   new ProductModel({ id, price, priceBeforeDiscount });
@@ -83,6 +83,51 @@ describe('CartStore: lines, map and totals', () => {
     cart.removeProduct(product(null));
     await cart.whenSaved();
     expect([cart.cartItems.length, listener.mock.calls.length, box.log.length]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('CartStore: at most MAX_QUANTITY units of a product', () => {
+  // [what the line holds, the units added, the line after, whether the store changed]
+  it.each([
+    ['an empty line takes a whole add below the cap', 0, 5, 5, true],
+    ['a line one short of the cap takes its last unit', MAX_QUANTITY - 1, 1, MAX_QUANTITY, true],
+    ['a full line takes nothing more', MAX_QUANTITY, 1, MAX_QUANTITY, false],
+    ['an add past the cap takes only what fits', 990, 20, MAX_QUANTITY, true],
+    ['a restored quantity above the cap comes back at the cap', 0, 1500, MAX_QUANTITY, true],
+  ])('%s (%i + %i -> %i)', async (_note, held, add, after, changed) => {
+    const { cart, box } = cartWithBox();
+    if (held > 0) cart.addProduct(product(1), { initialQuantity: held });
+    cart.addProduct(product(2));
+    await cart.whenSaved();
+    const writes = box.log.length;
+    const listener = vi.fn();
+    cart.addListener(listener);
+
+    cart.addProduct(product(1), { initialQuantity: add });
+    await cart.whenSaved();
+    expect(lines(cart)).toEqual(
+      held > 0
+        ? [
+            [1, after],
+            [2, 1],
+          ]
+        : [
+            [2, 1],
+            [1, after],
+          ],
+    );
+    expect(cart.productsQuantities.get(1)).toBe(after);
+    expect(box.peek(CART_ITEMS_KEY)).toEqual(new Map(cart.productsQuantities));
+    expect([listener.mock.calls.length, box.log.length - writes]).toEqual(changed ? [1, 1] : [0, 0]);
+  });
+
+  it('lets a full line go down and up again, one unit at a time', () => {
+    const { cart } = cartWithBox();
+    cart.addProduct(product(1), { initialQuantity: MAX_QUANTITY });
+    cart.removeProduct(product(1));
+    cart.addProduct(product(1));
+    cart.addProduct(product(1));
+    expect([lines(cart), cart.totalProducts]).toEqual([[[1, MAX_QUANTITY]], MAX_QUANTITY]);
   });
 });
 

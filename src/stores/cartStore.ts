@@ -9,6 +9,12 @@ import type { Box } from '@/platform/box/definitions';
 export type CartRestore = 'idle' | 'restoring' | 'failed';
 
 /**
+ * The most units of one product a cart holds: the market server refuses an order line above it,
+ * so a cart past it could never be ordered.
+ */
+export const MAX_QUANTITY = 999;
+
+/**
  * The cart of this phone. It keeps two views of one content: the lines that screens list and
  * orders send, and the id -> quantity map that product cards read and that is written to the
  * "cart" box after every change, so the next start can ask the server for the products again.
@@ -20,6 +26,9 @@ export type CartRestore = 'idle' | 'restoring' | 'failed';
  *
  * A product without an id cannot be a cart line (the map and the order both key on it): adding or
  * removing one changes nothing.
+ *
+ * A line holds at most `MAX_QUANTITY` units: an add beyond it takes only what fits, and an add to a
+ * full line changes nothing (no write, no notification).
  *
  * The lines the previous run stored come back only once the server has sent their products. Until
  * then they are held aside and written back with every change, so that a shopper who adds a
@@ -112,8 +121,11 @@ export class CartStore extends ChangeNotifier {
     }
     for (const { product, quantity } of lines) {
       if (product.id === null || !Number.isSafeInteger(quantity) || quantity < 1) continue;
-      this.cart.addItem(new CartItem(product, quantity));
-      this.#productsQuantities.set(product.id, (this.#productsQuantities.get(product.id) ?? 0) + quantity);
+      const held = this.#productsQuantities.get(product.id) ?? 0;
+      const added = Math.min(quantity, MAX_QUANTITY - held);
+      if (added <= 0) continue;
+      this.cart.addItem(new CartItem(product, added));
+      this.#productsQuantities.set(product.id, held + added);
     }
     this.#saveQuantities();
     this.notifyListeners();
@@ -142,8 +154,11 @@ export class CartStore extends ChangeNotifier {
     }
     const id = product.id;
     if (id === null) return;
-    this.cart.addItem(new CartItem(product, initialQuantity));
-    this.#productsQuantities.set(id, (this.#productsQuantities.get(id) ?? 0) + initialQuantity);
+    const held = this.#productsQuantities.get(id) ?? 0;
+    const added = Math.min(initialQuantity, MAX_QUANTITY - held);
+    if (added <= 0) return;
+    this.cart.addItem(new CartItem(product, added));
+    this.#productsQuantities.set(id, held + added);
     this.#saveQuantities();
     this.notifyListeners();
   }
@@ -172,8 +187,9 @@ export class CartStore extends ChangeNotifier {
     // The held lines first, as they were stored; a product in both counts both quantities, as it
     // will once the held line comes back.
     const snapshot = new Map(this.#unrestored);
-    for (const [id, quantity] of this.#productsQuantities)
-      snapshot.set(id, (snapshot.get(id) ?? 0) + quantity);
+    for (const [id, quantity] of this.#productsQuantities) {
+      snapshot.set(id, Math.min(MAX_QUANTITY, (snapshot.get(id) ?? 0) + quantity));
+    }
     this.#queue((box) => box.put(CART_ITEMS_KEY, snapshot));
   }
 

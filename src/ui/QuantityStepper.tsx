@@ -8,7 +8,8 @@ import './QuantityStepper.css';
 /**
  * The cart controls of one product: plus, the quantity, minus. Upright on a card (plus on top),
  * in a row on the product page (minus first, in reading order). Without `onAdd`/`onRemove` (an
- * order's line) it is no control at all: the quantity shows as text, under its caption.
+ * order's line) it is no control at all: the quantity shows as text, under its caption. At `max`
+ * the plus stays in its place, under its name, and is disabled.
  */
 export function QuantityStepper({
   quantity,
@@ -16,8 +17,11 @@ export function QuantityStepper({
   onAdd,
   onRemove,
   subjectKey,
+  max,
 }: {
   quantity: number;
+  /** The most the quantity may reach. */
+  max?: number;
   /**
    * What the quantity is of (a product's id): a list reuses a card for another product, and the
    * quantity shown is then another product's, not a change to announce.
@@ -45,6 +49,7 @@ export function QuantityStepper({
       testId="add-to-cart"
       icon={addCircleOutline}
       onClick={onAdd}
+      disabled={max !== undefined && quantity >= max}
       key="add"
     />
   );
@@ -76,11 +81,13 @@ function StepButton({
   testId,
   icon,
   onClick,
+  disabled = false,
 }: {
   label: string;
   testId: string;
   icon: string;
   onClick: () => void;
+  disabled?: boolean;
 }) {
   return (
     <button
@@ -89,6 +96,7 @@ function StepButton({
       aria-label={label}
       data-testid={testId}
       onClick={onClick}
+      disabled={disabled}
     >
       <InlineIcon icon={icon} />
     </button>

@@ -2,11 +2,12 @@ import { type FormEvent, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { AccountSubmitButton } from '@/features/account/form/AccountSubmitButton';
+import { NewPasswordFields } from '@/features/account/form/NewPasswordFields';
 import { ServerErrors } from '@/features/account/form/ServerErrors';
 import { STEP_DONE_TOAST, showRequestFailed } from '@/features/account/form/toasts';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
-import { PasswordField, TextField } from '@/ui/fields';
+import { TextField } from '@/ui/fields';
 import { translate } from '@/ui/translate';
 import { useForm } from '@/ui/useForm';
 import { useShown } from '@/ui/useShown';
@@ -71,22 +72,10 @@ export function ResetPasswordPage() {
           onEnter={() => refs.password.current?.focus()}
           testId="reset-code"
         />
-        <PasswordField
-          label={translate(stores, 'password')}
-          {...form.field('password')}
-          autoComplete="new-password"
-          enterKeyHint="next"
-          inputRef={refs.password}
-          onEnter={() => refs.confirmation.current?.focus()}
-          testId="password"
-        />
-        <PasswordField
-          label={translate(stores, 'password_confirmation')}
-          {...form.field('confirmation')}
-          autoComplete="new-password"
-          enterKeyHint="done"
-          inputRef={refs.confirmation}
-          testId="password-confirmation"
+        <NewPasswordFields
+          password={form.field('password')}
+          confirmation={form.field('confirmation')}
+          refs={refs}
         />
         <ServerErrors messages={errors} />
         <AccountSubmitButton

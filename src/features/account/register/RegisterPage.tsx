@@ -2,6 +2,7 @@ import { type FormEvent, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { AccountSubmitButton } from '@/features/account/form/AccountSubmitButton';
+import { NewPasswordFields } from '@/features/account/form/NewPasswordFields';
 import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
 import { ServerErrors } from '@/features/account/form/ServerErrors';
@@ -9,7 +10,7 @@ import { DEFAULT_CALLING_CODE, signInEntries } from '@/features/account/form/sig
 import { showRequestFailed } from '@/features/account/form/toasts';
 import type { JsonObject } from '@/models/json';
 import { useListen, useStores } from '@/stores/storeHooks';
-import { PasswordField, TextField } from '@/ui/fields';
+import { TextField } from '@/ui/fields';
 import { translate } from '@/ui/translate';
 import { useForm } from '@/ui/useForm';
 import { useShown } from '@/ui/useShown';
@@ -82,23 +83,11 @@ export function RegisterPage() {
           number={form.field('phone')}
           onEnter={() => refs.password.current?.focus()}
         />
-        <PasswordField
-          label={translate(stores, 'password')}
-          {...form.field('password')}
-          autoComplete="new-password"
-          enterKeyHint="next"
-          inputRef={refs.password}
-          onEnter={() => refs.confirmation.current?.focus()}
-          testId="password"
-        />
-        <PasswordField
-          label={translate(stores, 'password_confirmation')}
-          {...form.field('confirmation')}
-          autoComplete="new-password"
-          enterKeyHint="next"
-          inputRef={refs.confirmation}
-          onEnter={() => refs.firstName.current?.focus()}
-          testId="password-confirmation"
+        <NewPasswordFields
+          password={form.field('password')}
+          confirmation={form.field('confirmation')}
+          refs={refs}
+          onConfirmationEnter={() => refs.firstName.current?.focus()}
         />
         <TextField
           label={translate(stores, 'first_name')}

@@ -3,6 +3,7 @@ import { FavoriteButton } from '@/features/catalogue/productParts/FavoriteButton
 import { ProductImage } from '@/features/catalogue/productParts/ProductImage';
 import { ProductPrices } from '@/features/catalogue/productParts/ProductPrices';
 import type { ProductPageViewModel } from '@/models/productPageViewModel';
+import { MAX_QUANTITY } from '@/stores/cartStore';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { CustomAppBar } from '@/ui/CustomAppBar';
 import { QuantityStepper } from '@/ui/QuantityStepper';
@@ -112,6 +113,7 @@ export function ProductPage({ argument }: { argument: ProductPageViewModel }) {
                 <QuantityStepper
                   quantity={quantity}
                   layout="row"
+                  max={MAX_QUANTITY}
                   onAdd={() => cart.addProduct(product)}
                   onRemove={() => cart.removeProduct(product)}
                 />

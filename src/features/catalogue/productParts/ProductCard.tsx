@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { useNavigation } from '@/app/navigation';
 import type { ProductModel } from '@/models/productModel';
 import { ProductPageViewModel } from '@/models/productPageViewModel';
+import { MAX_QUANTITY } from '@/stores/cartStore';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { LtrText } from '@/ui/LtrText';
 import { QuantityStepper } from '@/ui/QuantityStepper';
@@ -114,6 +115,7 @@ export function ProductCard({
           quantity={q}
           subjectKey={product.id ?? undefined}
           layout="column"
+          max={MAX_QUANTITY}
           onAdd={readOnly ? undefined : () => cart.addProduct(product)}
           onRemove={readOnly ? undefined : () => cart.removeProduct(product)}
         />

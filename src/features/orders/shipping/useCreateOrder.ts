@@ -8,13 +8,19 @@ import type { JsonObject } from '@/models/json';
 import { ShippingDetails } from '@/models/shippingDetails';
 import { getPlatform } from '@/platform';
 import type { Stores } from '@/stores/stores';
-import { localText } from '@/ui/localText';
+import { appText } from '@/ui/appText';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
 import { useShown } from '@/ui/useShown';
 import { placeOrder } from './placeOrder';
 
 const PREFIX = 'error creating order ';
+
+/** The server's reasons for refusing the order: its list of errors, or else its one message. */
+function refusalOf(error: unknown): readonly string[] {
+  const listed = refusalMessages(error, 'errors');
+  return listed && listed.length > 0 ? listed : (refusalMessages(error, 'message') ?? []);
+}
 
 /**
  * Sends the whole cart as a new order. The cart is emptied only once the server has created it;
@@ -45,21 +51,21 @@ export function useCreateOrder(stores: Stores) {
       inFlight.current = false;
       if (!mounted.current) return;
       setSending(false);
-      if (isHttpFailure(error)) {
-        printFailure(PREFIX, error, 'body-first');
-      } else {
-        // An answer that does not read as an order: the cart stays, the shopper can try again.
+      if (isHttpFailure(error)) printFailure(PREFIX, error, 'body-first');
+      else {
         console.log(`${PREFIX}${describeFailure(error)}`);
         reportProblem(error instanceof Error ? error : new Error(String(error)));
       }
-      // A refusal says why (a field too long, a city unknown); anything else says that the order
-      // did not go through and the cart is kept: without either, the button would come back and
-      // nothing else. Pressing again repeats the same attempt, so it cannot make a second order.
-      const messages = refusalMessages(error, 'message');
+      // A refusal says why (a field too long, a city unknown, too many products), every reason at
+      // once. Anything else (no answer, an answer that does not read as an order, a server fault)
+      // says the order did not go through: the cart stays, and pressing again repeats this attempt
+      // under its key, so an order the server made while its answer was lost is not made twice.
+      const messages = refusalOf(error);
       showToast(
         stores,
-        messages && messages.length > 0 ? messages.join('\n') : localText(stores, 'order_not_sent'),
+        messages.length > 0 ? messages.join('\n') : appText(stores, 'order_not_sent'),
         ToastType.FAILED,
+        'long',
       );
       return;
     }
