@@ -2,7 +2,7 @@
 // and what each screen must show when its answer is bad: the table that badAnswers.spec.ts runs.
 import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import { createShopper, resetCodeFor, type Shopper, smsCodeFor, startSignedIn } from './accounts';
-import { appTexts, labels, settings, storeEntries, waitForHome } from './fixtures';
+import { appTexts, labels, market, settings, storeEntries, waitForHome } from './fixtures';
 import { E2E } from './ports';
 
 type Json = Record<string, unknown>;
@@ -236,6 +236,8 @@ const MILK = {
 /** The word searched for, and the seed's first main category. */
 const SEARCHED = { ar: 'حليب', en: 'Milk' };
 const FIRST_CATEGORY = { ar: 'الخضار والفواكه', en: 'Fruit & Vegetables' };
+/** The first sub-category of that one. */
+const FRESH_FRUIT = { ar: 'الفواكه الطازجة', en: 'Fresh Fruit' };
 
 export const top = (page: Page) => page.locator('.screen-layer.is-top');
 
@@ -314,6 +316,23 @@ async function openDrawer(c: Case): Promise<void> {
 }
 
 const toast = (page: Page) => page.locator('.app-toast');
+
+/** The drawer's tile of the first main category. */
+const firstTile = (c: Case) => c.page.getByTestId('drawer').getByTestId('category-tile').first();
+/** Home's section of the first category of the home list. */
+const firstSection = (c: Case) => c.page.getByTestId('category-section').first();
+
+/** The first category of the home list as the server sends it: how many products it brings. */
+async function homeListPage(language: Language): Promise<{ products: number }> {
+  const answer = await market('/market/categories/home_list.json', {
+    page: '1',
+    page_size: '10',
+    loc: language,
+    locale: language,
+  });
+  const first = (answer.data as Json[])[0];
+  return { products: ((first?.products as unknown[] | undefined) ?? []).length };
+}
 
 /** The heart of the first discounted product on home. */
 const firstHeart = (c: Case) =>
@@ -527,6 +546,42 @@ export const JOURNEYS: readonly Journey[] = [
       await expect(c.page.getByTestId('drawer').getByText(FIRST_CATEGORY[c.language])).toBeVisible();
     },
     failure: () => ({ kind: 'could not load', where: (c) => c.page.getByTestId('drawer') }),
+  },
+  {
+    name: 'sub-categories',
+    shopper: 'guest',
+    matches: (url, method) =>
+      get('/market/categories.json')(url, method) && url.searchParams.has('category_id'),
+    reach: async (c) => {
+      await homeWithCart(c);
+      await openDrawer(c);
+    },
+    act: async (c) => {
+      await firstTile(c)
+        .getByRole('button', { name: new RegExp(FIRST_CATEGORY[c.language]) })
+        .click();
+    },
+    answered: async (c) => {
+      await expect(
+        firstTile(c).getByRole('button', { name: new RegExp(FRESH_FRUIT[c.language]) }),
+      ).toBeVisible();
+    },
+    failure: () => ({ kind: 'could not load', where: firstTile }),
+  },
+  {
+    name: 'see more',
+    shopper: 'guest',
+    matches: (url, method) => get('/market/products')(url, method) && url.searchParams.get('page') === '2',
+    reach: homeWithCart,
+    act: async (c) => {
+      await firstSection(c).getByRole('button', { name: c.t.see_more }).click();
+    },
+    answered: async (c) => {
+      // The home list brought the section's first products; "see more" adds the next page below.
+      const first = await homeListPage(c.language);
+      await expect.poll(() => firstSection(c).getByRole('article').count()).toBeGreaterThan(first.products);
+    },
+    failure: () => ({ kind: 'could not load', where: firstSection }),
   },
   {
     name: 'barcode',
