@@ -28,6 +28,9 @@ export default defineConfig({
       args: [...CHROMIUM_ARGS],
     },
     trace: 'off',
+    // A service worker would answer the page's requests itself, past the tests' routes and fault
+    // injection; the tests of offline use (e2e/offline.spec.ts) allow it.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -1,8 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import packageJson from './package.json' with { type: 'json' };
+import defaultTexts from './public/assets/i18n/ar.json' with { type: 'json' };
+import { headLanguage } from './scripts/headLanguage.ts';
 import { ioniconsPerIcon } from './scripts/ioniconsPerIcon.ts';
+import { shellPrecache } from './scripts/shellPrecache.ts';
 import { contentSecurityPolicy } from './src/contentPolicy.ts';
 
 /**
@@ -62,11 +66,7 @@ function contentSecurityPolicyMeta(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        // The settings module takes the version from a constant that the build defines in the
-        // app's code; here, in the build's own process, it gets the same value before it loads.
-        Object.assign(globalThis, { __APP_VERSION__: packageJson.version });
-        const { readAppConfig } = await import('./src/config.ts');
-        const policy = contentSecurityPolicy(readAppConfig(env));
+        const policy = contentSecurityPolicy(await buildConfig(env));
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         // Before everything the policy governs: it applies only to what follows it.
         return html.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n    ${meta}`);
@@ -75,40 +75,110 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
-export default defineConfig({
-  // The app's one version (AppConfig); the native projects take the same one on every sync.
-  define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
-  resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
-  plugins: [
-    react(),
-    contentSecurityPolicyMeta(),
-    ionicReactTreeShaking(),
-    ioniconsPerIcon(),
-    {
-      // See src/vendor/axiosNoFetch.js: about a tenth of the entry chunk, never used in a browser.
-      name: 'axios-without-fetch-adapter',
-      enforce: 'pre',
-      apply: 'build',
-      resolveId(source, importer) {
-        if (
-          source === './fetch.js' &&
-          importer?.replaceAll('\\', '/').endsWith('axios/lib/adapters/adapters.js')
-        ) {
-          return fileURLToPath(new URL('./src/vendor/axiosNoFetch.js', import.meta.url));
-        }
-        return null;
+/** The build settings, read by the app's own settings module. */
+async function buildConfig(env: Record<string, string>) {
+  // The settings module takes the version from a constant that the build defines in the app's
+  // code; here, in the build's own process, it gets the same value before it loads.
+  Object.assign(globalThis, { __APP_VERSION__: packageJson.version });
+  const { readAppConfig } = await import('./src/config.ts');
+  return readAppConfig(env);
+}
+
+/**
+ * The packages of the optional services whose chunks the service worker does not precache (see
+ * scripts/shellPrecache.ts): error reporting, Firebase (phone sign-in, push) and the camera's
+ * barcode reader.
+ */
+const NOT_PRECACHED = /^(@sentry|@sentry-internal|firebase|@firebase|@capacitor-firebase|@zxing)(\/|$)/;
+
+export default defineConfig(async ({ mode }) => {
+  const config = await buildConfig(loadEnv(mode, process.cwd(), 'VITE_'));
+  const precache = shellPrecache(NOT_PRECACHED);
+  return {
+    // The app's one version (AppConfig); the native projects take the same one on every sync.
+    define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
+    resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
+    plugins: [
+      react(),
+      contentSecurityPolicyMeta(),
+      headLanguage({ languages: ['ar', 'en'], fallback: 'ar' }),
+      precache.plugin,
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/worker',
+        filename: 'serviceWorker.ts',
+        // The app registers the worker itself (src/app/serviceWorker.ts): never on the phone, and
+        // only once home is on screen.
+        injectRegister: false,
+        manifest: {
+          id: '/',
+          name: config.appName,
+          short_name: config.appShortName,
+          description: defaultTexts.description,
+          lang: 'ar',
+          dir: 'rtl',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#ffffff',
+          background_color: '#ffffff',
+          icons: [
+            { src: '/assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: '/assets/icons/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        injectManifest: {
+          rollupFormat: 'iife',
+          globPatterns: [
+            'index.html',
+            'language.js',
+            'assets/*.{js,css,woff2}',
+            'assets/i18n/*.json',
+            'assets/images/{merro-logo,popular,sale}.gif',
+          ],
+          manifestTransforms: [
+            async (entries) => ({
+              manifest: entries.filter((entry) => precache.keep(entry.url)),
+              warnings: [],
+            }),
+          ],
+        },
+      }),
+      ionicReactTreeShaking(),
+      ioniconsPerIcon(),
+      {
+        // See src/vendor/axiosNoFetch.js: about a tenth of the entry chunk, never used in a browser.
+        name: 'axios-without-fetch-adapter',
+        enforce: 'pre',
+        apply: 'build',
+        resolveId(source: string, importer: string | undefined) {
+          if (
+            source === './fetch.js' &&
+            importer?.replaceAll('\\', '/').endsWith('axios/lib/adapters/adapters.js')
+          ) {
+            return fileURLToPath(new URL('./src/vendor/axiosNoFetch.js', import.meta.url));
+          }
+          return null;
+        },
+      },
+    ],
+    build: {
+      target: 'es2022',
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules register custom elements as a side effect of being imported.
+          // Declaring them side-effect free lets the bundler keep only the components we use;
+          // a browser test checks that every ion-* element on screen is still defined.
+          moduleSideEffects: (id: string) => !/node_modules\/(@ionic\/core|ionicons)\/components\//.test(id),
+        },
       },
     },
-  ],
-  build: {
-    target: 'es2022',
-    rolldownOptions: {
-      treeshake: {
-        // Ionic's component modules register custom elements as a side effect of being imported.
-        // Declaring them side-effect free lets the bundler keep only the components we use;
-        // a browser test checks that every ion-* element on screen is still defined.
-        moduleSideEffects: (id: string) => !/node_modules\/(@ionic\/core|ionicons)\/components\//.test(id),
-      },
-    },
-  },
+  };
 });

@@ -126,9 +126,10 @@ for (const language of ['ar', 'en'] as const) {
     await page.route('**/assets/ProductPage-*.js', (route) => route.abort());
     await startIn(page, language);
     await topScreen(page).getByRole('article').first().getByRole('heading').click();
-    const notFound = appTexts(language).not_found_text;
-    const message = topScreen(page).getByText(notFound);
-    await expect(message).toHaveText(notFound);
+    const own = appTexts(language);
+    const message = topScreen(page).getByText(own.no_connection_text ?? '');
+    await expect(message).toHaveText(own.no_connection_text ?? '');
+    await expect(topScreen(page).getByRole('button', { name: own.try_again })).toBeVisible();
     // Inside the screen once it has slid in: nothing runs off its side.
     await expect
       .poll(async () => {
@@ -139,7 +140,7 @@ for (const language of ['ar', 'en'] as const) {
     expect(await arrowPointsTo(page.locator('.screen-layer.is-top').getByTestId('back-arrow'))).toBe(
       readingStart,
     );
-    await page.screenshot({ path: `test-results/screens/not-found-${language}.png` });
+    await page.screenshot({ path: `test-results/screens/no-connection-${language}.png` });
   });
 }
 

@@ -20,6 +20,8 @@ describe('readAppConfig', () => {
       apiBaseUrl: 'http://127.0.0.1:8787/v1',
       appToken: 'dev_market_token18',
       sentryDsn: '',
+      appName: 'المتجر',
+      appShortName: 'المتجر',
     });
     expect(config.firebase.authEmulatorUrl).toBe('http://127.0.0.1:9099');
     expect(Object.isFrozen(config)).toBe(true);
@@ -37,6 +39,16 @@ describe('readAppConfig', () => {
   it('treats blank settings as unset, and an empty emulator address as no emulator', () => {
     expect(readAppConfig({ VITE_APP_TOKEN: '  ' }).appToken).toBe('dev_market_token18');
     expect(readAppConfig({ VITE_FIREBASE_AUTH_EMULATOR: '' }).firebase.authEmulatorUrl).toBe('');
+  });
+
+  it('names the installed app after its settings, the short name after the name unless given', () => {
+    expect(readAppConfig({ VITE_APP_NAME: 'Souq Market' })).toMatchObject({
+      appName: 'Souq Market',
+      appShortName: 'Souq Market',
+    });
+    expect(readAppConfig({ VITE_APP_NAME: 'Souq Market', VITE_APP_SHORT_NAME: 'Souq' }).appShortName).toBe(
+      'Souq',
+    );
   });
 
   it('accepts a Sentry DSN with a key and a project id', () => {

@@ -8,6 +8,9 @@ export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
 
 export interface AppConfig {
   readonly appVersion: string;
+  /** The installed web app's name, and the shorter one a launcher shows under its icon. */
+  readonly appName: string;
+  readonly appShortName: string;
   /** The API root: base URL of every server request. */
   readonly apiBaseUrl: string;
   /** The server root (scheme and host, no path); product image paths are appended to it. */
@@ -28,6 +31,7 @@ export interface AppConfig {
 }
 
 export const DEFAULTS = {
+  VITE_APP_NAME: 'المتجر',
   VITE_SERVER_ROOT: 'http://127.0.0.1:8787',
   VITE_APP_TOKEN: 'dev_market_token18',
   VITE_SENTRY_DSN: '',
@@ -112,8 +116,11 @@ export function readAppConfig(env: BuildEnv): AppConfig {
 
   if (problems.length > 0) throw new ConfigError(problems);
 
+  const appName = text(env, 'VITE_APP_NAME', DEFAULTS.VITE_APP_NAME);
   return Object.freeze({
     appVersion: __APP_VERSION__,
+    appName,
+    appShortName: text(env, 'VITE_APP_SHORT_NAME', appName),
     apiBaseUrl: apiRoot,
     baseUrl: serverRoot,
     appToken,

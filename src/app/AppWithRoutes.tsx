@@ -81,6 +81,12 @@ export function AppWithRoutes() {
   useEffect(() => {
     if (title !== '') document.title = title;
   }, [title]);
+  // The page's description follows the language too (language.js set it before the first paint).
+  const description = appText(stores, 'description');
+  useEffect(() => {
+    if (description !== '')
+      document.querySelector('meta[name="description"]')?.setAttribute('content', description);
+  }, [description]);
 
   useEffect(() => {
     void setUpPushNotifications(getPlatform().messaging);

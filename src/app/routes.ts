@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { loadOnce } from '@/lib/loadOnce';
 import type { CategoryProductsPageViewModel } from '@/models/categoryProductsPageViewModel';
 import type { ConfirmOrderArgument } from '@/models/confirmOrderArgument';
 import type { OrderModel } from '@/models/orderModel';
@@ -53,35 +54,50 @@ export type ScreenLoader<K extends Route> = () => Promise<ComponentType<ScreenPr
 // biome-ignore lint/suspicious/noExplicitAny: the table checks each screen's props against its route; a screen looked up by name only takes them on
 export type ScreenComponent = ComponentType<any>;
 
+/**
+ * The screen that a module exports as `name`. The module downloads once for the run, and one that
+ * failed is asked for again at the next call, under a fresh address when the browser remembers
+ * the failure (loadOnce): a screen that could not come is tried again when it is shown again.
+ */
+function pick<M, K extends keyof M>(module: () => Promise<M>, name: K): () => Promise<M[K]> {
+  return () => module().then((m) => m[name]);
+}
+
+/** `pick` of a module that no other screen shares. */
+function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): () => Promise<M[K]> {
+  return pick(loadOnce(load), name);
+}
+
+const productListPageModule = loadOnce(() => import('@/features/catalogue/lists/ProductListPage'));
+
 const screens: { readonly [K in Exclude<Route, '/'>]: ScreenLoader<K> } = {
   // Home is part of the shell chunk itself (it is shown the moment the shell mounts).
-  '/home': () => import('./shell').then((m) => m.HomePage),
-  '/login': () => import('@/features/account/login/LoginPage').then((m) => m.LoginPage),
-  '/register': () => import('@/features/account/register/RegisterPage').then((m) => m.RegisterPage),
-  '/edit-profile': () =>
-    import('@/features/account/editProfile/EditProfilePage').then((m) => m.EditProfilePage),
-  '/favorites': () => import('@/features/catalogue/lists/ProductListPage').then((m) => m.FavoritesPage),
-  '/forgot-password-email': () =>
-    import('@/features/account/forgotPassword/ForgotPasswordEmailPage').then(
-      (m) => m.ForgotPasswordEmailPage,
-    ),
-  '/reset-password': () =>
-    import('@/features/account/forgotPassword/ResetPasswordPage').then((m) => m.ResetPasswordPage),
-  '/list-orders': () => import('@/features/orders/ListOrdersPage').then((m) => m.ListOrdersPage),
-  '/technical-support': () =>
-    import('@/features/settings/TechnicalSupportPage').then((m) => m.TechnicalSupportPage),
-  '/shipping-details': () =>
-    import('@/features/orders/ShippingDetailsPage').then((m) => m.ShippingDetailsPage),
-  '/settings': () => import('@/features/settings/SettingsPage').then((m) => m.SettingsPage),
-  '/category-products': () =>
-    import('@/features/catalogue/lists/ProductListPage').then((m) => m.CategoryProductsPage),
-  '/product': () => import('@/features/catalogue/product/ProductPage').then((m) => m.ProductPage),
-  '/list-products': () =>
-    import('@/features/catalogue/lists/ProductListPage').then((m) => m.ListProductsPage),
-  '/order-details': () => import('@/features/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage),
-  '/confirm-order': () => import('@/features/orders/ConfirmOrderPage').then((m) => m.ConfirmOrderPage),
-  '/verify-phone': () =>
-    import('@/features/account/verifyPhone/VerifyPhonePage').then((m) => m.VerifyPhonePage),
+  '/home': screen(() => import('./shell'), 'HomePage'),
+  '/login': screen(() => import('@/features/account/login/LoginPage'), 'LoginPage'),
+  '/register': screen(() => import('@/features/account/register/RegisterPage'), 'RegisterPage'),
+  '/edit-profile': screen(() => import('@/features/account/editProfile/EditProfilePage'), 'EditProfilePage'),
+  '/favorites': pick(productListPageModule, 'FavoritesPage'),
+  '/forgot-password-email': screen(
+    () => import('@/features/account/forgotPassword/ForgotPasswordEmailPage'),
+    'ForgotPasswordEmailPage',
+  ),
+  '/reset-password': screen(
+    () => import('@/features/account/forgotPassword/ResetPasswordPage'),
+    'ResetPasswordPage',
+  ),
+  '/list-orders': screen(() => import('@/features/orders/ListOrdersPage'), 'ListOrdersPage'),
+  '/technical-support': screen(
+    () => import('@/features/settings/TechnicalSupportPage'),
+    'TechnicalSupportPage',
+  ),
+  '/shipping-details': screen(() => import('@/features/orders/ShippingDetailsPage'), 'ShippingDetailsPage'),
+  '/settings': screen(() => import('@/features/settings/SettingsPage'), 'SettingsPage'),
+  '/category-products': pick(productListPageModule, 'CategoryProductsPage'),
+  '/product': screen(() => import('@/features/catalogue/product/ProductPage'), 'ProductPage'),
+  '/list-products': pick(productListPageModule, 'ListProductsPage'),
+  '/order-details': screen(() => import('@/features/orders/OrderDetailsPage'), 'OrderDetailsPage'),
+  '/confirm-order': screen(() => import('@/features/orders/ConfirmOrderPage'), 'ConfirmOrderPage'),
+  '/verify-phone': screen(() => import('@/features/account/verifyPhone/VerifyPhonePage'), 'VerifyPhonePage'),
 };
 
 /** The loader of the screen of a route name; null for a name without a screen. */

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { appConfig } from '@/config';
 import { HEADERS } from './keys';
 import { loadOnce } from './loadOnce';
+import { networkStatus } from './networkStatus';
 
 /**
  * The one failure shape of every server call. It keeps the answer (status and decoded body)
@@ -115,7 +116,7 @@ export interface ApiClient {
   put<T = unknown>(path: string, body?: Body, options?: RequestOptions): Promise<ApiResponse<T>>;
 }
 
-function createAxios({ default: axios, isAxiosError }: typeof import('axios')): AxiosInstance {
+function createAxios({ default: axios, isAxiosError, isCancel }: typeof import('axios')): AxiosInstance {
   const client = axios.create({
     baseURL: appConfig.apiBaseUrl,
     // 304 is a complete answer for the market server's clients, like any 2xx.
@@ -123,18 +124,29 @@ function createAxios({ default: axios, isAxiosError }: typeof import('axios')): 
     paramsSerializer: { serialize: (params) => serializeQuery(params) },
     responseType: 'json',
   });
-  client.interceptors.response.use(undefined, (error: unknown) => {
-    if (isAxiosError(error)) {
-      const response = error.response
-        ? { status: error.response.status, data: error.response.data }
-        : undefined;
-      const message = response
-        ? `Request failed with status code ${response.status}`
-        : error.message || 'Network Error';
-      return Promise.reject(new HttpFailure(message, response));
-    }
-    return Promise.reject(error);
-  });
+  client.interceptors.response.use(
+    (answer) => {
+      // An answer that no service worker can have given from its cache came from the server.
+      if (!globalThis.navigator?.serviceWorker?.controller) networkStatus.reached();
+      return answer;
+    },
+    (error: unknown) => {
+      if (isAxiosError(error)) {
+        const response = error.response
+          ? { status: error.response.status, data: error.response.data }
+          : undefined;
+        const message = response
+          ? `Request failed with status code ${response.status}`
+          : error.message || 'Network Error';
+        // No answer at all: the shop shows that it is offline until the server answers again. An
+        // error answer came from the server (the service worker keeps only complete ones).
+        if (response) networkStatus.reached();
+        else if (!isCancel(error)) networkStatus.missed();
+        return Promise.reject(new HttpFailure(message, response));
+      }
+      return Promise.reject(error);
+    },
+  );
   return client;
 }
 

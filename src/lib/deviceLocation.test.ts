@@ -28,6 +28,13 @@ describe('DeviceLocation.locate', () => {
     expect(defaultQuery()).toMatchObject({ lat: '32.0', long: '13.187654321' });
   });
 
+  it('reads the permission as it stands and never asks for it', async () => {
+    await deviceLocation.locate();
+    expect([location.permissionChecks, location.permissionRequests, location.positionRequests]).toEqual([
+      1, 0, 1,
+    ]);
+  });
+
   it.each(['denied', 'prompt', 'limited'] as const)(
     'leaves the query alone when the permission is %s',
     async (status) => {
@@ -42,7 +49,7 @@ describe('DeviceLocation.locate', () => {
 
   it.each([
     {
-      note: 'the permission request',
+      note: 'the permission check',
       fail: (fake: FakeLocationService) => {
         fake.permissionFailure = new Error('plugin missing');
       },
@@ -64,11 +71,11 @@ describe('DeviceLocation.locate', () => {
 });
 
 describe('DeviceLocation.locateLastKnown', () => {
-  it('adds the last known position, never asking for a new fix', async () => {
+  it('asks for the permission where the position is needed, and adds the last known one without a new fix', async () => {
     location.lastKnown = { latitude: 32.8872, longitude: 13.1913 };
     await deviceLocation.locateLastKnown();
     expect(defaultQuery()).toMatchObject({ lat: '32.8872', long: '13.1913' });
-    expect(location.positionRequests).toBe(0);
+    expect([location.permissionRequests, location.positionRequests]).toEqual([1, 0]);
   });
 
   it.each([

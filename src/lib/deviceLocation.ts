@@ -23,10 +23,15 @@ export class DeviceLocation {
     return this.#longitude;
   }
 
-  /** Always resolves true; without the permission nothing changes, and failures are printed. */
+  /**
+   * Reads the position where the shopper has already allowed it, without asking: the start-up
+   * calls this, and a permission prompt as the app opens, before the shopper has done anything
+   * that needs a position, is one they can only refuse. Always resolves true; without the
+   * permission nothing changes, and failures are printed.
+   */
   async locate(): Promise<boolean> {
     try {
-      if (await this.#permitted()) this.#adopt(await this.#service.getCurrentPosition());
+      if (await this.#permitted({ ask: false })) this.#adopt(await this.#service.getCurrentPosition());
     } catch (error) {
       console.log(`Error getting user location ${describeFailure(error)}`);
     }
@@ -35,11 +40,12 @@ export class DeviceLocation {
 
   /**
    * The checkout's look-up: the last position the phone knows, asked for again because the
-   * delivery is priced from it. No position known changes nothing; a failure prints its text.
+   * delivery is priced from it: the point where a position is needed, so the permission is asked
+   * for here. No position known changes nothing; a failure prints its text.
    */
   async locateLastKnown(): Promise<void> {
     try {
-      if (!(await this.#permitted())) return;
+      if (!(await this.#permitted({ ask: true }))) return;
       const position = await this.#service.getLastKnownPosition();
       if (position) this.#adopt(position);
     } catch (error) {
@@ -47,8 +53,9 @@ export class DeviceLocation {
     }
   }
 
-  async #permitted(): Promise<boolean> {
-    return (await this.#service.requestPermissions()).location === 'granted';
+  async #permitted({ ask }: { ask: boolean }): Promise<boolean> {
+    const service = this.#service;
+    return (await (ask ? service.requestPermissions() : service.checkPermissions())).location === 'granted';
   }
 
   #adopt(position: Position): void {

@@ -14,3 +14,19 @@ export function setUserToken(token: string | null): void {
 export function currentUserToken(): string | undefined {
   return defaultHeader(HEADERS.userToken);
 }
+
+// Process-wide, so that it outlives the restart it asks for.
+let lastRejected: string | null = null;
+
+/**
+ * Whether the server's refusal of the token in force should sign the shopper out and restart the
+ * app: yes once for each token. Signed out, or with a token that has restarted the app already (its
+ * sign-out could not be stored, and the start-up brought it back), a refusal is a failure like any
+ * other; restarting again would only ask again, in a loop.
+ */
+export function claimRestartForRejectedToken(): boolean {
+  const token = currentUserToken();
+  if (token === undefined || token === lastRejected) return false;
+  lastRejected = token;
+  return true;
+}

@@ -225,6 +225,39 @@ describe('CartStore: persistence', () => {
   });
 });
 
+describe('CartStore: stored lines that wait for the server', () => {
+  it('stay in the box, in front, through adds and a clear, and join the cart in one write', async () => {
+    const { cart, box } = cartWithBox();
+    cart.awaitRestore(
+      new Map([
+        [3, 2],
+        [4, 1],
+      ]),
+    );
+    cart.addProduct(product(9));
+    cart.addProduct(product(3));
+    await cart.whenSaved();
+    expect([...(box.peek(CART_ITEMS_KEY) as Map<number, number>)]).toEqual([
+      [3, 3],
+      [4, 1],
+      [9, 1],
+    ]);
+    cart.clearCart();
+    await cart.whenSaved();
+    expect([...(box.peek(CART_ITEMS_KEY) as Map<number, number>)]).toEqual([
+      [3, 2],
+      [4, 1],
+    ]);
+    const writes = box.log.length;
+    // The server knows product 4 no more: it is forgotten with the answer.
+    cart.restore([product(3), product(3)]);
+    await cart.whenSaved();
+    expect(lines(cart)).toEqual([[3, 2]]);
+    expect([cart.unrestoredLines, box.log.length - writes]).toEqual([0, 1]);
+    expect(box.peek(CART_ITEMS_KEY)).toEqual(new Map([[3, 2]]));
+  });
+});
+
 describe('CartStore: the two views always mirror each other', () => {
   type Step = { op: 'add'; id: number; quantity: number } | { op: 'remove'; id: number } | { op: 'clear' };
   const step: fc.Arbitrary<Step> = fc.oneof(

@@ -6,8 +6,6 @@ import { CartItem } from '@/models/cartItem';
 import type { ProductModel } from '@/models/productModel';
 import type { Box } from '@/platform/box/definitions';
 
-export type CartRestore = 'idle' | 'restoring' | 'failed';
-
 /**
  * The most units of one product a cart holds: the market server refuses an order line above it,
  * so a cart past it could never be ordered.
@@ -30,15 +28,18 @@ export const MAX_QUANTITY = 999;
  * A line holds at most `MAX_QUANTITY` units: an add beyond it takes only what fits, and an add to a
  * full line changes nothing (no write, no notification).
  *
- * The lines the previous run stored come back only once the server has sent their products. Until
- * then they are held aside and written back with every change, so that a shopper who adds a
- * product while the restore is on its way, or after it failed, never overwrites them.
+ * The lines stored by the previous run are in the box before they are in the cart: they wait for
+ * the server's answer (`awaitRestore`, `restore`). Until it has come, every write keeps them
+ * beside the lines of this run, so a shopper who adds a product while the answer is late, or
+ * never comes (no network), does not wipe the stored cart; and the answer's lines go into the
+ * cart and the box together, in one write.
  */
 export class CartStore extends ChangeNotifier {
   readonly cart = new Cart();
   #productsQuantities = new Map<number, number>();
-  #unrestored = new Map<number, number>();
-  #restore: CartRestore = 'idle';
+  /** Stored id -> quantity, not yet in the cart: the server's answer for them has not come. */
+  #unrestored: ReadonlyMap<number, number> = new Map();
+  #restoring = false;
   #cartBox: Box | null = null;
   #boxAttached: Promise<Box>;
   #attach: (box: Box) => void = () => {};
@@ -80,53 +81,56 @@ export class CartStore extends ChangeNotifier {
     return this.#saving;
   }
 
-  /**
-   * Where the restore of the stored lines stands: "restoring" while their products are asked for,
-   * "failed" when they did not come (the lines stay stored), "idle" before and once they are in.
-   */
-  get restore(): CartRestore {
-    return this.#restore;
-  }
-
-  /** The stored lines whose products have not come yet. */
+  /** The stored lines, id -> quantity, that still wait for the server's answer to be shown. */
   get unrestored(): ReadonlyMap<number, number> {
     return this.#unrestored;
   }
 
-  /** The restore asks the server for the stored lines' products: they are held until they come. */
-  restoring(stored: ReadonlyMap<number, number>): void {
-    this.#unrestored = new Map(stored);
-    this.#restore = 'restoring';
+  get unrestoredLines(): number {
+    return this.#unrestored.size;
+  }
+
+  /**
+   * The server is being asked for the stored lines' products: until it answers, they are on
+   * their way, not missing.
+   */
+  get restoring(): boolean {
+    return this.#restoring;
+  }
+
+  /** The restore's request starts (true) or has ended, whatever its answer (false). */
+  setRestoring(restoring: boolean): void {
+    if (this.#restoring === restoring) return;
+    this.#restoring = restoring;
     this.notifyListeners();
   }
 
-  /** Their products did not come: the lines stay held, and stored, for another try. */
-  restoreFailed(): void {
-    this.#restore = 'failed';
+  /** The stored lines, read from the box, that the cart shows once the server has answered for them. */
+  awaitRestore(stored: ReadonlyMap<number, number>): void {
+    this.#unrestored = new Map(stored);
     this.notifyListeners();
   }
 
   /**
-   * Their products came: each becomes a line with its stored quantity, on top of what the shopper
-   * added meanwhile, in the server's order, with one write and one notification. A stored line
-   * the server did not return is dropped.
+   * Adds the stored lines the server answered for, each with its stored quantity on top of what
+   * the shopper added meanwhile, and forgets the rest (the server knows those products no more).
+   * One write for all of them.
    */
-  restored(lines: readonly { readonly product: ProductModel; readonly quantity: number }[]): void {
-    this.#unrestored = new Map();
-    this.#restore = 'idle';
-    // None of them exists any more: the box keeps what it had until the shopper's next change.
-    if (lines.length === 0) {
-      this.notifyListeners();
-      return;
-    }
-    for (const { product, quantity } of lines) {
-      if (product.id === null || !Number.isSafeInteger(quantity) || quantity < 1) continue;
-      const held = this.#productsQuantities.get(product.id) ?? 0;
+  restore(products: readonly ProductModel[]): void {
+    const waiting = new Map(this.#unrestored);
+    for (const product of products) {
+      const id = product.id;
+      const quantity = id === null ? undefined : waiting.get(id);
+      if (id === null || quantity === undefined) continue;
+      // A product the server lists twice is restored once, with its stored quantity.
+      waiting.delete(id);
+      const held = this.#productsQuantities.get(id) ?? 0;
       const added = Math.min(quantity, MAX_QUANTITY - held);
       if (added <= 0) continue;
       this.cart.addItem(new CartItem(product, added));
-      this.#productsQuantities.set(product.id, held + added);
+      this.#productsQuantities.set(id, held + added);
     }
+    this.#unrestored = new Map();
     this.#saveQuantities();
     this.notifyListeners();
   }
@@ -174,18 +178,17 @@ export class CartStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Empties the lines; stored lines that never came back were not part of them, and stay. */
   clearCart(): void {
     this.cart.clear();
     this.#productsQuantities = new Map();
+    // Stored lines that never showed were in no order: they stay for a later try.
     if (this.#unrestored.size > 0) this.#saveQuantities();
     else this.#queue((box) => box.delete(CART_ITEMS_KEY));
     this.notifyListeners();
   }
 
   #saveQuantities(): void {
-    // The held lines first, as they were stored; a product in both counts both quantities, as it
-    // will once the held line comes back.
+    // The stored lines that wait for the server stay in the box, in front, as they were stored.
     const snapshot = new Map(this.#unrestored);
     for (const [id, quantity] of this.#productsQuantities) {
       snapshot.set(id, Math.min(MAX_QUANTITY, (snapshot.get(id) ?? 0) + quantity));

@@ -1,16 +1,17 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useState } from 'react';
 import { homeTabRequests } from '@/app/homeTabs';
 import { useNavigation } from '@/app/navigation';
 import { ProductCard } from '@/features/catalogue/productParts/ProductCard';
+import { networkStatus } from '@/lib/networkStatus';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { appText } from '@/ui/appText';
 import { EmptyState } from '@/ui/EmptyState';
-import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { LtrText } from '@/ui/LtrText';
+import { showToast, ToastType } from '@/ui/toast';
 import { currency, isRtl, translate } from '@/ui/translate';
-import { fetchCartItems } from './fetchCartItems';
 import './CartTab.css';
+import { fetchCartItems } from './fetchCartItems';
 
 function SummaryRow({
   label,
@@ -34,10 +35,34 @@ function SummaryRow({
 }
 
 /**
+ * The stored lines the server has not answered for yet (no network at start, a bad answer): the
+ * device still holds them, so the tab says they could not be loaded, never that the cart is empty,
+ * and offers to ask again. The network's return asks again by itself.
+ */
+function CartNotLoaded() {
+  const stores = useStores();
+  const [asking, setAsking] = useState(false);
+  return (
+    <div className="cart-not-loaded" role="alert" data-testid="cart-not-loaded">
+      <p>{appText(stores, 'cart_not_loaded')}</p>
+      <button
+        type="button"
+        className="cart-retry"
+        disabled={asking}
+        onClick={() => {
+          setAsking(true);
+          void fetchCartItems(stores, () => true).finally(() => setAsking(false));
+        }}
+      >
+        {appText(stores, 'try_again')}
+      </button>
+    </div>
+  );
+}
+
+/**
  * The cart's lines, each with its product card, under a fixed panel with the counts, the totals
  * and the way to checkout. Quantities change only through the cards; a line that reaches 0 leaves.
- * The lines stored by the previous run are not "empty" while their products are on their way, nor
- * when they did not come: the tab says so and offers to ask again.
  */
 export function CartTab() {
   const stores = useStores();
@@ -46,30 +71,21 @@ export function CartTab() {
   const signedIn = useListen(stores.authStore).user !== null;
   useListen(stores.localeStore);
   useListen(stores.settingsStore);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const restoreAgain = () => void fetchCartItems(stores, () => shown.current);
 
   const lines = cart.cartItems;
-  const restoreFailed = cart.restore === 'failed' && (
-    <LoadFailure compact={lines.length > 0} message="cart_not_loaded" onRetry={restoreAgain} />
-  );
-  if (lines.length === 0 && cart.restore === 'restoring') {
+  // While their products are asked for, the stored lines are on their way: neither empty nor lost.
+  const notLoaded = cart.unrestoredLines > 0 && !cart.restoring;
+  if (lines.length === 0 && cart.unrestoredLines > 0 && cart.restoring) {
     return (
-      <div className="centered tab-scroll" data-testid="cart-tab">
+      <div className="centered tab-scroll cart-empty" data-testid="cart-tab">
         <LoadingSpinner name="circular" />
       </div>
     );
   }
-  if (lines.length === 0 && restoreFailed) {
+  if (lines.length === 0 && notLoaded) {
     return (
-      <div className="tab-scroll" data-testid="cart-tab">
-        {restoreFailed}
+      <div className="centered tab-scroll cart-empty" data-testid="cart-tab">
+        <CartNotLoaded />
       </div>
     );
   }
@@ -96,7 +112,7 @@ export function CartTab() {
   return (
     <div className="cart-tab" data-testid="cart-tab">
       <div className="cart-lines tab-scroll">
-        {restoreFailed}
+        {notLoaded && <CartNotLoaded />}
         {lines.map((line) => (
           <ProductCard
             key={String(line.product.id)}
@@ -143,6 +159,12 @@ export function CartTab() {
           className="cart-complete-order"
           data-testid="complete-order"
           onClick={() => {
+            // Offline, an order cannot be placed: the shopper learns it here rather than after
+            // filling in the delivery details. The cart stays as it is.
+            if (!networkStatus.online) {
+              showToast(stores, appText(stores, 'ordering_needs_network'), ToastType.FAILED, 'long');
+              return;
+            }
             // Only the sign-in counts here; the phone's verification is checked further on.
             void navigation.open(signedIn ? '/shipping-details' : '/login');
           }}

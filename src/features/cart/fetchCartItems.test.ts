@@ -99,63 +99,16 @@ describe('fetchCartItems', () => {
     expect(lines(cartStore)).toEqual([[3, 2]]);
   });
 
-  it('leaves the cart empty and the box as it was when none of the products exists any more', async () => {
-    const { cartStore, box, position } = setUp(new Map([[3, 2]]));
-    onRequest('GET', PATH, () => json({ data: [] }));
-    await fetchCartItems(position, shown);
-    await cartStore.whenSaved();
-    expect([cartStore.cartItems, cartStore.restore]).toEqual([[], 'idle']);
-    expect(box.peek(CART_ITEMS_KEY)).toEqual(new Map([[3, 2]]));
-  });
-
   it.each([
+    [{ data: [] }, 'empty "data"'],
     [{}, 'no "data"'],
-    [{ data: null }, '"data": null'],
-    ['{"data": [', 'a truncated body'],
-  ])('says the restore failed on %j (%s), holding the stored lines', async (body, _note) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+  ])('leaves the cart empty and the box as it was for %j (%s)', async (body, _note) => {
     const { cartStore, box, position } = setUp(new Map([[3, 2]]));
-    onRequest('GET', PATH, () => (typeof body === 'string' ? text(body) : json(body)));
+    onRequest('GET', PATH, () => json(body));
     await fetchCartItems(position, shown);
-    expect([cartStore.cartItems, cartStore.restore]).toEqual([[], 'failed']);
-    expect([...cartStore.unrestored]).toEqual([[3, 2]]);
+    await cartStore.whenSaved();
+    expect(cartStore.cartItems).toEqual([]);
     expect(box.peek(CART_ITEMS_KEY)).toEqual(new Map([[3, 2]]));
-  });
-
-  it('keeps the stored lines through what the shopper adds and orders after a failed restore, and a second try brings them', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { cartStore, box, position } = setUp(
-      new Map([
-        [3, 2],
-        [8, 1],
-      ]),
-    );
-    onRequest('GET', PATH, () => noAnswer());
-    await fetchCartItems(position, shown);
-    cartStore.addProduct(new ProductModel({ id: 9, price: '1.00' }));
-    cartStore.addProduct(new ProductModel({ id: 3, price: '1.00' }));
-    await cartStore.whenSaved();
-    expect([...(box.peek(CART_ITEMS_KEY) as Map<number, number>)]).toEqual([
-      [3, 3],
-      [8, 1],
-      [9, 1],
-    ]);
-    // An order of what is on screen empties the lines, not the ones that never came back.
-    cartStore.clearCart();
-    await cartStore.whenSaved();
-    expect([...(box.peek(CART_ITEMS_KEY) as Map<number, number>)]).toEqual([
-      [3, 2],
-      [8, 1],
-    ]);
-
-    const seen = onRequest('GET', PATH, () => json(products(8, 3)));
-    await fetchCartItems(position, shown);
-    expect(seen[0]?.url.searchParams.getAll('product_id[]')).toEqual(['3', '8']);
-    expect(lines(cartStore)).toEqual([
-      [8, 1],
-      [3, 2],
-    ]);
-    expect(cartStore.restore).toBe('idle');
   });
 
   it.each([
@@ -225,6 +178,36 @@ describe('fetchCartItems', () => {
     );
   });
 
+  it('says the stored lines are on their way while the server is asked, and no longer once it answered or failed', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { cartStore, position } = setUp(new Map([[3, 2]]));
+    const { resolver, release } = held(products(3));
+    const seen = onRequest('GET', PATH, resolver);
+    const restoring = fetchCartItems(position, shown);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect([cartStore.restoring, cartStore.unrestoredLines]).toEqual([true, 1]);
+    release();
+    await restoring;
+    expect([cartStore.restoring, lines(cartStore)]).toEqual([false, [[3, 2]]]);
+
+    const failing = setUp(new Map([[3, 2]]));
+    onRequest('GET', PATH, () => noAnswer());
+    await fetchCartItems(failing.position, shown);
+    expect([failing.cartStore.restoring, failing.cartStore.unrestoredLines]).toEqual([false, 1]);
+  });
+
+  it.each([
+    [{ data: null }, '"data": null'],
+    ['{"data": [', 'a truncated body'],
+  ])('holds the stored lines on %j (%s), an answer that is no list of products', async (body, _note) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { cartStore, box, position } = setUp(new Map([[3, 2]]));
+    onRequest('GET', PATH, () => (typeof body === 'string' ? text(body) : json(body)));
+    await fetchCartItems(position, shown);
+    expect([cartStore.cartItems, cartStore.unrestoredLines]).toEqual([[], 1]);
+    expect(box.peek(CART_ITEMS_KEY)).toEqual(new Map([[3, 2]]));
+  });
+
   it('waits for the box when the home screen opened before the start-up attached it', async () => {
     const cartStore = new CartStore();
     const box = new MemoryBox('cart');
@@ -255,6 +238,46 @@ describe('fetchCartItems', () => {
     expect(cartStore.cartItems).toEqual([]);
     expect(box.peek(CART_ITEMS_KEY)).toEqual(new Map([[3, 2]]));
   });
+
+  it.each([
+    ['no answer', () => noAnswer()],
+    ['an error answer', () => json({ error: 'down' }, 500)],
+    ['an answer that lists none of them', () => json({ data: [] })],
+  ])(
+    'after %s, what the shopper adds joins the stored lines in the box instead of replacing them',
+    async (_note, reply) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { cartStore, box, position } = setUp(
+        new Map([
+          [3, 2],
+          [4, 1],
+        ]),
+      );
+      onRequest('GET', PATH, reply);
+      await fetchCartItems(position, shown);
+      expect(cartStore.unrestoredLines).toBe(2);
+      cartStore.addProduct(new ProductModel({ id: 9, price: '1.00' }));
+      cartStore.addProduct(new ProductModel({ id: 3, price: '1.00' }));
+      await cartStore.whenSaved();
+      expect([...(box.peek(CART_ITEMS_KEY) as Map<number, number>)]).toEqual([
+        [3, 3],
+        [4, 1],
+        [9, 1],
+      ]);
+      // A later try, the network back, brings the stored lines in on top, in one write.
+      onRequest('GET', PATH, () => json(products(4, 3)));
+      const writes = box.log.length;
+      await fetchCartItems(position, shown);
+      await cartStore.whenSaved();
+      expect(lines(cartStore)).toEqual([
+        [9, 1],
+        [3, 3],
+        [4, 1],
+      ]);
+      expect(cartStore.unrestoredLines).toBe(0);
+      expect(box.log.length - writes).toBe(1);
+    },
+  );
 
   it.each([
     [{ data: [{ id: 3, price: 1 }] }, '"price"'],

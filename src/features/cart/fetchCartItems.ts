@@ -28,10 +28,9 @@ export function readStoredQuantities(stored: unknown): Map<number, number> {
 /**
  * Rebuilds the cart from the map the previous run stored: asks the server for those products and
  * adds each with its stored quantity, in the server's order, on top of whatever the shopper added
- * meanwhile. While the request is on its way the store holds the stored lines aside (the cart tab
- * says it is loading them); when it fails, or its answer does not read, they stay held and stored,
- * and the store says so, for the shopper to try again. An answer that comes after the home screen
- * closed is dropped.
+ * meanwhile. Nothing is added when the answer comes after the home screen closed, when the request
+ * fails, or when the answer does not read; the stored lines then stay in the box, beside whatever
+ * the shopper adds, for a later try (the network's return) or the next start.
  */
 export async function fetchCartItems(
   position: {
@@ -45,11 +44,10 @@ export async function fetchCartItems(
   const box = cartStore.cartBox ?? (await cartStore.whenBoxAttached());
   if (!isShown()) return;
 
-  // A second try asks again for the lines still held; the first reads them from the box.
-  let quantities: Map<number, number>;
-  if (cartStore.restore === 'failed') {
-    quantities = new Map(cartStore.unrestored);
-  } else {
+  // A later try (the network is back) asks for the lines that still wait; the box holds them
+  // beside what was added since, which must not be counted twice.
+  let quantities = new Map(cartStore.unrestored);
+  if (quantities.size === 0) {
     let stored: unknown;
     try {
       stored = await box.get<unknown>(CART_ITEMS_KEY);
@@ -58,38 +56,35 @@ export async function fetchCartItems(
       return;
     }
     quantities = readStoredQuantities(stored);
+    if (quantities.size === 0 || !isShown()) return;
+    cartStore.awaitRestore(quantities);
   }
-  if (quantities.size === 0 || !isShown()) return;
-  cartStore.restoring(quantities);
 
   let products: ProductModel[];
+  cartStore.setRestoring(true);
   try {
     products = await fetchProductsByIds(position.authStore, [...quantities.keys()]);
   } catch (error) {
-    if (!isShown()) return;
-    cartStore.restoreFailed();
+    cartStore.setRestoring(false);
     const unread = unreadBody(error);
     if (isHttpFailure(error) || !unread) {
       printFailure(PREFIX, error, 'description-first');
       return;
     }
-    // One unreadable product fails the whole answer: adding only part of it would drop the rest.
+    // One unreadable product fails the whole answer: its line would be dropped from the box with
+    // those the server no longer lists. Dropped without a word once home has closed.
+    if (!isShown()) return;
     console.log(`${PREFIX}${describeFailure(error)}`);
     console.log(`${PREFIX}${safeJson(unread.body)}`);
     return;
   }
+  cartStore.setRestoring(false);
   if (!isShown()) return;
 
+  // An answer that lists none of them is no reason to forget them all: they stay as stored.
+  if (products.length === 0) return;
   position.favoritesStore.addAllToFavorites(products);
-  const lines: { product: ProductModel; quantity: number }[] = [];
-  for (const product of products) {
-    const quantity = product.id === null ? undefined : quantities.get(product.id);
-    if (quantity === undefined || product.id === null) continue;
-    // A product the server lists twice is restored once, with its stored quantity.
-    quantities.delete(product.id);
-    lines.push({ product, quantity });
-  }
-  cartStore.restored(lines);
+  cartStore.restore(products);
 }
 
 function safeJson(value: unknown): string {

@@ -19,6 +19,12 @@ function toStatus(state: PermissionState): PermissionStatus {
  * when none can be had, whatever the reason.
  */
 export class CapacitorLocationService implements LocationService {
+  async checkPermissions(): Promise<LocationPermissions> {
+    const { Geolocation } = await import('@capacitor/geolocation');
+    const status = await Geolocation.checkPermissions();
+    return { location: toStatus(status.location), locationWhenInUse: toStatus(status.coarseLocation) };
+  }
+
   async requestPermissions(): Promise<LocationPermissions> {
     const { Geolocation } = await import('@capacitor/geolocation');
     const status = await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });

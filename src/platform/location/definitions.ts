@@ -11,6 +11,8 @@ export interface Position {
 }
 
 export interface LocationService {
+  /** The statuses of both location permissions as they stand, without asking the shopper. */
+  checkPermissions(): Promise<LocationPermissions>;
   /** Asks for both location permissions in one request. */
   requestPermissions(): Promise<LocationPermissions>;
   /** A position with high accuracy; rejects when the platform cannot give one. */

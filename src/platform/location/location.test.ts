@@ -10,6 +10,10 @@ const plugin = vi.hoisted(() => ({
 
 vi.mock('@capacitor/geolocation', () => ({
   Geolocation: {
+    checkPermissions: async () => {
+      plugin.calls.push('check');
+      return plugin.status;
+    },
     requestPermissions: async (request: unknown) => {
       plugin.calls.push({ request });
       return plugin.status;
@@ -36,6 +40,15 @@ describe('CapacitorLocationService', () => {
       locationWhenInUse: 'denied',
     });
     expect(plugin.calls).toEqual([{ request: { permissions: ['location', 'coarseLocation'] } }]);
+  });
+
+  it('reads both statuses without a request', async () => {
+    plugin.status = { location: 'granted', coarseLocation: 'prompt-with-rationale' };
+    expect(await new CapacitorLocationService().checkPermissions()).toEqual({
+      location: 'granted',
+      locationWhenInUse: 'prompt',
+    });
+    expect(plugin.calls).toEqual(['check']);
   });
 
   it('asks for a high-accuracy position, and a cached one for the last known', async () => {
@@ -121,6 +134,18 @@ describe('WebLocationService', () => {
     expect(requests).toHaveLength(prompts);
   });
 
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'prompt'],
+    // Without the Permissions API a status can only be had by prompting: it counts as unanswered.
+    [null, 'prompt'],
+  ] as const)('checkPermissions reads %s as %s and never prompts', async (permission, status) => {
+    const { service, requests } = browser(permission, 'fix');
+    expect(await service.checkPermissions()).toEqual({ location: status, locationWhenInUse: status });
+    expect(requests).toHaveLength(0);
+  });
+
   it('asks for a fresh high-accuracy fix with a time-out, and a recent one for the last known', async () => {
     const { service, requests } = browser('granted', 'fix');
     expect(await service.getCurrentPosition()).toEqual({ latitude: 1.5, longitude: -2.25 });
@@ -140,6 +165,7 @@ describe('WebLocationService', () => {
   it('says plainly when the browser has no location at all', async () => {
     const service = new WebLocationService({});
     await expect(service.requestPermissions()).rejects.toThrow('Location is unavailable in this browser');
+    await expect(service.checkPermissions()).rejects.toThrow('Location is unavailable in this browser');
     await expect(service.getCurrentPosition()).rejects.toThrow('unavailable');
     expect(await service.getLastKnownPosition()).toBeNull();
   });

@@ -47,6 +47,13 @@ export class WebLocationService implements LocationService {
     }
   }
 
+  /** Without the Permissions API the status cannot be read without prompting: it counts as unanswered. */
+  async checkPermissions(): Promise<LocationPermissions> {
+    this.geolocation();
+    const state = (await this.queryState()) ?? 'prompt';
+    return { location: state, locationWhenInUse: state };
+  }
+
   async requestPermissions(): Promise<LocationPermissions> {
     this.geolocation();
     let state = await this.queryState();

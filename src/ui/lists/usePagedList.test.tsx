@@ -42,7 +42,7 @@ function keeper(): PageKeeper<string> & { added: number[] } {
 }
 
 describe('usePagedList', () => {
-  it('takes nothing from an answer without a page and says it failed; the end waits for a retry of that page', async () => {
+  it('takes nothing from an answer without a page and says it failed; a retry asks for that page at once', async () => {
     const { asked, requestPage } = server([page(['a', 'b'], 1, 3), UNANSWERED, page(['c'], 2, 3)]);
     const { result } = renderHook(() => usePagedList({ requestPage, prefix: 'p ', fetchOnMount: true }));
     await waitFor(() => expect(result.current.items).toEqual(['a', 'b']));
@@ -50,7 +50,7 @@ describe('usePagedList', () => {
     await waitFor(() => expect(result.current.failed).toBe(true));
     expect([result.current.items, result.current.pagination?.currentPage]).toEqual([['a', 'b'], 1]);
     expect(result.current.loadingMore).toBe(false);
-    // Scrolled against the end, the list does not send the failed page again by itself.
+    // Scrolled against the end at once, the list waits out its backoff before it asks again.
     act(() => result.current.onEndReached());
     expect(asked).toEqual([1, 2]);
     act(() => result.current.retry());

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { EarlyPage } from '@/api/earlyPage';
 import type { PageAnswer } from '@/api/request';
 import { describeFailure, type HttpFailure, isHttpFailure, printFailure } from '@/lib/apiClient';
+import { Backoff } from '@/lib/backoff';
+import { networkStatus } from '@/lib/networkStatus';
 import { reportProblem } from '@/lib/problemReports';
 import type { Page } from '@/models/pagedAnswer';
 import type { Pagination } from '@/models/pagination';
@@ -58,7 +60,7 @@ export interface PagedList<T> {
    * read, or one without its list. The screen says so (never "empty") and offers `retry`.
    */
   readonly failed: boolean;
-  /** Asks again for the page that failed. */
+  /** Asks again, at once, for the page that failed. */
   retry: () => void;
   /** Asks for one page: page 1 replaces the items, a later page is appended to them. */
   fetchPage: (options?: { page?: number }) => Promise<void>;
@@ -71,8 +73,8 @@ interface State<T> {
   readonly loadingMore: boolean;
   readonly items: readonly T[];
   readonly pagination: Pagination | null;
-  /** The page whose request failed last; null once a page came. */
-  readonly failedPage: number | null;
+  /** Whether the last request failed, for the screen to say so. */
+  readonly failed: boolean;
 }
 
 /**
@@ -80,8 +82,8 @@ interface State<T> {
  * An answer that comes after the list has closed is dropped without a word. A failed request keeps
  * what was shown, clears the spinner and marks the list `failed`, whatever failed: no answer, an
  * error answer, an answer without its list, or one that does not read (which is reported, never
- * thrown at the shopper). Until `retry` or another page comes, the end of the list asks for
- * nothing: a list scrolled against its end would otherwise send the failed page again and again.
+ * thrown at the shopper). The next arrival at the end asks for the same page again, no sooner
+ * than the backoff allows; `retry` asks at once.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const early = useRef<{ page: EarlyPage<T>; arrived: PageAnswer<T> | null } | null | undefined>(undefined);
@@ -98,7 +100,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       loadingMore: false,
       items: page?.items ?? [],
       pagination: page?.pagination ?? null,
-      failedPage: null,
+      failed: false,
     };
   });
   const optionsRef = useRef(options);
@@ -110,6 +112,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // keeps one arrival from sending the same page several times.
   const inFlight = useRef(false);
   const started = useRef(false);
+  // The page whose request failed last, until one succeeds: asked for again when the network returns.
+  const failedPage = useRef<number | null>(null);
+  // A list whose end stays in view asks again after each failure, each time later than the last.
+  const [backoff] = useState(() => new Backoff());
 
   useEffect(() => {
     mounted.current = true;
@@ -118,70 +124,92 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     };
   }, []);
 
-  const load = useCallback(async (page: number, answer?: Promise<PageAnswer<T>>): Promise<void> => {
-    if (!mounted.current || inFlight.current) return;
-    const { prefix, onHttpFailure } = optionsRef.current;
-    const flag = page === 1 ? 'fetching' : 'loadingMore';
-    inFlight.current = true;
-    setState((s) => ({ ...s, [flag]: true, failedPage: null }));
-    const fail = () => {
-      inFlight.current = false;
-      if (mounted.current) setState((s) => ({ ...s, [flag]: false, failedPage: page }));
-    };
+  const load = useCallback(
+    async (page: number, answer?: Promise<PageAnswer<T>>): Promise<void> => {
+      if (!mounted.current || inFlight.current) return;
+      const { prefix, onHttpFailure } = optionsRef.current;
+      const flag = page === 1 ? 'fetching' : 'loadingMore';
+      inFlight.current = true;
+      setState((s) => ({ ...s, [flag]: true, failed: false }));
+      const fail = () => {
+        failedPage.current = page;
+        backoff.failed();
+        inFlight.current = false;
+        if (mounted.current) setState((s) => ({ ...s, [flag]: false, failed: true }));
+      };
 
-    let received: PageAnswer<T>;
-    try {
-      received = await (answer ?? optionsRef.current.requestPage(page));
-    } catch (error) {
-      if (isHttpFailure(error)) {
-        if (onHttpFailure?.(error, mounted.current)) return;
-        printFailure(prefix, error, 'body-first');
+      let received: PageAnswer<T>;
+      try {
+        received = await (answer ?? optionsRef.current.requestPage(page));
+      } catch (error) {
+        if (isHttpFailure(error)) {
+          if (onHttpFailure?.(error, mounted.current)) {
+            failedPage.current = page;
+            backoff.failed();
+            return;
+          }
+          printFailure(prefix, error, 'body-first');
+          fail();
+          return;
+        }
+        // An answer that does not read goes to the error reports, and the list says it failed;
+        // once the list has closed it is dropped like any other answer.
+        fail();
+        if (!mounted.current) return;
+        console.log(`${prefix}${describeFailure(error)}`);
+        reportProblem(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      if (!mounted.current) {
+        inFlight.current = false;
+        return;
+      }
+      // An answer without "data" or "meta" is not a page that happens to be empty.
+      if (received.kind !== 'page') {
         fail();
         return;
       }
-      // An answer that does not read goes to the error reports, and the list says it failed;
-      // once the list has closed it is dropped like any other answer.
-      fail();
-      if (!mounted.current) return;
-      console.log(`${prefix}${describeFailure(error)}`);
-      reportProblem(error instanceof Error ? error : new Error(String(error)));
-      return;
-    }
-    if (!mounted.current) {
       inFlight.current = false;
-      return;
-    }
-    // An answer without "data" or "meta" is not a page that happens to be empty.
-    if (received.kind !== 'page') {
-      fail();
-      return;
-    }
-    inFlight.current = false;
-    const keep = optionsRef.current.keep;
-    if (keep) keep.add(received.page, page);
-    setState((s) => {
-      if (keep) return { ...s, [flag]: false, failedPage: null };
-      const { items, pagination } = received.page;
-      return {
-        ...s,
-        [flag]: false,
-        failedPage: null,
-        items: page === 1 ? items : [...s.items, ...items],
-        pagination,
-      };
-    });
-  }, []);
+      failedPage.current = null;
+      backoff.reset();
+      const keep = optionsRef.current.keep;
+      if (keep) keep.add(received.page, page);
+      setState((s) => {
+        if (keep) return { ...s, [flag]: false, failed: false };
+        const { items, pagination } = received.page;
+        return {
+          ...s,
+          [flag]: false,
+          failed: false,
+          items: page === 1 ? items : [...s.items, ...items],
+          pagination,
+        };
+      });
+    },
+    [backoff],
+  );
 
   const fetchPage = useCallback(({ page = 1 }: { page?: number } = {}): Promise<void> => load(page), [load]);
 
   const onEndReached = useCallback(() => {
-    const { fetching, loadingMore, failedPage } = latest.current;
+    const { fetching, loadingMore } = latest.current;
     const keep = optionsRef.current.keep;
     const pagination = keep ? keep.pagination : latest.current.pagination;
-    if (inFlight.current || fetching || loadingMore || failedPage !== null) return;
-    if (!pagination?.hasMore) return;
+    if (inFlight.current || fetching || loadingMore) return;
+    if (!pagination?.hasMore || !backoff.ready) return;
     void fetchPage({ page: (pagination.currentPage ?? 0) + 1 });
-  }, [fetchPage]);
+  }, [fetchPage, backoff]);
+
+  // A first page that failed for want of a network is asked for again once it is back; a later
+  // page waits for the shopper to reach the end of the list again.
+  useEffect(
+    () =>
+      networkStatus.whenBackOnline(() => {
+        backoff.reset();
+        if (failedPage.current === 1) void load(1);
+      }),
+    [load, backoff],
+  );
 
   useEffect(() => {
     if (started.current || !optionsRef.current.fetchOnMount) return;
@@ -195,16 +223,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }, [load]);
 
   const retry = useCallback(() => {
-    const page = latest.current.failedPage;
-    if (page !== null) void load(page);
-  }, [load]);
+    const page = failedPage.current;
+    if (page === null) return;
+    backoff.reset();
+    void load(page);
+  }, [load, backoff]);
 
-  const { failedPage, ...shown } = state;
-  const failed = failedPage !== null;
   const keep = options.keep;
   return keep
-    ? { ...shown, items: keep.items, pagination: keep.pagination, failed, retry, fetchPage, onEndReached }
-    : { ...shown, failed, retry, fetchPage, onEndReached };
+    ? { ...state, items: keep.items, pagination: keep.pagination, retry, fetchPage, onEndReached }
+    : { ...state, retry, fetchPage, onEndReached };
 }
 
 /** The page a see-more control asks for: the one after the last received, or `first` before any. */

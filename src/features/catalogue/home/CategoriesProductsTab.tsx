@@ -5,6 +5,7 @@ import { homeShown } from '@/app/afterHomeShown';
 import { useNavigation } from '@/app/navigation';
 import { useRestart } from '@/app/restart';
 import { productCardHeight } from '@/features/catalogue/productParts/ProductCard';
+import { claimRestartForRejectedToken } from '@/lib/userToken';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { InlineIcon } from '@/ui/InlineIcon';
 import { LoadFailure } from '@/ui/LoadFailure';
@@ -106,7 +107,8 @@ export function CategoriesProductsTab() {
     firstPage: () => claimHomeFirstPage(stores, 'categories'),
     onHttpFailure: (failure, shown) => {
       if (!shown) return true;
-      if (failure.status !== 401) return false;
+      // Signed out, a refusal cannot be an expired sign-in: it is shown like any failure.
+      if (failure.status !== 401 || !claimRestartForRejectedToken()) return false;
       // The spinner stays: the restart replaces this whole screen tree.
       void stores.authStore.logout().finally(restart);
       return true;

@@ -1,11 +1,13 @@
 import { imageOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { networkStatus } from '@/lib/networkStatus';
 import { InlineIcon } from '@/ui/InlineIcon';
 import './productParts.css';
 
 /**
  * A product picture scaled to fit its box. Without a picture, or when it does not load, a neutral
- * placeholder of the same size keeps the layout steady.
+ * placeholder of the same size keeps the layout steady. A picture that did not load is asked for
+ * again when the network returns, and whenever its card or page is shown anew.
  */
 export function ProductImage({
   url,
@@ -21,6 +23,8 @@ export function ProductImage({
   className?: string;
 }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = failedUrl !== null;
+  useEffect(() => (failed ? networkStatus.whenBackOnline(() => setFailedUrl(null)) : undefined), [failed]);
   // The address whose picture the element may show. A list reuses a card for another product and
   // the element then gets a new address, while the browser keeps drawing the previous product's
   // picture until the new one has loaded: the element stays hidden until then.

@@ -1,0 +1,35 @@
+// Makes the web app manifest's icons from the market's logo (public/assets/images/merro-logo.gif):
+//   npm run pwa:icons
+// The results are committed; run this again only when the logo changes.
+import { mkdir } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const LOGO = `${ROOT}public/assets/images/merro-logo.gif`;
+const OUT = `${ROOT}public/assets/icons`;
+const WHITE = { r: 255, g: 255, b: 255, alpha: 1 };
+
+// A launcher may cut a maskable icon down to the circle of 80 % of its width: the bag and its
+// leaves, which reach the logo's corners, must sit inside that circle, so the logo fills 70 %.
+const MASKABLE_LOGO_SHARE = 0.7;
+
+/** The logo on the market's white, `logoSize` wide, centred on a `size` square without transparency. */
+async function icon(size, logoSize, file) {
+  const logo = await sharp(LOGO)
+    .resize(logoSize, logoSize, { fit: 'contain', background: WHITE })
+    .png()
+    .toBuffer();
+  const offset = Math.round((size - logoSize) / 2);
+  await sharp({ create: { width: size, height: size, channels: 4, background: WHITE } })
+    .composite([{ input: logo, left: offset, top: offset }])
+    .flatten({ background: WHITE })
+    .png({ compressionLevel: 9 })
+    .toFile(`${OUT}/${file}`);
+  console.log(`${file}: ${size}x${size}`);
+}
+
+await mkdir(OUT, { recursive: true });
+await icon(192, 192, 'icon-192.png');
+await icon(512, 512, 'icon-512.png');
+await icon(512, Math.round(512 * MASKABLE_LOGO_SHARE), 'icon-maskable-512.png');
