@@ -12,7 +12,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 2,
   retries: 0,
   forbidOnly: !!process.env.CI,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // The bad-answer table's figures are printed at the end of a run.
+  reporter: [['list'], ['./e2e/badAnswersSummary.ts']],
   use: {
     baseURL: E2E.appUrl,
     ...devices['Pixel 7'],

@@ -1,304 +1,171 @@
-// The bad-answer table: every endpoint below meets every fault below, against the production
-// build. Each case records how it ended; the file prints the count of cases and of each outcome
-// once the last one is done. What no case may do is asserted: leave a blank screen, or change the
-// cart on the device (before, after, and after a reload).
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { Page, Route } from '@playwright/test';
-import { A11yChecker } from './a11y';
-import { openBarcodeSheet, PLAIN_BARCODE } from './catalogueHelpers';
-import { expect, labels, market, storeCart, test, waitForHome } from './fixtures';
+// Every request the app sends, answered badly in every way a server or a network can: each case
+// must end in what its screen's rules say, and never in a white screen, an uncaught error, an
+// endless spinner, a dead control, a false "empty", silence, a changed cart or a second order.
+import type { Page } from '@playwright/test';
+import {
+  type Case,
+  type Expected,
+  FAULTS,
+  type Fault,
+  JOURNEYS,
+  type Journey,
+  type Language,
+  ordersOf,
+  prepare,
+  readCartBox,
+  STALL_MS,
+  START_CART,
+  top,
+  watchRequests,
+} from './badAnswers';
+import { expect, test, waitForHome } from './fixtures';
+import { E2E } from './ports';
 
-type Json = unknown;
+/** What the page let escape: uncaught exceptions and unhandled rejections. */
+function watchUncaught(page: Page): string[] {
+  const escaped: string[] = [];
+  page.on('pageerror', (error) => escaped.push(`${error.name}: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /^Uncaught\b/.test(message.text())) escaped.push(message.text());
+  });
+  return escaped;
+}
 
-/** Turns every string into a number and every number or boolean into a string, keeping the shape. */
-function wrongTypes(value: Json): Json {
-  if (typeof value === 'string') return value.length;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return value.map(wrongTypes);
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, wrongTypes(item)]));
+async function expectOutcome(c: Case, journey: Journey, expected: Expected): Promise<void> {
+  const { page } = c;
+  switch (expected.kind) {
+    case 'answered':
+      await journey.answered(c);
+      return;
+    case 'start-up goes on':
+      // Without a tap on the splash.
+      await waitForHome(page);
+      await expect(page.getByText(c.own.startup_incomplete ?? '')).toBeVisible();
+      await expect(page.getByRole('button', { name: c.own.try_again })).toBeEnabled();
+      return;
+    case 'could not load': {
+      const where = expected.where(c);
+      await expect(where.getByText(c.own[expected.text ?? 'could_not_load'] ?? '')).toBeVisible();
+      await expect(where.getByRole('button', { name: c.own.try_again })).toBeEnabled();
+      // "Empty" is said only of a list the server answered empty.
+      if (expected.empty) await expect(page.getByText(c.t[expected.empty] ?? '')).toHaveCount(0);
+      return;
+    }
+    case 'toast':
+      await expect(page.locator('.app-toast[data-kind="FAILED"]')).toHaveText(expected.text(c));
+      return;
+    case 'messages':
+      await expect(top(page).getByRole('alert')).toContainText(expected.text);
+      return;
   }
-  return value;
 }
 
-const FAULTS: Readonly<Record<string, (route: Route) => Promise<void>>> = {
-  'truncated JSON': (route) =>
-    route.fulfill({ contentType: 'application/json', body: '{"data": [{"id": 1, "na' }),
-  'HTML 500 page': (route) =>
-    route.fulfill({
-      status: 500,
-      contentType: 'text/html',
-      body: '<html><body><h1>Internal Server Error</h1></body></html>',
-    }),
-  'empty 200': (route) => route.fulfill({ contentType: 'application/json', body: '' }),
-  'wrong member types': async (route) =>
-    route.fulfill({ json: wrongTypes(await (await route.fetch()).json()) }),
-  '"data": null': async (route) => {
-    const real = (await (await route.fetch()).json()) as Record<string, unknown>;
-    await route.fulfill({ json: { ...real, data: null } });
-  },
-  '401': (route) => route.fulfill({ status: 401, json: { message: 'unauthorized' } }),
-  'no answer': (route) => route.abort('failed'),
-  'stall of 10 s': async (route) => {
-    // The fault itself: the answer leaves after ten seconds.
-    await new Promise((resolve) => setTimeout(resolve, 10_000));
-    await route.continue().catch(() => {});
-  },
-};
-
-interface Endpoint {
-  readonly path: RegExp;
-  /** The start-up calls it: the fault is in place before the app opens. */
-  readonly atStart?: true;
-  /** Gets the shopper to where the endpoint is called, or to where its answer shows. */
-  readonly reach?: (page: Page, ar: Record<string, string>) => Promise<void>;
-  /** Whether the screen shows what the endpoint's answer was for. */
-  readonly shown: (page: Page) => Promise<boolean>;
+/** After the outcome: a screen with content, nothing turning, and the way on usable. */
+async function expectUsable(c: Case, journey: Journey, expected: Expected): Promise<void> {
+  const { page } = c;
+  await expect(page.locator('.app-crashed')).toHaveCount(0);
+  await expect(top(page)).toBeVisible();
+  expect((await top(page).innerText()).trim(), 'the screen on view shows something').not.toBe('');
+  await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0);
+  if ((expected.kind === 'toast' || expected.kind === 'messages') && journey.action && !journey.again) {
+    await expect(journey.action(c)).toBeEnabled();
+  }
 }
 
-const top = (page: Page) => page.locator('.screen-layer.is-top');
-const visible = (locator: import('@playwright/test').Locator) => locator.first().isVisible();
-
-const ENDPOINTS: Readonly<Record<string, Endpoint>> = {
-  labels: {
-    path: /\/market\/settings\/screens_attributes(\?|$)/,
-    atStart: true,
-    shown: async (page) => ((await page.locator('.bottom-bar-label').first().textContent()) ?? '') !== '',
-  },
-  settings: {
-    path: /\/market\/settings\/genral_settings(\?|$)/,
-    atStart: true,
-    shown: async (page) => ((await page.locator('.home-title').textContent()) ?? '') !== '',
-  },
-  cities: { path: /\/market\/settings\/get_cities(\?|$)/, atStart: true, shown: async () => true },
-  'home list': {
-    path: /\/categories\/home_list\.json(\?|$)/,
-    atStart: true,
-    shown: (page) => visible(page.getByTestId('category-section')),
-  },
-  discounts: {
-    path: /\/products\/discount_list\.json(\?|$)/,
-    atStart: true,
-    shown: (page) => visible(page.getByTestId('discounts-section').getByTestId('product-card')),
-  },
-  'category page': {
-    path: /\/market\/products\?(.*&)?category_id=/,
-    reach: async (page) => {
-      await page.getByTestId('category-section').first().getByTestId('see-all').click();
-    },
-    shown: (page) => visible(top(page).getByTestId('product-card')),
-  },
-  categories: {
-    path: /\/market\/categories\.json(\?|$)/,
-    reach: async (page) => {
-      await page.getByRole('button', { name: 'القائمة', exact: true }).click();
-    },
-    shown: (page) => visible(page.getByTestId('drawer').getByTestId('category-tile')),
-  },
-  search: {
-    path: /\/market\/products\/search(\?|$)/,
-    reach: async (page) => {
-      const field = page.locator('.home-page').getByRole('search').getByRole('textbox');
-      await field.fill('حليب');
-      await field.press('Enter');
-    },
-    shown: (page) => visible(top(page).getByTestId('product-card')),
-  },
-  barcode: {
-    path: /\/products\/product_scan(\?|$)/,
-    reach: async (page, ar) => {
-      await openBarcodeSheet(page, ar);
-      await page.locator('ion-modal.barcode-sheet').getByRole('button', { name: ar.enter_barcode }).click();
-      const dialog = page.locator('ion-modal.barcode-dialog');
-      await dialog.getByRole('textbox', { name: ar.enter_barcode }).fill(PLAIN_BARCODE);
-      await dialog.getByRole('button', { name: ar.search }).click();
-    },
-    shown: (page) => visible(page.getByTestId('product-page')),
-  },
-  "the cart's products": {
-    path: /\/market\/products\/select_products(\?|$)/,
-    atStart: true,
-    reach: async (page) => {
-      await page.getByTestId('tab-cart').click();
-    },
-    shown: (page) => visible(page.getByTestId('cart-panel')),
-  },
-};
+/** The fault lifted, the shopper tries again the screen's way, and the answer shows. */
+async function tryAgain(c: Case, journey: Journey, fault: Fault, expected: Expected): Promise<void> {
+  switch (expected.kind) {
+    case 'answered':
+      return;
+    case 'start-up goes on':
+      await c.page.getByRole('button', { name: c.own.try_again }).click();
+      break;
+    case 'could not load':
+      await expected.where(c).getByRole('button', { name: c.own.try_again }).click();
+      break;
+    case 'toast':
+    case 'messages':
+      if (journey.again) await journey.again(c);
+      else await journey.action?.(c).click();
+      break;
+  }
+  if (fault.reachesServer && journey.answeredAgain) await journey.answeredAgain(c);
+  else await journey.answered(c);
+}
 
 /**
- * Axe still checks every screen a case shows, but a finding is one of the case's results, not the
- * end of it: what the faults leave on screen is what the table is for.
+ * Every journey meets every fault in Arabic, the app's first language; in English each journey
+ * meets one fault, a different one from its neighbour's, so that every screen and every fault
+ * are also seen in the other language and direction without running the table twice.
  */
-const tableTest = test.extend({
-  axe: async ({ page }, use) => {
-    const checker = new A11yChecker(page);
-    await checker.install();
-    await use(checker);
-  },
-});
+const CASES: readonly { journey: Journey; fault: Fault; language: Language }[] = JOURNEYS.flatMap(
+  (journey, index) => [
+    ...FAULTS.map((fault) => ({ journey, fault, language: 'ar' as const })),
+    { journey, fault: FAULTS[index % FAULTS.length] as Fault, language: 'en' as const },
+  ],
+);
 
-const OUT = 'test-results/bad-answers';
-const CASES = Object.keys(ENDPOINTS).length * Object.keys(FAULTS).length;
+for (const journey of JOURNEYS) {
+  test.describe(`bad answers: ${journey.name}`, () => {
+    for (const { fault, language } of CASES.filter((one) => one.journey === journey)) {
+      test(language === 'ar' ? fault.name : `${fault.name} (${language})`, async ({ page }, testInfo) => {
+        // A stall holds the answer before the screen can show it.
+        if (fault.name === 'stall of 10 s') test.setTimeout(testInfo.timeout + STALL_MS);
+        const escaped = watchUncaught(page);
+        const c = await prepare(page, journey, language);
+        const sent = watchRequests(page, journey);
+        await journey.reach(c);
+        const ordersBefore = c.shopper && journey.ordersMade !== undefined ? await ordersOf(c.shopper) : 0;
 
-/** The stored cart as the device holds it. */
-function storedCart(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('box-cart');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('entries').objectStore('entries').get('items');
-          read.onsuccess = () => {
-            open.result.close();
-            resolve(JSON.stringify(read.result instanceof Map ? [...read.result] : (read.result ?? null)));
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-  );
-}
-
-/** What the shopper is left with, in the order the checks go: the worst first. */
-async function outcome(page: Page, endpoint: Endpoint, errors: string[], ar: Record<string, string>) {
-  // What is drawn, not what the DOM holds: a blank screen may hold hidden text.
-  // biome-ignore lint/performance/useDomNodeTextContent: see above
-  const text = await page.evaluate(() => document.body.innerText.trim());
-  // The splash shows the logo alone: it is not blank, and it waits for a tap.
-  if (await visible(page.getByTestId('splash'))) return 'stuck on splash';
-  if (text === '') return 'blank screen';
-  if (errors.length > 0) return 'uncaught error';
-  if (await endpoint.shown(page)) return 'shown';
-  const said = page.locator(
-    '.app-toast, [role="alert"], [data-testid="no-connection"], [data-testid="offline-banner"]',
-  );
-  if ((await page.evaluate(() => (window as unknown as { __toasts: number }).__toasts)) > 0) return 'message';
-  if (await visible(said)) return 'message';
-  const empties = ['cart_no_items', 'no_products', 'no_products_for_category', 'no_categories'].map(
-    (key) => ar[key],
-  );
-  for (const empty of empties) {
-    if (empty && (await visible(page.getByText(empty, { exact: false })))) return 'false empty';
-  }
-  if (
-    await visible(page.locator('.screen-layer.is-top ion-spinner, .screen-layer.is-top .turning-spinner'))
-  ) {
-    return 'spinner';
-  }
-  return 'silence';
-}
-
-for (const [endpointName, endpoint] of Object.entries(ENDPOINTS)) {
-  for (const [faultName, fault] of Object.entries(FAULTS)) {
-    tableTest(`bad answer: ${endpointName} × ${faultName}`, async ({ page, consoleLines, axe }) => {
-      test.slow(faultName === 'stall of 10 s');
-      const [ar, discounts] = await Promise.all([
-        labels('ar'),
-        market('/market/products/discount_list.json', { page: '1', page_size: '2' }),
-      ]);
-      const ids = (discounts.data as { id: number }[]).map((product) => product.id);
-      await page.addInitScript(() => {
-        const seen = window as unknown as { __toasts: number };
-        seen.__toasts = 0;
-        new MutationObserver((records) => {
-          for (const record of records) {
-            for (const node of record.addedNodes) {
-              if (node instanceof HTMLElement && node.classList.contains('app-toast')) seen.__toasts += 1;
-            }
-          }
-        }).observe(document, { childList: true, subtree: true });
-      });
-      // The cart is on the device before the app starts.
-      await page.goto('/robots.txt');
-      await storeCart(page, [
-        [ids[0] ?? 1, 2],
-        [ids[1] ?? 2, 1],
-      ]);
-      const before = await storedCart(page);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-
-      let met = false;
-      const faulty = () =>
-        page.route(endpoint.path, async (route) => {
-          met = true;
-          await fault(route);
+        const faulty = `${E2E.serverRoot}/**`;
+        const answering: Promise<void>[] = [];
+        await page.route(faulty, (route) => {
+          const request = route.request();
+          if (!journey.matches(new URL(request.url()), request.method())) return route.fallback();
+          const answer = fault.answer(route);
+          answering.push(answer);
+          return answer;
         });
-      if (endpoint.atStart) {
-        await faulty();
-        await page.goto('/');
-        // Home, or the splash for as long as the start-up can take (a stalled answer included).
-        await expect
-          .poll(() => page.getByTestId('splash').count(), { timeout: 30_000 })
-          .toBe(0)
-          .catch(() => {});
-        if ((await page.getByTestId('splash').count()) === 0) await endpoint.reach?.(page, ar);
-      } else {
-        await page.goto('/');
+        await journey.act(c);
+        const stalled = fault.name === 'stall of 10 s';
+        const expected: Expected = stalled ? { kind: 'answered' } : journey.failure(fault.name);
+        if (stalled) {
+          // Meanwhile the screen says that it waits: a spinner, or the splash the shopper can tap.
+          await expect.poll(() => answering.length, 'the request was sent').toBeGreaterThan(0);
+          if (journey.waiting) await journey.waiting(c);
+          else {
+            await expect(
+              page.locator('[role="progressbar"]:visible, [data-testid="splash"]:visible').first(),
+            ).toBeVisible();
+          }
+          await Promise.all(answering);
+        }
+        await expectOutcome(c, journey, expected);
+        testInfo.annotations.push({ type: 'bad answer', description: expected.kind });
+
+        if (expected.kind !== 'answered') await journey.afterFailure?.(c);
+        await expectUsable(c, journey, expected);
+        const answeredNow = expected.kind === 'answered';
+        const cartNow = answeredNow && journey.cartAfterAnswer === 'emptied' ? null : START_CART;
+        expect(await readCartBox(page), 'the cart box after the bad answer').toEqual(cartNow);
+
+        await page.unroute(faulty);
+        await tryAgain(c, journey, fault, expected);
+        const cartAfter = journey.cartAfterAnswer === 'emptied' ? null : START_CART;
+        await page.reload();
         await waitForHome(page);
-        await faulty();
-        await endpoint.reach?.(page, ar);
-      }
-      // The case is settled once the fault has been met and the screen has shown its data, a
-      // message or an empty state, or has had the time a stalled answer takes to come.
-      await expect.poll(() => met, { timeout: 20_000 }).toBe(true);
-      const result = await expect
-        .poll(async () => outcome(page, endpoint, errors, ar), { timeout: 12_000 })
-        .toMatch(/^(shown|message|false empty|blank screen|uncaught error|stuck on splash)$/)
-        .then(
-          () => outcome(page, endpoint, errors, ar),
-          () => outcome(page, endpoint, errors, ar),
-        );
-      const caught = consoleLines.some((line) => line.startsWith('Caught error: '));
-      await axe.checkNow();
-      const inaccessible = axe.serious.map((finding) => finding.id);
-      const recorded = result;
-      mkdirSync(OUT, { recursive: true });
-      writeFileSync(
-        `${OUT}/${endpointName}--${faultName}.json`.replaceAll(/[^\w.\-/]+/g, '_'),
-        JSON.stringify({ endpoint: endpointName, fault: faultName, outcome: recorded, caught, inaccessible }),
-      );
-      const notes = [
-        caught ? 'reported' : '',
-        inaccessible.length > 0 ? `axe: ${inaccessible.join(', ')}` : '',
-      ]
-        .filter((note) => note !== '')
-        .join('; ');
-      console.log(`bad answer: ${endpointName} × ${faultName} → ${recorded}${notes ? ` (${notes})` : ''}`);
+        if (cartAfter) await expect(page.getByTestId('cart-badge')).toHaveText(String(cartAfter.length));
+        expect(await readCartBox(page), 'the cart box after a reload').toEqual(cartAfter);
 
-      expect(recorded, 'a blank screen').not.toBe('blank screen');
-      expect(await storedCart(page), 'the cart after the fault').toBe(before);
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await page.reload();
-      await waitForHome(page);
-      // Once the restore has shown the stored lines, the device holds them as before.
-      await expect(page.getByTestId('cart-badge')).toHaveText('2');
-      expect(await storedCart(page), 'the cart after a reload').toBe(before);
-    });
-  }
+        if (c.shopper && journey.ordersMade !== undefined) {
+          // The app's half of "one order": every attempt at it carries one and the same key.
+          const keys = new Set(sent.keys.filter((key) => key !== null));
+          expect(keys.size, 'Idempotency-Keys sent for one checkout').toBeLessThanOrEqual(1);
+          const made = (await ordersOf(c.shopper)) - ordersBefore;
+          expect(made, 'orders made').toBeLessThanOrEqual(journey.ordersMade);
+        }
+        expect(escaped, 'uncaught errors').toEqual([]);
+      });
+    }
+  });
 }
-
-tableTest.afterAll(() => {
-  let files: string[] = [];
-  try {
-    files = readdirSync(OUT).filter((name) => name.endsWith('.json'));
-  } catch {
-    return;
-  }
-  // Each worker runs this; the one that finishes the table prints it.
-  if (files.length < CASES) return;
-  const counts = new Map<string, number>();
-  for (const file of files) {
-    const read = JSON.parse(readFileSync(`${OUT}/${file}`, 'utf8')) as {
-      outcome: string;
-      caught: boolean;
-      inaccessible: string[];
-    };
-    const count = (key: string) => counts.set(key, (counts.get(key) ?? 0) + 1);
-    count(read.outcome);
-    if (read.caught) count('(of which reported as an error)');
-    if (read.inaccessible.length > 0) count('(of which with a serious axe finding)');
-  }
-  console.log(`\nbad answers: ${files.length} cases`);
-  for (const [ended, count] of [...counts].sort((a, b) => b[1] - a[1])) console.log(`  ${ended}: ${count}`);
-});

@@ -1,5 +1,5 @@
 import { apiClient } from '@/lib/apiClient';
-import { asJsonObject, optString } from '@/models/json';
+import { asJsonObject, JsonTypeError, optString } from '@/models/json';
 import { ProductModel } from '@/models/productModel';
 import { pathOf, type SignInState } from './paths';
 
@@ -12,7 +12,9 @@ export type BarcodeLookup =
 
 /**
  * Looks a barcode up. An answer with a "message" is the server saying no product has this code,
- * whatever else the answer holds; otherwise the answer object is the product.
+ * whatever else the answer holds; otherwise the answer object is the product, which needs its id:
+ * an answer without one (`{"data": null}`, say) is no product, and rejects rather than open an
+ * empty product page whose cart controls could not work.
  */
 export async function searchForProductByBarcode(
   signIn: SignInState,
@@ -21,7 +23,8 @@ export async function searchForProductByBarcode(
   const response = await apiClient.get<unknown>(pathOf('product_scan', signIn), { params: { barcode } });
   const answer = asJsonObject(response.data, 'answer');
   const message = optString(answer, 'message');
-  return message === null
-    ? { kind: 'found', product: ProductModel.fromMap(answer) }
-    : { kind: 'notFound', message };
+  if (message !== null) return { kind: 'notFound', message };
+  const product = ProductModel.fromMap(answer);
+  if (product.id === null) throw new JsonTypeError('id', 'an integer', null);
+  return { kind: 'found', product };
 }

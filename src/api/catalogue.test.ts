@@ -42,6 +42,7 @@ describe('searchForProductByBarcode', () => {
     ['no answer', () => noAnswer(), HttpFailure],
     ['a text body', () => text('oops'), JsonTypeError],
     ['a product with a numeric price', () => json({ id: 3, price: 4 }), JsonTypeError],
+    ['an answer that names no product', () => json({ data: null }), JsonTypeError],
   ])('lets %s escape as a failure', async (_note, reply, kind) => {
     onRequest('GET', scanUrl, reply);
     await expect(searchForProductByBarcode(guest, '1')).rejects.toBeInstanceOf(kind);

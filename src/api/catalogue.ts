@@ -1,6 +1,6 @@
 import { apiClient } from '@/lib/apiClient';
 import { CategoryProductsModel } from '@/models/categoryProductsModel';
-import { asJsonObject, optArray } from '@/models/json';
+import { asJsonObject, JsonTypeError, optArray } from '@/models/json';
 import type { HomeProductList } from '@/models/productListArgument';
 import { ProductModel } from '@/models/productModel';
 import { pathOf, type SignInState } from './paths';
@@ -36,7 +36,8 @@ export function fetchCategoryProductsPage(
 
 /**
  * The products with the given ids, in the server's order (the cart's restore, an order's lines).
- * One product that does not read fails the whole answer; the error then keeps the body it met.
+ * An answer without a "data" list is no answer (rather than "none of them exists"), and one
+ * product that does not read fails the whole answer; the error then keeps the body it met.
  */
 export async function fetchProductsByIds(
   signIn: SignInState,
@@ -46,7 +47,8 @@ export async function fetchProductsByIds(
     params: { product_id: ids },
   });
   return readAnswer(response.data, (body) => {
-    const data = optArray(asJsonObject(body, 'answer'), 'data') ?? [];
+    const data = optArray(asJsonObject(body, 'answer'), 'data');
+    if (data === null) throw new JsonTypeError('data', 'an array', null);
     return data.map((item, index) => ProductModel.fromMap(asJsonObject(item, `data[${index}]`)));
   });
 }

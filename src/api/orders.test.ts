@@ -63,6 +63,19 @@ describe('order calls', () => {
   });
 
   it.each([
+    [{ data: null }, 'an answer that names no order'],
+    [{ ...ORDER, id: null }, 'an order without its id'],
+  ])('rejects %j (%s) wherever an order is the answer', async (body, _note) => {
+    onRequest('POST', '/user/orders', () => json(body));
+    onRequest('GET', '/user/orders/15', () => json(body));
+    onRequest('GET', '/user/orders/15/confirm_order', () => json(body));
+    const none = { coupon: '', paymentMethodId: null, accountNumber: '' };
+    await expect(createOrder(shopper, [{ quantity: 1, product_id: 7 }], {})).rejects.toThrow(JsonTypeError);
+    await expect(showOrder(shopper, 15)).rejects.toThrow(JsonTypeError);
+    await expect(confirmOrder(shopper, 15, none)).rejects.toThrow(JsonTypeError);
+  });
+
+  it.each([
     [
       { data: { is_active: true, coupon: { code: 'SAVE10', percentage: 10 } } },
       { kind: 'active', percentage: 10 },
@@ -77,6 +90,14 @@ describe('order calls', () => {
     expect(await checkCoupon('SAVE10')).toEqual(expected);
     expect(seen[0]?.url.searchParams.get('coupon')).toBe('SAVE10');
   });
+
+  it.each([[{}], [{ data: null }], [{ data: {} }]])(
+    'rejects a payment methods answer %j, which is not a market without methods',
+    async (body) => {
+      onRequest('GET', '/market/settings/get_payments_method', () => json(body));
+      await expect(fetchPaymentMethods()).rejects.toThrow(JsonTypeError);
+    },
+  );
 
   it('reads the payment methods in the server order, fees as numbers', async () => {
     onRequest('GET', '/market/settings/get_payments_method', () =>

@@ -4,6 +4,7 @@ import {
   asJsonObject,
   isJsonObject,
   type JsonObject,
+  JsonTypeError,
   optArray,
   optBool,
   optInt,
@@ -22,7 +23,11 @@ export interface OrderLineRequest {
 
 function readOrder(body: unknown): OrderModel {
   // An order is the answer itself, not wrapped in "data".
-  return OrderModel.fromMap(asJsonObject(body, 'answer'));
+  const order = OrderModel.fromMap(asJsonObject(body, 'answer'));
+  // Without its id an answer names no order (`{"data": null}`, say): nothing could be confirmed
+  // or shown of it, and taking it for the created order would empty the cart for nothing.
+  if (order.id === null) throw new JsonTypeError('id', 'an integer', null);
+  return order;
 }
 
 /** The body of a new order, as `createOrder` sends it. */
@@ -92,11 +97,15 @@ export async function showOrder(signIn: SignInState, orderId: number): Promise<O
   return readAnswer(response.data, readOrder);
 }
 
-/** The market's payment methods, in its order; an answer without a "data" list has none. */
+/**
+ * The market's payment methods, in its order. An answer without a "data" list is no answer, not
+ * a market without methods.
+ */
 export async function fetchPaymentMethods(): Promise<PaymentMethod[]> {
   const response = await apiClient.get<unknown>(fixedPath('payment_methods'));
   return readAnswer(response.data, (body) => {
-    const data = optArray(asJsonObject(body, 'answer'), 'data') ?? [];
+    const data = optArray(asJsonObject(body, 'answer'), 'data');
+    if (data === null) throw new JsonTypeError('data', 'an array', null);
     return data.map((item, index) => PaymentMethod.fromMap(asJsonObject(item, `data[${index}]`)));
   });
 }

@@ -25,17 +25,21 @@ export async function requestResetEmail(
     : NOT_ACCEPTED;
 }
 
-/** A new password: set, or refused with the texts of the answer's "error". */
+/** A new password: set, refused with the texts of the answer's "error", or no answer to read. */
 export type PasswordReset =
-  { readonly kind: 'reset' } | { readonly kind: 'refused'; readonly errors: string[] };
+  { readonly kind: 'reset' } | { readonly kind: 'refused'; readonly errors: string[] } | NotAccepted;
 
-/** Sets a new password with the e-mailed code. A success answer with "error" is a refusal. */
+/**
+ * Sets a new password with the e-mailed code. A success answer with "error" is a refusal; one
+ * that is no JSON object at all (cut short, empty) says nothing of the reset.
+ */
 export async function resetPassword(
   state: SignInState,
   form: { readonly token: string; readonly password: string; readonly password_confirmation: string },
 ): Promise<PasswordReset> {
   const body = (await apiClient.post(pathOf('reset_password', state), form)).data;
-  return isJsonObject(body) && present(body, 'error')
+  if (!isJsonObject(body)) return NOT_ACCEPTED;
+  return present(body, 'error')
     ? { kind: 'refused', errors: messagesUnder(body, 'error') ?? [] }
     : { kind: 'reset' };
 }

@@ -93,6 +93,13 @@ describe('readPage with unreadable items', () => {
     readPage({ data: products(3), meta: {} }, ProductModel.fromMap);
     expect(reports).toHaveLength(1);
   });
+
+  it('throws the report when no item of a non-empty page reads: that page is no empty list', () => {
+    const bad = { data: [{ id: '1' }, { id: 2, price: 3 }], meta: { pagination: paging } };
+    expect(() => readPage(bad, ProductModel.fromMap)).toThrow(UnreadableItemsError);
+    expect(reports).toEqual([]);
+    expect(readPage({ data: [], meta: { pagination: paging } }, ProductModel.fromMap)?.items).toEqual([]);
+  });
 });
 
 describe('Pagination.hasMore', () => {

@@ -42,7 +42,8 @@ function unreadable(index: number, error: unknown): UnreadableItem {
  * object, or a "data", "meta" or paging block of the wrong type, throws, naming the member.
  * Each item is read on its own: one that does not read is left out, so the good ones still show,
  * and the items left out are reported once per answer (their index and member, never their
- * content). A "meta" without "pagination" gives an empty paging block, which has no next page:
+ * content). When none of them reads, the answer throws that report instead: an empty list is
+ * said only of a list the server answered empty. A "meta" without "pagination" gives an empty paging block, which has no next page:
  * the items that did arrive are shown and nothing more is asked for.
  */
 export function readPage<T>(body: unknown, read: (item: JsonObject) => T): Page<T> | null {
@@ -61,6 +62,11 @@ export function readPage<T>(body: unknown, read: (item: JsonObject) => T): Page<
       skipped.push(unreadable(index, error));
     }
   });
-  if (skipped.length > 0) reportProblem(new UnreadableItemsError(skipped, data.length));
+  if (skipped.length > 0) {
+    const problem = new UnreadableItemsError(skipped, data.length);
+    // Nothing left to show is no empty list: the answer as a whole did not read.
+    if (items.length === 0) throw problem;
+    reportProblem(problem);
+  }
   return { items, pagination };
 }

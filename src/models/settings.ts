@@ -60,6 +60,11 @@ export class Settings {
     return new Settings(map);
   }
 
+  /** No setting at all came: an answer that is an object, but not the settings. */
+  get isBlank(): boolean {
+    return Object.values(this.toMap()).every((value) => value === null);
+  }
+
   /** True only when the flag is the boolean true; an absent flag is off. */
   isOn(flag: SettingsFlag): boolean {
     return this[flag] === true;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { defaultHeader } from '@/lib/apiClient';
+import { setProblemSink } from '@/lib/problemReports';
 import { PushToken } from '@/lib/pushToken';
 import { DeviceInfo } from '@/models/deviceInfo';
 import { JsonTypeError } from '@/models/json';
@@ -157,13 +158,21 @@ describe.each(SIGN_INS)('$name', ({ path, flag, call, noAnswerLines }) => {
     { note: 'a user of the wrong type', body: { success: true, token: 't', user: serverUser({ id: 'x' }) } },
     { note: 'no user object', body: { success: true, token: 't' } },
     { note: 'a token that is no text', body: { success: true, token: 7, user: serverUser() } },
-  ])('rejects a success answer with $note, staying signed out and idle', async ({ body }) => {
-    onRequest('POST', path, () => json(body));
-    await expect(call(form)).rejects.toThrow(JsonTypeError);
-    expect(store.user).toBeNull();
-    expect(storedUser()).toBeNull();
-    expect(notifications.map((n) => n[flag])).toEqual([true, false]);
-  });
+  ])(
+    'fails on a success answer with $note, staying signed out and idle, and reports it',
+    async ({ body }) => {
+      const reported: Error[] = [];
+      setProblemSink((problem) => reported.push(problem));
+      onRequest('POST', path, () => json(body));
+      expect(await call(form)).toBe(false);
+      setProblemSink(() => {});
+      expect(reported).toEqual([expect.any(JsonTypeError)]);
+      expect(store.serverErrors).toEqual([]);
+      expect(store.user).toBeNull();
+      expect(storedUser()).toBeNull();
+      expect(notifications.map((n) => n[flag])).toEqual([true, false]);
+    },
+  );
 
   it('stays signed out, idle and without a header when the device store fails', async () => {
     onRequest('POST', path, () => json({ success: true, token: 'tok-new', user: serverUser() }));
@@ -237,6 +246,17 @@ describe('updateProfile', () => {
     expect(await store.updateProfile({ first_name: 'Mona' })).toBe(false);
     expect(store.user).toBe(user);
     expect(user.firstName).toBe('Salma');
+  });
+
+  it('resolves false on a user record of the wrong types, the record unchanged, and reports it', async () => {
+    const user = signIn();
+    const reported: Error[] = [];
+    setProblemSink((problem) => reported.push(problem));
+    onRequest('PUT', '/user/users/42', () => json({ success: true, user: { first_name: 7 } }));
+    expect(await store.updateProfile({ first_name: 'Mona' })).toBe(false);
+    setProblemSink(() => {});
+    expect(reported).toEqual([expect.any(JsonTypeError)]);
+    expect([store.user, user.firstName, store.loadingUpdateUser]).toEqual([user, 'Salma', false]);
   });
 
   it('sends nothing while signed out', async () => {

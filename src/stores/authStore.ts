@@ -5,6 +5,7 @@ import { appConfig } from '@/config';
 import { isHttpFailure, printFailure } from '@/lib/apiClient';
 import { ChangeNotifier } from '@/lib/changeNotifier';
 import { STORAGE_KEYS } from '@/lib/keys';
+import { reportProblem } from '@/lib/problemReports';
 import type { PushToken } from '@/lib/pushToken';
 import { setUserToken } from '@/lib/userToken';
 import { DeviceInfo } from '@/models/deviceInfo';
@@ -14,6 +15,16 @@ import type { KeyValueStore } from '@/platform/keyValue/definitions';
 
 /** The version the phone-verification call reports in its "device", whatever the app's own. */
 const PHONE_VERIFICATION_APP_VERSION = '1.2.0';
+
+/**
+ * An account answer that does not read (a user record of the wrong types, say) is a failed call
+ * like a refusal without messages: the form says so, and the answer goes to the error reports
+ * rather than end as an uncaught error in front of the shopper.
+ */
+function unreadable(error: unknown): false {
+  reportProblem(error instanceof Error ? error : new Error(String(error)));
+  return false;
+}
 
 /** Rebuilds the user stored under "user"; throws when the text is not a readable user record. */
 export function restoreStoredUser(text: string): UserModel {
@@ -134,27 +145,27 @@ export class AuthStore extends ChangeNotifier {
     this.#busy[call.flag] = true;
     this.notifyListeners();
     try {
-      let answer: account.SignInAnswer;
+      let user: UserModel;
       try {
-        answer = await call.send(this, formData);
+        const answer = await call.send(this, formData);
+        if (answer.kind === 'notAccepted') return false;
+        // The phone's own description and the top-level token replace whatever the server echoed.
+        user = UserModel.fromMap({
+          ...answer.user,
+          token: answer.token,
+          os: this.#deviceInfo.os,
+          os_version: this.#deviceInfo.osVersion,
+          registration_id: this.#deviceInfo.registrationId,
+          model: this.#deviceInfo.model,
+          app_version: appConfig.appVersion,
+        });
       } catch (error) {
-        if (!isHttpFailure(error)) throw error;
+        if (!isHttpFailure(error)) return unreadable(error);
         if (!error.response) printFailure(call.prefix, error, call.order);
         const messages = refusalMessages(error, 'errors', { unlessSucceeded: true });
         if (messages) this.setServerErrors(messages);
         return false;
       }
-      if (answer.kind === 'notAccepted') return false;
-      // The phone's own description and the top-level token replace whatever the server echoed.
-      const user = UserModel.fromMap({
-        ...answer.user,
-        token: answer.token,
-        os: this.#deviceInfo.os,
-        os_version: this.#deviceInfo.osVersion,
-        registration_id: this.#deviceInfo.registrationId,
-        model: this.#deviceInfo.model,
-        app_version: appConfig.appVersion,
-      });
       await this.#adopt(user);
       return true;
     } finally {
@@ -171,11 +182,15 @@ export class AuthStore extends ChangeNotifier {
     this.#busy.loadingUpdateUser = true;
     this.notifyListeners();
     try {
-      let outcome: Awaited<ReturnType<typeof account.updateProfile>>;
+      let user: UserModel;
       try {
-        outcome = await account.updateProfile({ user: before }, before.id, changes);
+        const outcome = await account.updateProfile({ user: before }, before.id, changes);
+        if (outcome.kind === 'notAccepted') return false;
+        // Signed out (or another user) meanwhile: storing the answer would sign the old user back in.
+        if (this.user !== before) return false;
+        user = UserModel.fromMap({ ...before.toMap(), ...outcome.user });
       } catch (error) {
-        if (!isHttpFailure(error)) throw error;
+        if (!isHttpFailure(error)) return unreadable(error);
         printFailure('error update profile ', error, 'description-first');
         // "message" wins over "error" when both are sent.
         const messages =
@@ -183,10 +198,6 @@ export class AuthStore extends ChangeNotifier {
         if (messages) this.setServerErrors(messages);
         return false;
       }
-      if (outcome.kind === 'notAccepted') return false;
-      // Signed out (or another user) meanwhile: storing the answer would sign the old user back in.
-      if (this.user !== before) return false;
-      const user = UserModel.fromMap({ ...before.toMap(), ...outcome.user });
       await this.#adopt(user);
       return true;
     } finally {
@@ -233,7 +244,7 @@ export class AuthStore extends ChangeNotifier {
         os_version: this.#deviceInfo.osVersion,
       });
     } catch (error) {
-      if (!isHttpFailure(error)) throw error;
+      if (!isHttpFailure(error)) return unreadable(error);
       printFailure('error sending firebase user id ', error, 'description-first');
       return false;
     }

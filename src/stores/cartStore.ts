@@ -39,6 +39,7 @@ export class CartStore extends ChangeNotifier {
   #productsQuantities = new Map<number, number>();
   /** Stored id -> quantity, not yet in the cart: the server's answer for them has not come. */
   #unrestored: ReadonlyMap<number, number> = new Map();
+  #restoring = false;
   #cartBox: Box | null = null;
   #boxAttached: Promise<Box>;
   #attach: (box: Box) => void = () => {};
@@ -87,6 +88,21 @@ export class CartStore extends ChangeNotifier {
 
   get unrestoredLines(): number {
     return this.#unrestored.size;
+  }
+
+  /**
+   * The server is being asked for the stored lines' products: until it answers, they are on
+   * their way, not missing.
+   */
+  get restoring(): boolean {
+    return this.#restoring;
+  }
+
+  /** The restore's request starts (true) or has ended, whatever its answer (false). */
+  setRestoring(restoring: boolean): void {
+    if (this.#restoring === restoring) return;
+    this.#restoring = restoring;
+    this.notifyListeners();
   }
 
   /** The stored lines, read from the box, that the cart shows once the server has answered for them. */

@@ -100,21 +100,32 @@ describe('FavoritesStore.toggleAndSend (the heart of a card or the product page)
     expect(seen[0]?.url.searchParams.get('product_id')).toBe('7');
   });
 
+  it('keeps the chosen mark whatever the server answers, even a refusal in its own words', async () => {
+    const { favorites } = store([7]);
+    onRequest('GET', PATH, () => json({ message: 'not yours' }));
+    expect(await favorites.toggleAndSend(product(7))).toBe(true);
+    expect(favorites.favoriteIds).toEqual([]);
+  });
+
   it.each([
-    ['a message', () => json({ message: 'not yours' }), []],
     [
       'an error answer',
       () => json({ error: 'x' }, 500),
-      ['HttpFailure: Request failed with status code 500 (status 500)'],
+      'HttpFailure: Request failed with status code 500 (status 500)',
     ],
-    ['no answer', () => noAnswer(), ['HttpFailure: Network Error']],
-  ])('keeps the chosen mark on %s, printing only a failure', async (_note, answer, lines) => {
+    ['no answer', () => noAnswer(), 'HttpFailure: Network Error'],
+    [
+      'an answer that does not read',
+      () => json({ message: 7 }),
+      'JsonTypeError: "message" must be a text, got number 7',
+    ],
+  ])('puts the mark back on %s, prints it and says it failed', async (_note, answer, line) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { favorites } = store([7]);
+    const { favorites, listener } = store([7]);
     onRequest('GET', PATH, answer);
-    await favorites.toggleAndSend(product(7));
-    expect(favorites.favoriteIds).toEqual([]);
-    expect(log.mock.calls.map(([line]) => String(line))).toEqual(lines);
+    expect(await favorites.toggleAndSend(product(7))).toBe(false);
+    expect([favorites.favoriteIds, listener.mock.calls.length]).toEqual([[7], 2]);
+    expect(log.mock.calls.map(([call]) => String(call))).toEqual([line]);
   });
 
   it('sends nothing for a product without an id', async () => {

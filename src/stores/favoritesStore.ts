@@ -58,16 +58,22 @@ export class FavoritesStore extends ChangeNotifier {
   }
 
   /**
-   * A tap on a heart: flips the mark at once, then tells the server. Whatever the server says is
-   * ignored, and a failure is only printed: the shopper keeps the mark they chose.
+   * A tap on a heart: flips the mark at once, then tells the server. What the server answers is
+   * not looked at; when the request fails (no answer, an error answer, an answer that does not
+   * read) the mark flips back, since the server never took it, and the result is false for the
+   * heart to say so. A later tap on the same heart meanwhile is left as the shopper set it.
    */
-  async toggleAndSend(product: ProductModel): Promise<void> {
+  async toggleAndSend(product: ProductModel): Promise<boolean> {
     this.toggleFavorite(product, { notify: true });
-    if (product.id === null) return;
+    if (product.id === null) return true;
+    const chosen = this.isFavorited(product);
     try {
       await favorites.toggleFavorite(this.#signIn, product.id);
+      return true;
     } catch (error) {
       console.log(describeFailure(error));
+      if (this.isFavorited(product) === chosen) this.toggleFavorite(product, { notify: true });
+      return false;
     }
   }
 }

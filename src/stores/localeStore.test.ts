@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultQuery } from '@/lib/apiClient';
+import { setProblemSink } from '@/lib/problemReports';
 import { MemoryKeyValueStore } from '@/platform/keyValue/memory';
 import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
 import { LocaleStore } from './localeStore';
@@ -110,12 +111,18 @@ describe('fetchScreensAttributes', () => {
     expect(notified).toBe(1);
   });
 
-  it('rejects a label of the wrong type and changes nothing', async () => {
+  it('takes nothing of an answer with a label of the wrong type, resolves false and reports it', async () => {
+    const reported: Error[] = [];
+    setProblemSink((problem) => reported.push(problem));
     onRequest('GET', LABELS, () =>
       json({ data: [label('cart', 'Cart'), { label_name: 'home', translated_value: 5 }] }),
     );
-    await expect(store.fetchScreensAttributes()).rejects.toThrow('"translated_value"');
+    expect(await store.fetchScreensAttributes()).toBe(false);
     expect(store.trans('cart')).toBe('');
     expect(store.screenAttributes).toBeNull();
+    expect(reported.map((problem) => problem.message)).toEqual([
+      expect.stringContaining('"translated_value"'),
+    ]);
+    setProblemSink(() => {});
   });
 });

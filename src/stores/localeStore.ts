@@ -2,6 +2,7 @@ import { fetchLabels } from '@/api/settings';
 import { isHttpFailure, setDefaultQuery } from '@/lib/apiClient';
 import { ChangeNotifier } from '@/lib/changeNotifier';
 import { STORAGE_KEYS } from '@/lib/keys';
+import { reportProblem } from '@/lib/problemReports';
 import type { ScreenAttribute } from '@/models/screenAttribute';
 import type { KeyValueStore } from '@/platform/keyValue/definitions';
 
@@ -54,7 +55,8 @@ export class LocaleStore extends ChangeNotifier {
 
   /**
    * Loads the label texts of the language in the default query. Resolves false, with nothing
-   * changed, on an HTTP failure or an answer without a "data" list; a malformed label rejects.
+   * changed, on an HTTP failure or an answer without a "data" list. A label that does not read
+   * fails the whole answer the same way, and is reported: the start-up goes on without texts.
    */
   async fetchScreensAttributes(): Promise<boolean> {
     let answer: Awaited<ReturnType<typeof fetchLabels>>;
@@ -62,8 +64,8 @@ export class LocaleStore extends ChangeNotifier {
       // Everything is read before anything changes, so a bad element leaves the old texts whole.
       answer = await fetchLabels();
     } catch (error) {
-      if (isHttpFailure(error)) return false;
-      throw error;
+      if (!isHttpFailure(error)) reportProblem(error instanceof Error ? error : new Error(String(error)));
+      return false;
     }
     if (answer.kind === 'unanswered') return false;
     const attributes = answer.labels;

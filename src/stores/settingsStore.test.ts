@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setProblemSink } from '@/lib/problemReports';
 import { City } from '@/models/city';
 import { Settings } from '@/models/settings';
 import { json, noAnswer, onRequest, resetApiClientDefaults, text } from '@/test/http';
@@ -41,18 +42,14 @@ describe('fetchSettings', () => {
     expect(seen[0]?.url.search).toBe('?loc=ar&locale=ar');
   });
 
-  it('reads a settings object wrapped in "data" as all absent, and still succeeds', async () => {
-    onRequest('GET', SETTINGS, () => json({ data: { title: 'Souq', primary_color: '#000000' } }));
-    expect(await store.fetchSettings()).toBe(true);
-    expect(Object.values(store.settings?.toMap() ?? { x: 1 }).every((value) => value === null)).toBe(true);
-    expect(store.primaryColor).toBe(0xffff5252);
-  });
-
   it.each([
     { note: 'server down', answer: () => noAnswer() },
     { note: 'error answer', answer: () => json({ message: 'maintenance' }, 503) },
     { note: 'a list body', answer: () => json([{ title: 'x' }]) },
     { note: 'a text body', answer: () => text('<html>') },
+    // An object none of whose members is a setting is no settings, not settings that are all off.
+    { note: 'a body wrapped in "data"', answer: () => json({ data: { title: 'Souq' } }) },
+    { note: '"data": null', answer: () => json({ data: null }) },
   ])('resolves false with nothing changed on $note', async ({ answer }) => {
     onRequest('GET', SETTINGS, answer);
     expect(await store.fetchSettings()).toBe(false);
@@ -65,14 +62,18 @@ describe('fetchSettings', () => {
     { note: 'a colour that is no number', body: { title: 'new', accent_color: 'blue' } },
     { note: 'a page size in quotes', body: { title: 'new', main_pagination: '20' } },
     { note: 'a flag as a number', body: { title: 'new', show_barcode: 1 } },
-  ])('rejects $note, keeping the old settings', async ({ body }) => {
+  ])('resolves false on $note, keeping the old settings, and reports it', async ({ body }) => {
+    const reported: Error[] = [];
+    setProblemSink((problem) => reported.push(problem));
     onRequest('GET', SETTINGS, () => json({ title: 'old', primary_color: '#010203' }));
     await store.fetchSettings();
     // A later handler takes precedence over the first one.
     onRequest('GET', SETTINGS, () => json(body));
-    await expect(store.fetchSettings()).rejects.toThrow();
+    expect(await store.fetchSettings()).toBe(false);
     expect(store.settings?.title).toBe('old');
     expect(store.primaryColor).toBe(0xff010203);
+    expect(reported).toHaveLength(1);
+    setProblemSink(() => {});
   });
 });
 

@@ -1,6 +1,7 @@
 import { fetchCities, fetchSettings } from '@/api/settings';
 import { describeFailure, isHttpFailure } from '@/lib/apiClient';
 import { ChangeNotifier } from '@/lib/changeNotifier';
+import { reportProblem } from '@/lib/problemReports';
 import type { City } from '@/models/city';
 import { colorFromSettingText, DEFAULT_THEME_COLOR } from '@/models/color';
 import type { Settings } from '@/models/settings';
@@ -15,26 +16,33 @@ export class SettingsStore extends ChangeNotifier {
   accentColor = DEFAULT_THEME_COLOR;
 
   /**
-   * Resolves false, with nothing changed, on an HTTP failure or a body that is not an object.
-   * A value of the wrong type or an unreadable colour rejects, also with nothing changed.
+   * Resolves false, with nothing changed, when no settings came: an HTTP failure, a body that is
+   * not an object, or an object that holds none of the settings (`{"data": null}`, say). An answer
+   * that does not read (a value of the wrong type, a colour that is no colour) is no settings
+   * either: it resolves false too, rather than hold the start-up, and is reported.
    */
   async fetchSettings(): Promise<boolean> {
-    let answer: Awaited<ReturnType<typeof fetchSettings>>;
+    let read: { settings: Settings; primary: number | null; accent: number | null };
     try {
-      answer = await fetchSettings();
+      const answer = await fetchSettings();
+      if (answer.kind === 'unanswered' || answer.settings.isBlank) return false;
+      const { settings } = answer;
+      read = {
+        settings,
+        primary:
+          settings.primary_color === null
+            ? null
+            : colorFromSettingText(settings.primary_color, 'primary_color'),
+        accent:
+          settings.accent_color === null ? null : colorFromSettingText(settings.accent_color, 'accent_color'),
+      };
     } catch (error) {
-      if (isHttpFailure(error)) return false;
-      throw error;
+      if (!isHttpFailure(error)) reportProblem(asError(error));
+      return false;
     }
-    if (answer.kind === 'unanswered') return false;
-    const { settings } = answer;
-    const primary =
-      settings.primary_color === null ? null : colorFromSettingText(settings.primary_color, 'primary_color');
-    const accent =
-      settings.accent_color === null ? null : colorFromSettingText(settings.accent_color, 'accent_color');
-    this.settings = settings;
-    if (primary !== null) this.primaryColor = primary;
-    if (accent !== null) this.accentColor = accent;
+    this.settings = read.settings;
+    if (read.primary !== null) this.primaryColor = read.primary;
+    if (read.accent !== null) this.accentColor = read.accent;
     this.notifyListeners();
     return true;
   }
@@ -52,4 +60,8 @@ export class SettingsStore extends ChangeNotifier {
     this.notifyListeners();
     return true;
   }
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
 }

@@ -1,12 +1,17 @@
+import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsDelegate } from '@/lib/appLocalizationDelegate';
 import { MemoryKeyValueStore } from '@/platform/keyValue/memory';
 import { FakeLocationService } from '@/platform/location/memory';
 import { createStores } from '@/stores/stores';
+import { json, onRequest, resetApiClientDefaults } from '@/test/http';
+import { server } from '@/test/server';
 import { fontSize, headlineSize, watchScreenSize } from './sizes';
 import { showToast, ToastType } from './toast';
 import { translate } from './translate';
 
 afterEach(() => {
+  resetApiClientDefaults();
   vi.useRealTimers();
   for (const toast of document.querySelectorAll('.app-toast')) toast.remove();
 });
@@ -42,5 +47,22 @@ describe('view helpers', () => {
   it('translates a key the server did not send as ""', () => {
     const stores = createStores({ keyValue: new MemoryKeyValueStore(), location: new FakeLocationService() });
     expect(translate(stores, 'no_such_key')).toBe('');
+  });
+
+  it("stands in the app's own copy of a text only while none of the server's texts came", async () => {
+    server.use(
+      http.get(`${window.location.origin}/assets/i18n/:file`, () =>
+        HttpResponse.json({ 'label.cart': 'Basket', 'label.home': 'Front' }),
+      ),
+    );
+    const stores = createStores({ keyValue: new MemoryKeyValueStore(), location: new FakeLocationService() });
+    await new AppLocalizationsDelegate().load('ar');
+    expect([translate(stores, 'cart'), translate(stores, 'no_such_key')]).toEqual(['Basket', '']);
+    onRequest('GET', '/market/settings/screens_attributes', () =>
+      json({ data: [{ screen_name: 'home', label_name: 'cart', translated_value: 'Cart' }] }),
+    );
+    await stores.localeStore.fetchScreensAttributes();
+    // Once they came, a key the server did not send is "", as the server wants it.
+    expect([translate(stores, 'cart'), translate(stores, 'home')]).toEqual(['Cart', '']);
   });
 });

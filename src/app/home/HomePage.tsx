@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { homeTabRequests } from '@/app/homeTabs';
 import { useHomeRendered } from '@/app/shellContext';
+import { StartupNotice } from '@/app/startup/StartupNotice';
 import { AccountTab } from '@/features/account/tab/AccountTab';
 import type { LanguageDialogLoader } from '@/features/account/tab/AccountTabBody';
 import { CategoriesProductsTab } from '@/features/catalogue/home/CategoriesProductsTab';
@@ -118,21 +119,24 @@ export function HomePage() {
           bottomHeight={50}
         />
         <IonContent scrollY={false} className="home-body">
-          <ScaffoldStack hideInCartItems={index === CART_TAB}>
-            {/* The pager: every tab stays mounted and keeps its state; only the current one shows.
+          <div className="home-column">
+            <StartupNotice />
+            <ScaffoldStack hideInCartItems={index === CART_TAB}>
+              {/* The pager: every tab stays mounted and keeps its state; only the current one shows.
                 It has no swipe handling, so a sideways swipe never changes the tab. */}
-            {TABS.map((tab, i) => (
-              <div
-                key={tab.label}
-                className={`tab-page${i === index ? ' is-current' : ''}`}
-                data-tab={i}
-                aria-hidden={i !== index}
-                inert={i !== index}
-              >
-                <TabContent content={tab.content} shown={tab.followsShown === true && i === index} />
-              </div>
-            ))}
-          </ScaffoldStack>
+              {TABS.map((tab, i) => (
+                <div
+                  key={tab.label}
+                  className={`tab-page${i === index ? ' is-current' : ''}`}
+                  data-tab={i}
+                  aria-hidden={i !== index}
+                  inert={i !== index}
+                >
+                  <TabContent content={tab.content} shown={tab.followsShown === true && i === index} />
+                </div>
+              ))}
+            </ScaffoldStack>
+          </div>
         </IonContent>
         <BottomBar tabs={TABS} index={index} onSelect={setIndex} />
       </IonPage>

@@ -4,6 +4,7 @@ import { reportAppError } from '@/app/errorReporting';
 import { useNavigation } from '@/app/navigation';
 import { getPlatform } from '@/platform';
 import { useStores } from '@/stores/storeHooks';
+import { startupProblemsOf } from './startupProblems';
 import { runStartup } from './startupTasks';
 
 export const LOGO = 'assets/images/merro-logo.gif';
@@ -38,7 +39,10 @@ export function SplashPage({ visible = true }: { visible?: boolean }) {
     const timer = setTimeout(() => {
       started = true;
       runStartup(stores, getPlatform(), { onHomeRequestsReady: () => askHomeFirstPages(stores) }).then(
-        () => openHomeRef.current(),
+        (missing) => {
+          startupProblemsOf(stores).report(missing);
+          openHomeRef.current();
+        },
         (error: unknown) => {
           void reportAppError(error, error instanceof Error ? error.stack : undefined);
         },

@@ -83,7 +83,7 @@ describe('the start-up tasks', () => {
     const seen = marketAnswers();
     const platform = platformWith();
     const stores = createStores(platform);
-    await runStartup(stores, platform);
+    expect(await runStartup(stores, platform)).toEqual([]);
 
     expect(stores.localeStore.locale).toBe('ar');
     expect(stores.authStore.user).toBeNull();
@@ -140,11 +140,11 @@ describe('the start-up tasks', () => {
     },
   );
 
-  it('goes on with empty settings, cities and labels when the market server is unreachable', async () => {
+  it('goes on with empty settings, cities and labels when the market server is unreachable, and says which', async () => {
     marketAnswers(false);
     const platform = platformWith();
     const stores = createStores(platform);
-    await expect(runStartup(stores, platform)).resolves.toBeUndefined();
+    await expect(runStartup(stores, platform)).resolves.toEqual(['labels', 'settings', 'cities']);
     expect(stores.settingsStore.settings).toBeNull();
     expect(stores.settingsStore.cities).toEqual([]);
     expect(stores.localeStore.trans('home')).toBe('');

@@ -8,6 +8,9 @@ import type { Stores } from '@/stores/stores';
 
 type Task = () => Promise<boolean>;
 
+/** The market data the start-up loads, which home can do without for a while. */
+export type StartupPart = 'labels' | 'settings' | 'cities';
+
 /**
  * The push token as printed: it names the device to the push service, so only its last six
  * characters show, enough to tell two tokens apart in a log.
@@ -21,7 +24,10 @@ export function maskedPushToken(token: string | null | undefined): string {
  * The seven start-up tasks, started together in this order. Each finds its stores without
  * subscribing. They interleave at their waits; a failure of one does not stop the others.
  */
-export function startupTasks(position: Stores, platform: Platform): readonly [string, Task][] {
+export function startupTasks(
+  position: Stores,
+  platform: Platform,
+): readonly [string, Task][] & { labelsLoaded(): boolean } {
   const { authStore, localeStore, cartStore, settingsStore, deviceLocation, pushToken } = position;
 
   const getDeviceInfo: Task = async () => {
@@ -52,6 +58,8 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
   // texts is sent, so a shopper who chose English never gets the market's title, cities or
   // labels in Arabic on a cold start. Reading it is a local lookup, so nothing waits long.
   let storedLanguage: Promise<void> | null = null;
+  // Whether the label texts came: the task itself succeeds either way.
+  let labelsLoaded = false;
   const applyStoredLanguage = () => {
     storedLanguage ??= platform.keyValue.getString(STORAGE_KEYS.locale).then((stored) => {
       if (stored !== null) {
@@ -68,7 +76,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
     // The app's own texts (accessible names) come with the server's: a missing file leaves them
     // empty rather than holding the start-up.
     const ownTexts = new AppLocalizationsDelegate().load(localeStore.locale).catch(() => null);
-    await localeStore.fetchScreensAttributes();
+    labelsLoaded = await localeStore.fetchScreensAttributes();
     await ownTexts;
     return true;
   };
@@ -109,7 +117,7 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
     return true;
   };
 
-  return [
+  const tasks: readonly [string, Task][] = [
     ['getDeviceInfo', getDeviceInfo],
     ['setAppLocale', setAppLocale],
     ['checkAuthUser', checkAuthUser],
@@ -118,11 +126,13 @@ export function startupTasks(position: Stores, platform: Platform): readonly [st
     ['fetchCities', fetchCities],
     ['getFirebaseMessagingToken', getFirebaseMessagingToken],
   ];
+  return Object.assign(tasks, { labelsLoaded: () => labelsLoaded });
 }
 
 /**
- * Runs every task to its end. Resolves when all succeeded (a false result is not a failure);
- * rejects with the first failure in task order otherwise. `onHomeRequestsReady` is called, while
+ * Runs every task to its end. Resolves when all succeeded (a false result is not a failure), with
+ * the market data that did not load, for home to say so; rejects with the first failure in task
+ * order otherwise. `onHomeRequestsReady` is called, while
  * the other tasks go on, once the market settings have loaded and the stored language and user
  * are applied: from then on a request carries what it would carry once home is open.
  */
@@ -130,7 +140,7 @@ export async function runStartup(
   position: Stores,
   platform: Platform,
   { onHomeRequestsReady }: { onHomeRequestsReady?: () => void } = {},
-): Promise<void> {
+): Promise<StartupPart[]> {
   const tasks = startupTasks(position, platform);
   const running = new Map(tasks.map(([name, task]) => [name, task()]));
   if (onHomeRequestsReady) {
@@ -146,4 +156,15 @@ export async function runStartup(
   const results = await Promise.allSettled(running.values());
   const failed = results.find((result) => result.status === 'rejected');
   if (failed) throw failed.reason;
+  const loaded = new Map(tasks.map(([name], index) => [name, results[index]]));
+  const missing: StartupPart[] = [];
+  if (!tasks.labelsLoaded()) missing.push('labels');
+  for (const [part, task] of [
+    ['settings', 'fetchSettings'],
+    ['cities', 'fetchCities'],
+  ] as const) {
+    const result = loaded.get(task);
+    if (result?.status !== 'fulfilled' || result.value !== true) missing.push(part);
+  }
+  return missing;
 }

@@ -6,6 +6,7 @@ import { networkStatus } from '@/lib/networkStatus';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { appText } from '@/ui/appText';
 import { EmptyState } from '@/ui/EmptyState';
+import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { LtrText } from '@/ui/LtrText';
 import { showToast, ToastType } from '@/ui/toast';
 import { currency, isRtl, translate } from '@/ui/translate';
@@ -72,7 +73,15 @@ export function CartTab() {
   useListen(stores.settingsStore);
 
   const lines = cart.cartItems;
-  const notLoaded = cart.unrestoredLines > 0;
+  // While their products are asked for, the stored lines are on their way: neither empty nor lost.
+  const notLoaded = cart.unrestoredLines > 0 && !cart.restoring;
+  if (lines.length === 0 && cart.unrestoredLines > 0 && cart.restoring) {
+    return (
+      <div className="centered tab-scroll cart-empty" data-testid="cart-tab">
+        <LoadingSpinner name="circular" />
+      </div>
+    );
+  }
   if (lines.length === 0 && notLoaded) {
     return (
       <div className="centered tab-scroll cart-empty" data-testid="cart-tab">

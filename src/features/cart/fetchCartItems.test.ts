@@ -4,7 +4,7 @@ import { ProductModel } from '@/models/productModel';
 import { MemoryBox } from '@/platform/box/memory';
 import { CartStore } from '@/stores/cartStore';
 import { FavoritesStore } from '@/stores/favoritesStore';
-import { json, noAnswer, onRequest, type Resolver, resetApiClientDefaults } from '@/test/http';
+import { json, noAnswer, onRequest, type Resolver, resetApiClientDefaults, text } from '@/test/http';
 import { fetchCartItems, readStoredQuantities } from './fetchCartItems';
 
 const PATH = '/market/products/select_products';
@@ -176,6 +176,36 @@ describe('fetchCartItems', () => {
         [9, 1],
       ]),
     );
+  });
+
+  it('says the stored lines are on their way while the server is asked, and no longer once it answered or failed', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { cartStore, position } = setUp(new Map([[3, 2]]));
+    const { resolver, release } = held(products(3));
+    const seen = onRequest('GET', PATH, resolver);
+    const restoring = fetchCartItems(position, shown);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect([cartStore.restoring, cartStore.unrestoredLines]).toEqual([true, 1]);
+    release();
+    await restoring;
+    expect([cartStore.restoring, lines(cartStore)]).toEqual([false, [[3, 2]]]);
+
+    const failing = setUp(new Map([[3, 2]]));
+    onRequest('GET', PATH, () => noAnswer());
+    await fetchCartItems(failing.position, shown);
+    expect([failing.cartStore.restoring, failing.cartStore.unrestoredLines]).toEqual([false, 1]);
+  });
+
+  it.each([
+    [{ data: null }, '"data": null'],
+    ['{"data": [', 'a truncated body'],
+  ])('holds the stored lines on %j (%s), an answer that is no list of products', async (body, _note) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { cartStore, box, position } = setUp(new Map([[3, 2]]));
+    onRequest('GET', PATH, () => (typeof body === 'string' ? text(body) : json(body)));
+    await fetchCartItems(position, shown);
+    expect([cartStore.cartItems, cartStore.unrestoredLines]).toEqual([[], 1]);
+    expect(box.peek(CART_ITEMS_KEY)).toEqual(new Map([[3, 2]]));
   });
 
   it('waits for the box when the home screen opened before the start-up attached it', async () => {

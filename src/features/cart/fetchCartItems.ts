@@ -61,9 +61,11 @@ export async function fetchCartItems(
   }
 
   let products: ProductModel[];
+  cartStore.setRestoring(true);
   try {
     products = await fetchProductsByIds(position.authStore, [...quantities.keys()]);
   } catch (error) {
+    cartStore.setRestoring(false);
     const unread = unreadBody(error);
     if (isHttpFailure(error) || !unread) {
       printFailure(PREFIX, error, 'description-first');
@@ -76,6 +78,7 @@ export async function fetchCartItems(
     console.log(`${PREFIX}${safeJson(unread.body)}`);
     return;
   }
+  cartStore.setRestoring(false);
   if (!isShown()) return;
 
   // An answer that lists none of them is no reason to forget them all: they stay as stored.

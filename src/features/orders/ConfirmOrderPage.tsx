@@ -4,6 +4,7 @@ import type { ConfirmOrderArgument } from '@/models/confirmOrderArgument';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { BusyButton } from '@/ui/BusyButton';
 import { CustomAppBar } from '@/ui/CustomAppBar';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { translate } from '@/ui/translate';
 import { applyCoupon, type CheckoutFigures, chooseFee, initialFigures } from './checkoutFigures';
@@ -56,6 +57,10 @@ export function ConfirmOrderPage({ argument }: { argument: ConfirmOrderArgument 
               <div className="checkout-loading">
                 <LoadingSpinner name="circular" className="page-spinner" />
               </div>
+            </CheckoutCard>
+          ) : methods.failed ? (
+            <CheckoutCard testId="checkout-methods-failed">
+              <LoadFailure compact onRetry={() => void methods.retry()} />
             </CheckoutCard>
           ) : (
             <>

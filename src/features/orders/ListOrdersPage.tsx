@@ -14,6 +14,7 @@ import { shortAmount } from './checkoutFigures';
 import { OrderDate } from './OrderDate';
 import { useConfirmationAhead } from './useConfirmationAhead';
 import './orders.css';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 
 function CardRow({ label, children, testId }: { label: string; children: React.ReactNode; testId?: string }) {
@@ -118,6 +119,9 @@ export function ListOrdersPage() {
         <LoadingSpinner name="circular" className="page-spinner" />
       </div>
     );
+  } else if (items.length === 0 && list.failed) {
+    // "No orders yet" is said only when the server answered so.
+    body = <LoadFailure onRetry={list.retry} />;
   } else if (items.length === 0) {
     body = (
       <div className="centered page-empty" data-testid="orders-empty">
@@ -131,18 +135,17 @@ export function ListOrdersPage() {
         padding={12}
         scrollThreshold={50}
         onEndReached={list.onEndReached}
-        itemCount={items.length + (loadingMore ? 1 : 0)}
-        itemKey={(index) => (index < items.length ? String(items[index]?.orderNumber) : 'loading-more')}
+        itemCount={items.length + (loadingMore || list.failed ? 1 : 0)}
+        itemKey={(index) => (index < items.length ? String(items[index]?.orderNumber) : 'list-foot')}
         itemBuilder={(index) => {
           const order = items[index];
-          if (!order) {
-            return (
-              <div className="page-more-spinner">
-                <LoadingSpinner name="circular" className="page-spinner" />
-              </div>
-            );
-          }
-          return <OrderCard order={order} />;
+          if (order) return <OrderCard order={order} />;
+          if (!loadingMore) return <LoadFailure compact onRetry={list.retry} />;
+          return (
+            <div className="page-more-spinner">
+              <LoadingSpinner name="circular" className="page-spinner" />
+            </div>
+          );
         }}
       />
     );

@@ -1,11 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { fetchProductsByIds } from '@/api/catalogue';
 import { showOrder } from '@/api/orders';
 import { homeTabRequests } from '@/app/homeTabs';
 import { useNavigation } from '@/app/navigation';
 import { ProductCard } from '@/features/catalogue/productParts/ProductCard';
 import { describeFailure, failureBodyText, isHttpFailure } from '@/lib/apiClient';
+import { reportProblem } from '@/lib/problemReports';
 import type { OrderModel } from '@/models/orderModel';
 import type { ProductModel } from '@/models/productModel';
 import type { CartStore } from '@/stores/cartStore';
@@ -13,6 +14,7 @@ import { useListen, useStores } from '@/stores/storeHooks';
 import { appText } from '@/ui/appText';
 import { CustomAppBar } from '@/ui/CustomAppBar';
 import { PullToRefresh } from '@/ui/formControls';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { LtrText } from '@/ui/LtrText';
 import { showToast, ToastType } from '@/ui/toast';
 import { currency, translate } from '@/ui/translate';
@@ -45,7 +47,14 @@ export function orderAgain(
   return added;
 }
 
-/** One order with its products; opened with the order itself or with its id. */
+function reportUnreadable(error: unknown): void {
+  if (!isHttpFailure(error)) reportProblem(error instanceof Error ? error : new Error(String(error)));
+}
+
+/**
+ * One order with its products; opened with the order itself or with its id. An order or products
+ * that did not come are said so, with a way to ask again, rather than left blank.
+ */
 export function OrderDetailsPage({ argument }: { argument: OrderModel | number }) {
   const stores = useStores();
   const navigation = useNavigation();
@@ -56,17 +65,23 @@ export function OrderDetailsPage({ argument }: { argument: OrderModel | number }
   const [products, setProducts] = useState<readonly ProductModel[]>([]);
   const [loadingOrder, setLoadingOrder] = useState(false);
   const [loadingProducts, setLoadingProducts] = useState(false);
+  const [orderFailed, setOrderFailed] = useState(false);
+  const [productsFailed, setProductsFailed] = useState(false);
   const mounted = useRef(true);
+  const productsHeading = useId();
 
   const fetchProducts = useCallback(
     async (ids: readonly number[]) => {
       setLoadingProducts(true);
+      setProductsFailed(false);
       let received: ProductModel[];
       try {
         received = await fetchProductsByIds(stores.authStore, ids);
       } catch (error) {
+        reportUnreadable(error);
         if (!mounted.current) return;
         setLoadingProducts(false);
+        setProductsFailed(true);
         console.log(`${PRODUCTS_PREFIX}${describeFailure(error)}`);
         console.log(`${PRODUCTS_PREFIX}${failureBodyText(error)}`);
         return;
@@ -82,12 +97,16 @@ export function OrderDetailsPage({ argument }: { argument: OrderModel | number }
   const fetchOrder = useCallback(
     async (id: number) => {
       setLoadingOrder(true);
+      setOrderFailed(false);
       let received: OrderModel;
       try {
         received = await showOrder(stores.authStore, id);
       } catch (error) {
+        reportUnreadable(error);
         if (!mounted.current) return;
         setLoadingOrder(false);
+        // A refresh that failed keeps the order shown before; a first one says so.
+        setOrderFailed(true);
         console.log(`${ORDER_PREFIX}${failureBodyText(error)}`);
         console.log(`${ORDER_PREFIX}${isHttpFailure(error) ? error.toString() : describeFailure(error)}`);
         return;
@@ -137,6 +156,8 @@ export function OrderDetailsPage({ argument }: { argument: OrderModel | number }
         <LoadingSpinner name="circular" className="page-spinner" />
       </div>
     );
+  } else if (!order && orderFailed && typeof argument === 'number') {
+    body = <LoadFailure onRetry={() => void fetchOrder(argument)} />;
   } else if (!order) {
     body = <div className="centered" data-testid="order-details-empty" />;
   } else {
@@ -207,24 +228,30 @@ export function OrderDetailsPage({ argument }: { argument: OrderModel | number }
         >
           {ownText('order_again')}
         </button>
-        <h2 className="order-products-heading">{translate(stores, 'products')}</h2>
-        {loadingProducts ? (
-          <div className="page-more-spinner">
-            <LoadingSpinner name="circular" className="page-spinner" />
-          </div>
-        ) : (
-          <div className="order-products" data-testid="order-products">
-            {products.map((product) => (
-              <div key={String(product.id)} className="order-product">
-                <ProductCard
-                  productModel={product}
-                  readOnly
-                  quantity={product.id === null ? 0 : (quantities.get(product.id) ?? 0)}
-                />
-              </div>
-            ))}
-          </div>
-        )}
+        <section aria-labelledby={productsHeading}>
+          <h2 className="order-products-heading" id={productsHeading}>
+            {translate(stores, 'products')}
+          </h2>
+          {loadingProducts ? (
+            <div className="page-more-spinner">
+              <LoadingSpinner name="circular" className="page-spinner" />
+            </div>
+          ) : productsFailed && products.length === 0 ? (
+            <LoadFailure compact onRetry={() => void fetchProducts(order.productsIds)} />
+          ) : (
+            <div className="order-products" data-testid="order-products">
+              {products.map((product) => (
+                <div key={String(product.id)} className="order-product">
+                  <ProductCard
+                    productModel={product}
+                    readOnly
+                    quantity={product.id === null ? 0 : (quantities.get(product.id) ?? 0)}
+                  />
+                </div>
+              ))}
+            </div>
+          )}
+        </section>
       </div>
     );
   }

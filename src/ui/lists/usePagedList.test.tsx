@@ -1,6 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type PageAnswer, UNANSWERED } from '@/api/request';
+import { HttpFailure } from '@/lib/apiClient';
+import { setProblemSink } from '@/lib/problemReports';
+import { JsonTypeError } from '@/models/json';
 import type { Page } from '@/models/pagedAnswer';
 import { Pagination } from '@/models/pagination';
 import { type PageKeeper, usePagedList } from './usePagedList';
@@ -39,17 +42,48 @@ function keeper(): PageKeeper<string> & { added: number[] } {
 }
 
 describe('usePagedList', () => {
-  it('takes nothing from an answer without a page, so the next end asks for the same page again', async () => {
+  it('takes nothing from an answer without a page and says it failed; a retry asks for that page at once', async () => {
     const { asked, requestPage } = server([page(['a', 'b'], 1, 3), UNANSWERED, page(['c'], 2, 3)]);
     const { result } = renderHook(() => usePagedList({ requestPage, prefix: 'p ', fetchOnMount: true }));
     await waitFor(() => expect(result.current.items).toEqual(['a', 'b']));
     act(() => result.current.onEndReached());
-    await waitFor(() => expect(result.current.loadingMore).toBe(false));
+    await waitFor(() => expect(result.current.failed).toBe(true));
     expect([result.current.items, result.current.pagination?.currentPage]).toEqual([['a', 'b'], 1]);
+    expect(result.current.loadingMore).toBe(false);
+    // Scrolled against the end at once, the list waits out its backoff before it asks again.
     act(() => result.current.onEndReached());
+    expect(asked).toEqual([1, 2]);
+    act(() => result.current.retry());
     await waitFor(() => expect(result.current.items).toEqual(['a', 'b', 'c']));
-    expect(asked).toEqual([1, 2, 2]);
+    expect([asked, result.current.failed]).toEqual([[1, 2, 2], false]);
   });
+
+  it.each([
+    ['no answer', () => Promise.reject(new HttpFailure('Network Error'))],
+    ['an answer that does not read', () => Promise.reject(new JsonTypeError('data', 'an array', 'x'))],
+    ['an answer without its list', () => Promise.resolve(UNANSWERED)],
+  ])(
+    'says a first page failed on %s, without an error escaping, and a retry brings it',
+    async (note, first) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const reported: Error[] = [];
+      setProblemSink((problem) => reported.push(problem));
+      const answers: (() => Promise<PageAnswer<string>>)[] = [
+        first,
+        () => Promise.resolve(page(['a'], 1, 1)),
+      ];
+      const requestPage = () => (answers.shift() ?? (() => Promise.reject(new Error('no more'))))();
+      const { result } = renderHook(() => usePagedList({ requestPage, prefix: 'p ', fetchOnMount: true }));
+      await waitFor(() => expect(result.current.failed).toBe(true));
+      expect([result.current.fetching, result.current.items]).toEqual([false, []]);
+      act(() => result.current.retry());
+      await waitFor(() => expect(result.current.items).toEqual(['a']));
+      expect(result.current.failed).toBe(false);
+      setProblemSink(() => {});
+      // Only an answer that does not read is a fault for the error reports.
+      expect(reported).toHaveLength(note === 'an answer that does not read' ? 1 : 0);
+    },
+  );
 
   it('hands the pages to a keeper and shows what it keeps, paging on from its paging block', async () => {
     const kept = keeper();
@@ -61,8 +95,8 @@ describe('usePagedList', () => {
     rerender();
     expect(result.current.items).toEqual(['a']);
     act(() => result.current.onEndReached());
-    await waitFor(() => expect(result.current.loadingMore).toBe(false));
-    act(() => result.current.onEndReached());
+    await waitFor(() => expect(result.current.failed).toBe(true));
+    act(() => result.current.retry());
     await waitFor(() => expect(kept.added).toEqual([1, 2]));
     rerender();
     expect([result.current.items, asked]).toEqual([

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { EarlyPage } from '@/api/earlyPage';
 import type { PageAnswer } from '@/api/request';
-import { type HttpFailure, isHttpFailure, printFailure } from '@/lib/apiClient';
+import { describeFailure, type HttpFailure, isHttpFailure, printFailure } from '@/lib/apiClient';
 import { Backoff } from '@/lib/backoff';
 import { networkStatus } from '@/lib/networkStatus';
+import { reportProblem } from '@/lib/problemReports';
 import type { Page } from '@/models/pagedAnswer';
 import type { Pagination } from '@/models/pagination';
 
@@ -54,6 +55,13 @@ export interface PagedList<T> {
   readonly items: readonly T[];
   /** The paging block of the last page received; null before the first. */
   readonly pagination: Pagination | null;
+  /**
+   * The last page asked for did not come: no answer, an error answer, an answer that does not
+   * read, or one without its list. The screen says so (never "empty") and offers `retry`.
+   */
+  readonly failed: boolean;
+  /** Asks again, at once, for the page that failed. */
+  retry: () => void;
   /** Asks for one page: page 1 replaces the items, a later page is appended to them. */
   fetchPage: (options?: { page?: number }) => Promise<void>;
   /** The end of the list is in reach: asks for the next page, unless one is on its way or none is left. */
@@ -65,13 +73,17 @@ interface State<T> {
   readonly loadingMore: boolean;
   readonly items: readonly T[];
   readonly pagination: Pagination | null;
+  /** Whether the last request failed, for the screen to say so. */
+  readonly failed: boolean;
 }
 
 /**
  * The paged fetch every list uses: products, favourites, orders and the drawer's category tree.
  * An answer that comes after the list has closed is dropped without a word. A failed request keeps
- * what was shown and only clears the spinner, so the next arrival at the end asks for the same
- * page again. An answer without a page takes nothing in and only clears the spinner.
+ * what was shown, clears the spinner and marks the list `failed`, whatever failed: no answer, an
+ * error answer, an answer without its list, or one that does not read (which is reported, never
+ * thrown at the shopper). The next arrival at the end asks for the same page again, no sooner
+ * than the backoff allows; `retry` asks at once.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const early = useRef<{ page: EarlyPage<T>; arrived: PageAnswer<T> | null } | null | undefined>(undefined);
@@ -88,6 +100,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       loadingMore: false,
       items: page?.items ?? [],
       pagination: page?.pagination ?? null,
+      failed: false,
     };
   });
   const optionsRef = useRef(options);
@@ -117,43 +130,60 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const { prefix, onHttpFailure } = optionsRef.current;
       const flag = page === 1 ? 'fetching' : 'loadingMore';
       inFlight.current = true;
-      setState((s) => ({ ...s, [flag]: true }));
-      const clearFlag = () => {
+      setState((s) => ({ ...s, [flag]: true, failed: false }));
+      const fail = () => {
+        failedPage.current = page;
+        backoff.failed();
         inFlight.current = false;
-        if (mounted.current) setState((s) => ({ ...s, [flag]: false }));
+        if (mounted.current) setState((s) => ({ ...s, [flag]: false, failed: true }));
       };
 
       let received: PageAnswer<T>;
       try {
         received = await (answer ?? optionsRef.current.requestPage(page));
       } catch (error) {
-        failedPage.current = page;
-        backoff.failed();
         if (isHttpFailure(error)) {
-          if (onHttpFailure?.(error, mounted.current)) return;
+          if (onHttpFailure?.(error, mounted.current)) {
+            failedPage.current = page;
+            backoff.failed();
+            return;
+          }
           printFailure(prefix, error, 'body-first');
-          clearFlag();
+          fail();
           return;
         }
-        // An answer that does not read is a fault for the error reports, not a reason to spin forever;
+        // An answer that does not read goes to the error reports, and the list says it failed;
         // once the list has closed it is dropped like any other answer.
-        clearFlag();
+        fail();
         if (!mounted.current) return;
-        throw error;
+        console.log(`${prefix}${describeFailure(error)}`);
+        reportProblem(error instanceof Error ? error : new Error(String(error)));
+        return;
       }
       if (!mounted.current) {
         inFlight.current = false;
+        return;
+      }
+      // An answer without "data" or "meta" is not a page that happens to be empty.
+      if (received.kind !== 'page') {
+        fail();
         return;
       }
       inFlight.current = false;
       failedPage.current = null;
       backoff.reset();
       const keep = optionsRef.current.keep;
-      if (received.kind === 'page' && keep) keep.add(received.page, page);
+      if (keep) keep.add(received.page, page);
       setState((s) => {
-        if (received.kind !== 'page' || keep) return { ...s, [flag]: false };
+        if (keep) return { ...s, [flag]: false, failed: false };
         const { items, pagination } = received.page;
-        return { ...s, [flag]: false, items: page === 1 ? items : [...s.items, ...items], pagination };
+        return {
+          ...s,
+          [flag]: false,
+          failed: false,
+          items: page === 1 ? items : [...s.items, ...items],
+          pagination,
+        };
       });
     },
     [backoff],
@@ -192,10 +222,17 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     void load(1);
   }, [load]);
 
+  const retry = useCallback(() => {
+    const page = failedPage.current;
+    if (page === null) return;
+    backoff.reset();
+    void load(page);
+  }, [load, backoff]);
+
   const keep = options.keep;
   return keep
-    ? { ...state, items: keep.items, pagination: keep.pagination, fetchPage, onEndReached }
-    : { ...state, fetchPage, onEndReached };
+    ? { ...state, items: keep.items, pagination: keep.pagination, retry, fetchPage, onEndReached }
+    : { ...state, retry, fetchPage, onEndReached };
 }
 
 /** The page a see-more control asks for: the one after the last received, or `first` before any. */

@@ -1,6 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { appConfig } from '@/config';
-import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
+import { STEP_DONE_TOAST, showRequestFailed } from '@/features/account/form/toasts';
 import { isEmailAddress } from '@/lib/emailAddress';
 import type { JsonObject } from '@/models/json';
 import { showPlatformToast } from '@/platform/toast';
@@ -95,6 +95,9 @@ export function useProfileForm(stores: Stores) {
     for (const key of PASSWORD_KEYS) if (values[key] !== '') formData[key] = values[key];
     if (await auth.updateProfile(formData)) {
       void showPlatformToast(translate(stores, 'profile_updated'), STEP_DONE_TOAST);
+    } else if (auth.serverErrors.length === 0) {
+      // A refusal shows its messages in the form; anything else would leave the shopper unsure.
+      showRequestFailed(stores);
     }
   };
 

@@ -3,7 +3,7 @@ import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { AccountSubmitButton } from '@/features/account/form/AccountSubmitButton';
 import { ServerErrors } from '@/features/account/form/ServerErrors';
-import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
+import { STEP_DONE_TOAST, showRequestFailed } from '@/features/account/form/toasts';
 import { isEmailAddress } from '@/lib/emailAddress';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
@@ -43,7 +43,8 @@ export function ForgotPasswordEmailPage() {
     if (!shown.current) return;
     setLoading(false);
     if (!outcome.ok) {
-      if (outcome.errors) setErrors(outcome.errors);
+      if (outcome.errors && outcome.errors.length > 0) setErrors(outcome.errors);
+      else showRequestFailed(stores);
       return;
     }
     // This English text in every language.

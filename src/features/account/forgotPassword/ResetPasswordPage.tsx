@@ -4,7 +4,7 @@ import { AccountFrame } from '@/features/account/form/AccountFrame';
 import { AccountSubmitButton } from '@/features/account/form/AccountSubmitButton';
 import { NewPasswordFields } from '@/features/account/form/NewPasswordFields';
 import { ServerErrors } from '@/features/account/form/ServerErrors';
-import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
+import { STEP_DONE_TOAST, showRequestFailed } from '@/features/account/form/toasts';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { TextField } from '@/ui/fields';
@@ -50,7 +50,8 @@ export function ResetPasswordPage() {
     if (!shown.current) return;
     setLoading(false);
     if (!outcome.ok) {
-      if (outcome.errors) setErrors(outcome.errors);
+      if (outcome.errors && outcome.errors.length > 0) setErrors(outcome.errors);
+      else showRequestFailed(stores);
       return;
     }
     void showPlatformToast(translate(stores, 'password_reset_successfully'), STEP_DONE_TOAST);

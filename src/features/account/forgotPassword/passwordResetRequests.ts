@@ -1,6 +1,7 @@
 import * as passwordReset from '@/api/passwordReset';
 import { refusalMessages } from '@/api/refusal';
 import { isHttpFailure, printFailure } from '@/lib/apiClient';
+import { reportProblem } from '@/lib/problemReports';
 import type { Stores } from '@/stores/stores';
 
 export type RequestOutcome = { readonly ok: true } | { readonly ok: false; readonly errors: string[] | null };
@@ -14,7 +15,7 @@ export async function sendPasswordResetEmail(stores: Stores, email: string): Pro
     const answer = await passwordReset.requestResetEmail(stores.authStore, email);
     return answer.kind === 'sent' ? { ok: true } : { ok: false, errors: null };
   } catch (error) {
-    if (!isHttpFailure(error)) throw error;
+    if (!isHttpFailure(error)) return unreadable(error);
     if (!error.response) printFailure('error sending password reset email ', error, 'description-first');
     return { ok: false, errors: refusalMessages(error, 'error') };
   }
@@ -22,7 +23,8 @@ export async function sendPasswordResetEmail(stores: Stores, email: string): Pro
 
 /**
  * Sets a new password with the e-mailed code. A success answer without "error" is a reset; with
- * "error", its list of texts is the messages.
+ * "error", its list of texts is the messages. A body that is no JSON object (cut short, empty) is
+ * no answer: whether the password changed is not known, so the shopper may try again.
  */
 export async function resetPassword(
   stores: Stores,
@@ -30,10 +32,17 @@ export async function resetPassword(
 ): Promise<RequestOutcome> {
   try {
     const answer = await passwordReset.resetPassword(stores.authStore, form);
-    return answer.kind === 'reset' ? { ok: true } : { ok: false, errors: answer.errors };
+    if (answer.kind === 'reset') return { ok: true };
+    return { ok: false, errors: answer.kind === 'refused' ? answer.errors : null };
   } catch (error) {
-    if (!isHttpFailure(error)) throw error;
+    if (!isHttpFailure(error)) return unreadable(error);
     printFailure('error reseting password ', error, 'description-first');
     return { ok: false, errors: refusalMessages(error, 'error') };
   }
+}
+
+/** An answer that does not read is a failure without messages, and goes to the error reports. */
+function unreadable(error: unknown): RequestOutcome {
+  reportProblem(error instanceof Error ? error : new Error(String(error)));
+  return { ok: false, errors: null };
 }

@@ -7,7 +7,7 @@ import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
 import { ServerErrors } from '@/features/account/form/ServerErrors';
 import { DEFAULT_CALLING_CODE, signInEntries } from '@/features/account/form/signInForm';
-import { STEP_DONE_TOAST } from '@/features/account/form/toasts';
+import { STEP_DONE_TOAST, showRequestFailed } from '@/features/account/form/toasts';
 import type { JsonObject } from '@/models/json';
 import { showPlatformToast } from '@/platform/toast';
 import { useListen, useStores } from '@/stores/storeHooks';
@@ -50,7 +50,12 @@ export function LoginPage() {
       password: form.values.password,
     };
     const ok = await auth.login(formData);
-    if (!ok || !shown.current) return;
+    if (!shown.current) return;
+    if (!ok) {
+      // The server's messages show in the form; without any the shopper would see nothing at all.
+      if (auth.serverErrors.length === 0) showRequestFailed(stores);
+      return;
+    }
     void showPlatformToast(translate(stores, 'successful_login'), STEP_DONE_TOAST);
     if (navigation.canGoBack()) restart();
   };

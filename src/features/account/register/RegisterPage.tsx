@@ -7,6 +7,7 @@ import { PhoneRow } from '@/features/account/form/PhoneRow';
 import { withoutLeadingZero } from '@/features/account/form/phoneNumber';
 import { ServerErrors } from '@/features/account/form/ServerErrors';
 import { DEFAULT_CALLING_CODE, signInEntries } from '@/features/account/form/signInForm';
+import { showRequestFailed } from '@/features/account/form/toasts';
 import type { JsonObject } from '@/models/json';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { TextField } from '@/ui/fields';
@@ -64,7 +65,11 @@ export function RegisterPage() {
       last_name: values.lastName,
     };
     const ok = await auth.register(formData);
-    if (!ok || !shown.current) return;
+    if (!shown.current) return;
+    if (!ok) {
+      if (auth.serverErrors.length === 0) showRequestFailed(stores);
+      return;
+    }
     navigation.replace('/verify-phone', { countryCode, phoneNumber });
   };
 

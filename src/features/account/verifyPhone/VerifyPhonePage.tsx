@@ -2,6 +2,7 @@ import { OTPInput } from 'input-otp';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@/app/navigation';
 import { AccountFrame } from '@/features/account/form/AccountFrame';
+import { showRequestFailed } from '@/features/account/form/toasts';
 import type { VerifyPhoneArgument } from '@/models/verifyPhoneArgument';
 import { loadPhoneAuth } from '@/platform/phoneAuth';
 import { describePhoneAuthFailure, type PhoneCredential } from '@/platform/phoneAuth/definitions';
@@ -36,18 +37,34 @@ export function VerifyPhonePage({ argument }: { argument: VerifyPhoneArgument })
   const [code, setCode] = useState('');
   const [smsCode, setSmsCode] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
+  // The identity token of a Firebase sign-in that the market server has not confirmed: the code
+  // is spent, so another press of "verify" sends this token again instead.
+  const unconfirmedToken = useRef<string | null>(null);
+
+  const confirmPhone = useCallback(
+    async (idToken: string) => {
+      const confirmed = await auth.sendFirebaseIdToken(idToken);
+      if (!shown.current) return;
+      if (!confirmed) {
+        // Saying "verified" here would send the shopper away with the phone still unverified.
+        unconfirmedToken.current = idToken;
+        showRequestFailed(stores);
+        return;
+      }
+      unconfirmedToken.current = null;
+      showToast(stores, translate(stores, 'account_verified'), ToastType.SUCCESS);
+      if (navigation.canGoBack()) navigation.close();
+    },
+    [auth, stores, navigation],
+  );
 
   const signInWithPhoneCredential = useCallback(
     async (credential: PhoneCredential) => {
       const phoneAuth = await loadPhoneAuth();
       const user = await phoneAuth.signInWithCredential(credential);
-      const idToken = await user.getIdToken();
-      await auth.sendFirebaseIdToken(idToken);
-      if (!shown.current) return;
-      showToast(stores, translate(stores, 'account_verified'), ToastType.SUCCESS);
-      if (navigation.canGoBack()) navigation.close();
+      await confirmPhone(await user.getIdToken());
     },
-    [auth, stores, navigation],
+    [confirmPhone],
   );
 
   const sendVerificationSmsCode = useCallback(async () => {
@@ -111,6 +128,11 @@ export function VerifyPhonePage({ argument }: { argument: VerifyPhoneArgument })
   const verifyPhoneNumber = async (typed: string) => {
     setLoading(true);
     try {
+      if (unconfirmedToken.current !== null) {
+        await confirmPhone(unconfirmedToken.current);
+        if (shown.current) setLoading(false);
+        return;
+      }
       const id = verificationId.current;
       if (id === null) throw new Error('no verification id yet: the code has not been sent');
       const phoneAuth = await loadPhoneAuth();

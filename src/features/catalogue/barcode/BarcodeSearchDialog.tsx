@@ -65,7 +65,8 @@ export function BarcodeSearchDialog({
     } catch (error) {
       if (!shown.current) return;
       setSearching(false);
-      showToast(stores, translate(stores, 'product_not_found'), ToastType.FAILED, 'long');
+      // Not "product not found": the server did not say that, and the shopper may try again.
+      showToast(stores, translate(stores, 'something_went_wrong'), ToastType.FAILED, 'long');
       close();
       console.log(`${LOOKUP_FAILURE_PREFIX}${describeFailure(error)}`);
       return;

@@ -8,6 +8,7 @@ import { CategoryProductsPageViewModel } from '@/models/categoryProductsPageView
 import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { InlineIcon } from '@/ui/InlineIcon';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { InfiniteListView } from '@/ui/lists/InfiniteListView';
 import { usePagedList } from '@/ui/lists/usePagedList';
 import { translate } from '@/ui/translate';
@@ -112,6 +113,9 @@ export function AppDrawer({
               <div key="loading-more" className="drawer-progress">
                 <IonSpinner name="circular" />
               </div>
+            ) : list.failed ? (
+              // The tree that did not come says so, rather than leave an empty drawer.
+              <LoadFailure key="failed" compact onRetry={list.retry} />
             ) : null,
           ]}
         </InfiniteListView>

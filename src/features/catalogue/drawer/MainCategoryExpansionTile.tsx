@@ -7,6 +7,7 @@ import type { CategoryModel } from '@/models/categoryModel';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { legibleOn } from '@/ui/contrast';
 import { InlineIcon } from '@/ui/InlineIcon';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { usePagedList } from '@/ui/lists/usePagedList';
 import { translate } from '@/ui/translate';
 
@@ -107,22 +108,30 @@ export function MainCategoryExpansionTile({
                   <IonSpinner name="circular" />
                 </li>
               )}
-              {canLoadMore && (
-                <li className="load-more-row">
-                  <button
-                    type="button"
-                    className="load-more-button"
-                    style={{ color: LOAD_MORE_ORANGE }}
-                    // The next page, unless one is on its way or the last is in.
-                    onClick={list.onEndReached}
-                  >
-                    {translate(stores, 'load_more')}
-                  </button>
+              {list.failed && !loadingMore ? (
+                <li>
+                  <LoadFailure compact onRetry={list.retry} />
                 </li>
+              ) : (
+                canLoadMore && (
+                  <li className="load-more-row">
+                    <button
+                      type="button"
+                      className="load-more-button"
+                      style={{ color: LOAD_MORE_ORANGE }}
+                      // The next page, unless one is on its way or the last is in.
+                      onClick={list.onEndReached}
+                    >
+                      {translate(stores, 'load_more')}
+                    </button>
+                  </li>
+                )
               )}
             </ul>
           ) : entry ? (
             <p className="no-categories">{translate(stores, 'no_categories')}</p>
+          ) : list.failed ? (
+            <LoadFailure compact onRetry={list.retry} />
           ) : null}
         </div>
       )}

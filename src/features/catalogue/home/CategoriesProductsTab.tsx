@@ -8,6 +8,7 @@ import { productCardHeight } from '@/features/catalogue/productParts/ProductCard
 import { claimRestartForRejectedToken } from '@/lib/userToken';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { InlineIcon } from '@/ui/InlineIcon';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { InfiniteListView } from '@/ui/lists/InfiniteListView';
 import { usePagedList } from '@/ui/lists/usePagedList';
 import { screenSize } from '@/ui/sizes';
@@ -176,6 +177,8 @@ export function CategoriesProductsTab() {
       );
     }
     if (list.loadingMore) children.push(<SectionSpinner key="loading-more" space={20} />);
+    // The categories that did not come: never an empty front page without a word.
+    else if (list.failed) children.push(<LoadFailure key="failed" compact onRetry={list.retry} />);
   }
 
   return (

@@ -68,6 +68,8 @@ export function CategoryProductsWidget({
             onMore={() => {
               void more.fetchPage({ page: nextPage(pagination, 2) });
             }}
+            failed={more.failed}
+            onRetry={more.retry}
           />
         </>
       )}

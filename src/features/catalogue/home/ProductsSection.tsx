@@ -5,6 +5,7 @@ import type { HomeProductList } from '@/models/productListArgument';
 import type { ProductModel } from '@/models/productModel';
 import { useListen, useStores } from '@/stores/storeHooks';
 import type { Stores } from '@/stores/stores';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { nextPage, type PagedList, usePagedList } from '@/ui/lists/usePagedList';
 import { headlineSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
@@ -42,7 +43,8 @@ export function useProductsSectionList(kind: SectionKind): PagedList<ProductMode
 }
 
 /**
- * A product section of the home tab; empty, switched off or failed, it shows nothing. With
+ * A product section of the home tab; empty or switched off, it shows nothing. A first page that
+ * did not come shows the section's title over our could-not-load text with try again. With
  * `maxCards` below its length it draws only its first cards, without its foot (home's first frame).
  */
 export function ProductsSection({
@@ -60,7 +62,8 @@ export function ProductsSection({
   useListen(stores.localeStore);
 
   if (list.fetching) return <SectionSpinner space={20} />;
-  if (list.items.length === 0 || maxCards <= 0) return null;
+  const failedFirst = list.failed && list.items.length === 0;
+  if (!failedFirst && (list.items.length === 0 || maxCards <= 0)) return null;
   const limited = maxCards < list.items.length;
 
   const { pagination, loadingMore } = list;
@@ -99,14 +102,20 @@ export function ProductsSection({
           }}
         />
       </div>
-      <ProductCards products={limited ? list.items.slice(0, maxCards) : list.items} />
-      {!limited && (
+      {failedFirst ? (
+        <LoadFailure compact onRetry={list.retry} />
+      ) : (
+        <ProductCards products={limited ? list.items.slice(0, maxCards) : list.items} />
+      )}
+      {!limited && !failedFirst && (
         <SeeMore
           loading={loadingMore}
           complete={complete}
           onMore={() => {
             void list.fetchPage({ page: nextPage(pagination, 2) });
           }}
+          failed={list.failed}
+          onRetry={list.retry}
         />
       )}
     </section>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ProductCard } from '@/features/catalogue/productParts/ProductCard';
 import type { ProductModel } from '@/models/productModel';
 import { useStores } from '@/stores/storeHooks';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { fontSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
@@ -48,17 +49,25 @@ export function ProductCards({ products }: { products: readonly ProductModel[] }
   ));
 }
 
-/** A section's foot: a spinner while the next page loads, and "see more" until the last page. */
+/**
+ * A section's foot: a spinner while the next page loads, "see more" until the last page, and in
+ * its place, when the last page asked for did not come, our could-not-load text with try again.
+ */
 export function SeeMore({
   loading,
   complete,
   onMore,
+  failed = false,
+  onRetry,
 }: {
   loading: boolean;
   complete: boolean;
   onMore: () => void;
+  failed?: boolean;
+  onRetry?: () => void;
 }) {
   const stores = useStores();
+  if (failed && !loading && onRetry) return <LoadFailure compact onRetry={onRetry} />;
   return (
     <>
       {loading && <SectionSpinner space={10} />}

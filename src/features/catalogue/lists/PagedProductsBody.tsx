@@ -11,12 +11,14 @@ import type { PagedList } from '@/ui/lists/usePagedList';
 import { screenSize } from '@/ui/sizes';
 import { translate } from '@/ui/translate';
 import './PagedProductsBody.css';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { TurningSpinner } from '@/ui/lists/TurningSpinner';
 
 /**
  * The body of a paged product screen: a spinner for page 1, the cards with a spinner under them
- * while a further page loads, or the list's empty text (also what a failed page 1 leaves). Every
+ * while a further page loads, or the list's empty text; a page that did not come shows our
+ * could-not-load text with try again, in place of the list or under its cards. Every
  * card has the same height, so the list places them without measuring.
  */
 export function PagedProductsBody({
@@ -41,6 +43,8 @@ export function PagedProductsBody({
       </div>
     );
   }
+  // "Empty" is said only of a list the server answered empty.
+  if (items.length === 0 && list.failed) return <LoadFailure onRetry={list.retry} />;
   if (items.length === 0) {
     return (
       <EmptyState
@@ -69,10 +73,12 @@ export function PagedProductsBody({
         return product && <ProductRow product={product} gapBelowCard={gapBelowCard} />;
       }}
       footer={
-        loadingMore && (
+        loadingMore ? (
           <div className="list-more-spinner">
             <TurningSpinner />
           </div>
+        ) : (
+          list.failed && <LoadFailure compact onRetry={list.retry} />
         )
       }
     />

@@ -70,15 +70,28 @@ describe('the product-list screen', () => {
     expect(stores.cartStore.productsQuantities.get(1)).toBe(2);
   });
 
-  it.each([
-    ['an empty first page', () => json(page([], 1, 1))],
-    ['a failed first page', () => noAnswer()],
-  ])('says so in its own words on %s', async (_note, answer) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    await showList(answer);
+  it('says so in its own words on an empty first page', async () => {
+    await showList(() => json(page([], 1, 1)));
     expect(await screen.findByText('Nothing here yet')).toBeTruthy();
     expect(screen.queryByRole('article')).toBeNull();
   });
+
+  it.each([
+    ['no answer', () => noAnswer()],
+    ['an answer without its list', () => json({ data: null })],
+    ['a page none of whose products reads', () => json(page([{ id: '1', name: 'Dates' }], 1, 1))],
+  ])(
+    'says a first page with %s could not be loaded, never "empty", and trying again brings it',
+    async (_note, answer) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const answers = [answer, () => json(page([product(1, 'Dates', '4.50')], 1, 1))];
+      await showList(() => (answers.shift() ?? answer)());
+      expect(await screen.findByText(ar.could_not_load)).toBeTruthy();
+      expect(screen.queryByText('Nothing here yet')).toBeNull();
+      await userEvent.click(screen.getByRole('button', { name: ar.try_again }));
+      expect(await screen.findByRole('article', { name: 'Dates' })).toBeTruthy();
+    },
+  );
 
   it("takes the server's favourite marks as the page is read, so a signed-in heart shows them", async () => {
     const { stores } = await showList(() =>

@@ -2,10 +2,12 @@ import { useRef, useState } from 'react';
 import { confirmOrder } from '@/api/orders';
 import { refusalMessages } from '@/api/refusal';
 import { useNavigation } from '@/app/navigation';
-import { describeFailure, failureBodyText } from '@/lib/apiClient';
+import { describeFailure, failureBodyText, isHttpFailure } from '@/lib/apiClient';
+import { reportProblem } from '@/lib/problemReports';
 import type { OrderModel } from '@/models/orderModel';
 import { CASH_METHOD_ID } from '@/models/paymentMethod';
 import type { Stores } from '@/stores/stores';
+import { localText } from '@/ui/localText';
 import { showToast, ToastType } from '@/ui/toast';
 import { translate } from '@/ui/translate';
 import { useForm } from '@/ui/useForm';
@@ -56,10 +58,16 @@ export function useConfirmation(
       showToast(stores, translate(stores, 'confirmed'));
       navigation.replace('/order-details', confirmed);
     } catch (error) {
+      if (!isHttpFailure(error)) reportProblem(error instanceof Error ? error : new Error(String(error)));
       if (!mounted.current) return;
       setConfirming(false);
+      // The server's reason when it gave one, ours otherwise: the screen stays for another press.
       const messages = refusalMessages(error, 'message');
-      if (messages && messages.length > 0) showToast(stores, messages.join('\n'), ToastType.FAILED);
+      showToast(
+        stores,
+        messages && messages.length > 0 ? messages.join('\n') : localText(stores, 'request_failed'),
+        ToastType.FAILED,
+      );
       console.log(`${PREFIX}${failureBodyText(error)}`);
       console.log(`${PREFIX}${describeFailure(error)}`);
     } finally {

@@ -3,6 +3,7 @@ import { refusalMessages } from '@/api/refusal';
 import { useNavigation } from '@/app/navigation';
 import { describeFailure, isHttpFailure, printFailure } from '@/lib/apiClient';
 import { CheckoutAttempt } from '@/lib/checkoutAttempt';
+import { reportProblem } from '@/lib/problemReports';
 import type { JsonObject } from '@/models/json';
 import { ShippingDetails } from '@/models/shippingDetails';
 import { getPlatform } from '@/platform';
@@ -51,7 +52,10 @@ export function useCreateOrder(stores: Stores) {
       if (!mounted.current) return;
       setSending(false);
       if (isHttpFailure(error)) printFailure(PREFIX, error, 'body-first');
-      else console.log(`${PREFIX}${describeFailure(error)}`);
+      else {
+        console.log(`${PREFIX}${describeFailure(error)}`);
+        reportProblem(error instanceof Error ? error : new Error(String(error)));
+      }
       // A refusal says why (a field too long, a city unknown, too many products), every reason at
       // once. Anything else (no answer, an answer that does not read as an order, a server fault)
       // says the order did not go through: the cart stays, and pressing again repeats this attempt
