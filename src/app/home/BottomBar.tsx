@@ -1,3 +1,4 @@
+import { IonFooter } from '@ionic/react';
 import { useStores } from '@/stores/storeHooks';
 import { InlineIcon } from '@/ui/InlineIcon';
 import { translate } from '@/ui/translate';
@@ -21,7 +22,7 @@ export function BottomBar({
 }) {
   const stores = useStores();
   return (
-    <footer className="home-footer">
+    <IonFooter className="home-footer">
       <nav
         className="bottom-bar"
         style={{ background: 'var(--app-primary-fill)' }}
@@ -44,6 +45,6 @@ export function BottomBar({
           </button>
         ))}
       </nav>
-    </footer>
+    </IonFooter>
   );
 }
