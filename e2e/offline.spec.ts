@@ -1,8 +1,21 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { appTexts, backButton, expect, labels, market, storeCart, test, waitForHome } from './fixtures';
+import { E2E } from './ports';
 
 // These tests are about the service worker, which the other tests keep out of their way.
 test.use({ serviceWorkers: 'allow' });
+
+/**
+ * The phone loses its network, or finds it again. Chromium's offline switch covers the pages but
+ * not the service worker's own requests, which would still reach the local server behind it and
+ * tell the page it is online; on a phone the worker loses the network with the page, so here its
+ * requests to the market server fail too.
+ */
+async function setNetwork(context: BrowserContext, online: boolean): Promise<void> {
+  await context.setOffline(!online);
+  if (online) await context.unroute(`${E2E.serverRoot}/**`);
+  else await context.route(`${E2E.serverRoot}/**`, (route) => route.abort('internetdisconnected'));
+}
 
 /** The request paths (with their queries) that one of the worker's caches holds. */
 async function cached(page: Page, cache: string): Promise<string[]> {
@@ -55,7 +68,7 @@ test('after a first visit the shop starts, browses and fills the cart offline, a
   await backButton(page).click();
   await waitForHome(page);
 
-  await context.setOffline(true);
+  await setNetwork(context, false);
   await page.reload();
   await waitForHome(page);
   await expect(page.getByTestId('offline-banner')).toHaveText(own.offline_banner ?? '');
@@ -88,7 +101,7 @@ test('after a first visit the shop starts, browses and fills the cart offline, a
   await page.getByTestId('tab-home').click();
   await sections.nth(1).getByTestId('see-all').click();
   await expect(list).toBeVisible();
-  await context.setOffline(false);
+  await setNetwork(context, true);
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
   await expect(page.getByTestId('category-products-page').getByTestId('product-card').first()).toBeVisible();
   await backButton(page).click();
@@ -132,7 +145,7 @@ test('a cart stored on the device survives a start without the network: never ca
   await waitForHome(page);
   await waitForOfflineStart(page);
 
-  await context.setOffline(true);
+  await setNetwork(context, false);
   await page.reload();
   await waitForHome(page);
   await page.getByTestId('tab-cart').click();
@@ -151,7 +164,7 @@ test('a cart stored on the device survives a start without the network: never ca
       [third, 1],
     ]);
 
-  await context.setOffline(false);
+  await setNetwork(context, true);
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
   await page.getByTestId('tab-cart').click();
   await expect(page.getByTestId('cart-tab').getByTestId('product-card')).toHaveCount(3);
