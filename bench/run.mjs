@@ -19,15 +19,18 @@ import {
   describeLongList,
   describeSample,
   describeSessionPoint,
+  describeWarmStart,
   report,
   reportInteractions,
   reportLongList,
   reportSession,
+  reportWarmStart,
 } from './lib/report.mjs';
 import { measureSession } from './lib/session.mjs';
 import { createSizer, entrySizes, GZIP_LEVEL } from './lib/sizes.mjs';
 import { startStaticServer } from './lib/static-server.mjs';
 import { describeTasks, tasksBetween, workTotals } from './lib/trace.mjs';
+import { measureWarmStart } from './lib/warmStart.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
@@ -96,6 +99,8 @@ const USAGE = `Usage: npm run bench -- [options]
   --variants LIST   comma-separated subset of app,app-en,react,ionic (default all four;
                     app-en is the app started in English)
   --timeout S       seconds a load may take to show its marker before it counts as a miss (default 30)
+  --warm-runs N     rounds of a cold and then a warm start of the app (service worker in control,
+                    caches settled) in one context, after the start-up rounds (default 5; 0 skips them)
   --interaction-runs N
                     rounds of taps timed in the app and the Ionic baseline after the start-up
                     rounds (default 5; 0 skips them)
@@ -123,6 +128,7 @@ function parseOptions() {
       warmup: { type: 'string', default: '1' },
       variants: { type: 'string', default: 'app,app-en,react,ionic' },
       timeout: { type: 'string', default: '30' },
+      'warm-runs': { type: 'string', default: '5' },
       'interaction-runs': { type: 'string', default: '5' },
       'session-rounds': { type: 'string', default: '10' },
       'long-list-runs': { type: 'string', default: '3' },
@@ -153,6 +159,7 @@ function parseOptions() {
     runs: count(values.runs, 'runs', 1),
     warmup: count(values.warmup, 'warmup'),
     timeoutMs: count(values.timeout, 'timeout', 1) * 1000,
+    warmRuns: count(values['warm-runs'], 'warm-runs'),
     interactionRuns: count(values['interaction-runs'], 'interaction-runs'),
     sessionRounds: count(values['session-rounds'], 'session-rounds'),
     longListRuns: count(values['long-list-runs'], 'long-list-runs'),
@@ -352,6 +359,36 @@ async function traceRound(browser, variants, options) {
       fail(`the ${variant.name} trace could not be read: ${error instanceof Error ? error.message : error}`);
     }
   }
+}
+
+/**
+ * The warm-start rounds, in a browser of their own: each a cold start and a second start in the
+ * same context.
+ * @param {Variant & { url: string, sizer: ReturnType<typeof createSizer> }} app
+ * @param {string} serverRoot the market server, whose answers the worker keeps
+ * @param {ReturnType<typeof parseOptions>} options
+ */
+async function measureWarmStartRounds(app, serverRoot, options) {
+  /** @type {import('./lib/warmStart.mjs').WarmStartSample[]} */
+  const samples = [];
+  const browser = await launchChromium();
+  onCleanUp(() => browser.close());
+  console.log(`
+warm start: ${options.warmRuns} round(s) of a cold and a second start`);
+  for (let round = 0; round < options.warmRuns; round++) {
+    if (interrupted) break;
+    noteLoad(`warm-start round ${round + 1}`);
+    const sample = await measureWarmStart(browser, app, {
+      round,
+      timeoutMs: options.timeoutMs,
+      marketOrigin: new URL(serverRoot).origin,
+    });
+    samples.push(sample);
+    console.log(`warm start ${round + 1}/${options.warmRuns}: ${describeWarmStart(sample)}`);
+    if (sample.error !== null) fail(`warm-start round ${round + 1} broke: ${sample.error}`);
+  }
+  await browser.close();
+  return samples;
 }
 
 /**
@@ -574,7 +611,13 @@ async function main() {
 
   const appVariant = variants.find((variant) => variant.name === 'app');
   const tapVariants = variants.filter((variant) => variant.name === 'app' || variant.name === 'ionic');
-  // Taps and the session come before the long list, whose category would become home's first section.
+  // The warm start, taps and the session come before the long list, whose category would become
+  // home's first section.
+  const warmStarts =
+    options.warmRuns > 0 && appVariant !== undefined && serverRoot !== null
+      ? await measureWarmStartRounds(appVariant, serverRoot, options)
+      : [];
+  if (interrupted) return;
   const interactions =
     options.interactionRuns > 0 && appVariant !== undefined
       ? await measureInteractionRounds(tapVariants, options)
@@ -599,6 +642,7 @@ async function main() {
     : '';
   console.log(`\nSummary\n${describeLoad(machine)}`);
   const comparisons = report(ready, entries, samples, loaded);
+  const warmStartFigures = warmStarts.length > 0 ? reportWarmStart(warmStarts, loaded) : null;
   const interactionFigures = interactions.length > 0 ? reportInteractions(interactions, loaded) : null;
   const sessionFigures = session === null ? null : reportSession(session, loaded);
   const longListFigures =
@@ -633,6 +677,8 @@ async function main() {
         entries,
         comparisons,
         samples,
+        warmStarts,
+        warmStartFigures,
         interactions,
         interactionFigures,
         session,

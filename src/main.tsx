@@ -1,10 +1,11 @@
+// First: the shell's download and the start-up's requests leave before the rest of the entry has run.
+import './app/startup/earlyRequests';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppWithProviders } from './app/AppWithProviders';
 import { ErrorBoundary } from './app/ErrorBoundary';
 import { reportAppError } from './app/errorReporting';
 import { RestartableRoot, useRestart } from './app/restart';
-import { loadShell } from './app/shellLoader';
 import { setProblemSink } from './lib/problemReports';
 import { lockPortrait } from './platform/orientation';
 import { watchScreenSize } from './ui/sizes';
@@ -33,11 +34,6 @@ async function main(): Promise<void> {
   });
   // What the app worked around (a list item it left out) goes the same way, without stopping it.
   setProblemSink((problem) => void reportAppError(problem, problem.stack));
-
-  // The Ionic shell downloads while the splash is up.
-  loadShell().catch(() => {
-    // The splash retries on a tap; the failure is reported by the root when it asks again.
-  });
 
   // Refused on the web (no lock outside full screen); the start goes on regardless.
   await lockPortrait();

@@ -67,7 +67,28 @@ export const TRACE_CATEGORIES = [
  * @param {{ round: number, warmup: boolean, timeoutMs: number, tracePath?: string }} load
  * @returns {Promise<Sample>}
  */
-export async function measureLoad(browser, variant, { round, warmup, timeoutMs, tracePath }) {
+export async function measureLoad(browser, variant, load) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  try {
+    return (await loadPage(context, variant, load)).sample;
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+/**
+ * One load in a new page of `context`, whatever that context has cached and stored already: a
+ * fresh one for a cold start, the context of an earlier load for a warm one. The page is left open
+ * for the caller (a load that broke has closed it already: `page` is then null).
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {Target} variant
+ * With `latencyMs`, every request of the page waits that long for its answer (throughput stays
+ * as it is).
+ * @param {{ round: number, warmup: boolean, timeoutMs: number, tracePath?: string, latencyMs?: number }} load
+ * @returns {Promise<{ sample: Sample, page: import('playwright-core').Page | null }>}
+ */
+export async function loadPage(context, variant, { round, warmup, timeoutMs, tracePath, latencyMs }) {
+  const browser = /** @type {import('playwright-core').Browser} */ (context.browser());
   /** @type {Sample} */
   const sample = {
     variant: variant.name,
@@ -92,9 +113,10 @@ export async function measureLoad(browser, variant, { round, warmup, timeoutMs, 
     pageErrors: [],
     consoleErrors: [],
   };
-  const context = await browser.newContext(CONTEXT_OPTIONS);
+  /** @type {import('playwright-core').Page | null} */
+  let page = null;
   try {
-    const page = await context.newPage();
+    page = await context.newPage();
     if (variant.storage !== undefined) {
       await page.addInitScript((items) => {
         for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
@@ -118,6 +140,15 @@ export async function measureLoad(browser, variant, { round, warmup, timeoutMs, 
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    if (latencyMs !== undefined) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
 
     if (tracePath !== undefined) {
       await browser.startTracing(page, { path: tracePath, screenshots: true, categories: TRACE_CATEGORIES });
@@ -200,10 +231,11 @@ export async function measureLoad(browser, variant, { round, warmup, timeoutMs, 
     }
   } catch (error) {
     sample.error = error instanceof Error ? error.message : String(error);
+    await page?.close().catch(() => {});
+    page = null;
   } finally {
     // Stopped whatever happened: a browser traces one thing at a time.
     if (tracePath !== undefined) await browser.stopTracing().catch(() => {});
-    await context.close().catch(() => {});
   }
-  return sample;
+  return { sample, page };
 }

@@ -5,6 +5,7 @@ import { CPU_THROTTLING } from './load.mjs';
 import { HEAP_SLACK_BYTES, judgeSession, NODES_TOLERANCE, SCREENS_PER_ROUND } from './session.mjs';
 import { GZIP_LEVEL } from './sizes.mjs';
 import { fixed, formatTable, median, pairedRatio, verdict } from './stats.mjs';
+import { WARM_START_LATENCY_MS } from './warmStart.mjs';
 
 const KIB = 1024;
 
@@ -381,4 +382,74 @@ export function reportSession(sample, loaded = '') {
     ),
   );
   return judged;
+}
+
+/** @typedef {import('./warmStart.mjs').WarmStartSample} WarmStartSample */
+
+/** The warm start's target: home on screen at most half as late as the cold start of its round. */
+export const WARM_START_LIMIT = 0.5;
+
+/** One line per warm-start round. @param {WarmStartSample} sample */
+export function describeWarmStart(sample) {
+  const onScreen = (/** @type {Sample | null} */ load) => fixed(load?.onScreen ?? null);
+  const failed = sample.error === null ? '' : ` (${sample.error.split('\n')[0]})`;
+  return (
+    `cold on screen ${onScreen(sample.cold)} ms, warm on screen ${onScreen(sample.warm)} ms, ` +
+    `warm FCP ${fixed(sample.warm?.fcp ?? null)} ms, ${sample.warmFromWorker} responses from the worker, ` +
+    `${sample.marketAnswersRevalidated} of ${sample.marketAnswersKept} kept market answers revalidated${failed}`
+  );
+}
+
+/**
+ * The warm start's medians and its ratio to the cold start of the same round; returns them.
+ * @param {WarmStartSample[]} samples
+ * @param {string} [loaded] the run's load note for the title
+ */
+export function reportWarmStart(samples, loaded = '') {
+  const usable = samples.filter((s) => s.error === null);
+  const ratio = pairedRatio(
+    usable.map((s) => s.warm?.onScreen),
+    usable.map((s) => s.cold?.onScreen),
+  );
+  const figures = {
+    coldOnScreenMs: median(usable.map((s) => s.cold?.onScreen)),
+    warmOnScreenMs: median(usable.map((s) => s.warm?.onScreen)),
+    warmFcpMs: median(usable.map((s) => s.warm?.fcp)),
+    ratio: ratio.median,
+    pairs: ratio.pairs,
+    limit: WARM_START_LIMIT,
+    result: verdict(ratio.median, WARM_START_LIMIT),
+    revalidated: median(usable.map((s) => s.marketAnswersRevalidated)),
+    kept: median(usable.map((s) => s.marketAnswersKept)),
+    broken: samples.length - usable.length,
+  };
+  console.log(
+    `\nWarm start: the second start in the context of a cold one, worker in control and caches settled, CPU ${CPU_THROTTLING}x slower, ${WARM_START_LATENCY_MS} ms round trips${loaded}`,
+  );
+  console.log(
+    formatTable(
+      ['figure', 'value', 'pairs', 'target', 'result'],
+      [
+        ['cold start: home on screen ms', fixed(figures.coldOnScreenMs), '', '-', ''],
+        ['warm start: home on screen ms', fixed(figures.warmOnScreenMs), '', '-', ''],
+        ['warm start: splash FCP ms', fixed(figures.warmFcpMs), '', '-', ''],
+        [
+          'warm on screen / cold on screen',
+          fixed(figures.ratio, 2),
+          String(figures.pairs),
+          `≤ ${WARM_START_LIMIT.toFixed(1)}×`,
+          figures.result,
+        ],
+        [
+          'market answers revalidated behind the cache',
+          `${fixed(figures.revalidated)} of ${fixed(figures.kept)}`,
+          '',
+          '-',
+          '',
+        ],
+        ['rounds that broke', String(figures.broken), '', '0', figures.broken === 0 ? 'meets' : 'misses'],
+      ],
+    ),
+  );
+  return figures;
 }

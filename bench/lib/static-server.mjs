@@ -1,5 +1,5 @@
-// A plain file server for a production build, close to what a CDN in front of the app does,
-// minus compression: the bench computes gzip sizes itself and keeps the CPU out of the timings.
+// A plain file server for a production build, close to what a CDN in front of the app does
+// (cache headers included), minus compression: the bench computes gzip sizes itself and keeps the CPU out of the timings.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
@@ -69,6 +69,20 @@ function isAppRoute(urlPath) {
   return extname(urlPath.split('?')[0]) === '';
 }
 
+// A file of the build named after its content (Vite's "name-hash.ext" under assets/).
+const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/**
+ * How a real host lets a browser keep a file: a file named after its content for a year, never
+ * asked again; anything else (index.html, the service worker, the manifest, language.js, the
+ * logo) kept but checked with the server before each use. A cold load of the bench starts in an
+ * empty context, so only a second start in the same context (the warm start) sees the difference.
+ * @param {string} urlPath
+ */
+export function cacheControlOf(urlPath) {
+  return HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /**
  * Serves `root` on a loopback port (0 picks a free one).
  * @param {string} root
@@ -91,8 +105,7 @@ export async function startStaticServer(root, { port = 0 } = {}) {
     response.writeHead(200, {
       'Content-Type': contentTypeOf(file),
       'Content-Length': statSync(file).size,
-      // Every load of the bench is a first visit.
-      'Cache-Control': 'no-store',
+      'Cache-Control': cacheControlOf(urlPath),
     });
     if (request.method === 'HEAD') {
       response.end();

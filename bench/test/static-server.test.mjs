@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resolveDistPath, startStaticServer } from '../lib/static-server.mjs';
+import { cacheControlOf, resolveDistPath, startStaticServer } from '../lib/static-server.mjs';
 import { fixtureDir } from './fixtures.mjs';
 
 const INDEX = '<!doctype html><div id="root"></div>';
@@ -63,12 +63,24 @@ describe('static server', () => {
     expect(response.headers['content-type']).toBe(type);
   });
 
-  it('sends files uncompressed even to a client that accepts gzip, and forbids caching', async () => {
+  it('sends files uncompressed even to a client that accepts gzip', async () => {
     const response = await get('/assets/index-abc.js', { headers: { 'Accept-Encoding': 'gzip, br' } });
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.headers['content-length']).toBe(String(Buffer.byteLength(JS)));
-    expect(response.headers['cache-control']).toBe('no-store');
     expect(response.body).toBe(JS);
+  });
+
+  it.each([
+    ['/assets/index-Dlnz4vwR.js', 'public, max-age=31536000, immutable'],
+    ['/assets/cairo-arabic-400-normal-DN15VWMM.woff2', 'public, max-age=31536000, immutable'],
+    ['/assets/index-abc.js', 'no-cache'],
+    ['/assets/images/merro-logo.gif', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/serviceWorker.js', 'no-cache'],
+    ['/language.js', 'no-cache'],
+  ])('lets a browser keep %s as a real host would: %s', (path, expected) => {
+    expect(cacheControlOf(path)).toBe(expected);
   });
 
   it.each(['/', '/home', '/tabs/home?x=1', '/order-details/'])(

@@ -4,12 +4,12 @@ import { getPlatform } from '@/platform';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { appText } from '@/ui/appText';
 import { backStack } from './backStack';
+import { applyLanguage } from './documentLanguage';
 import { reportAppError } from './errorReporting';
 import { type NavEntry, NavigationStore, ScreenContext } from './navigation';
 import { setUpPushNotifications } from './push';
 import { useShell } from './shellLoader';
 import { SplashPage } from './startup/SplashPage';
-import { applyLanguage, applyTheme } from './theme';
 
 /**
  * Set once home has rendered, which lifts the splash. Only the splash layer listens: had the root
@@ -70,10 +70,6 @@ export function AppWithRoutes() {
   useLayoutEffect(() => {
     applyLanguage(locale);
   }, [locale]);
-
-  useLayoutEffect(() => {
-    applyTheme(settings.primaryColor, settings.accentColor);
-  }, [settings.primaryColor, settings.accentColor]);
 
   // The browser tab and the task switcher show the market's own name; until it is known, a
   // plain word of the app's own (a page without a title leaves a screen reader nothing to say).

@@ -7,7 +7,7 @@ const importShell = loadOnce(() => import('./shell'));
 let loaded: ShellModule | null = null;
 
 /**
- * Starts downloading the Ionic shell (at once from main, in parallel with the splash).
+ * Starts downloading the Ionic shell (at once from startup/earlyRequests.ts, in parallel with the splash).
  * A rejected download is forgotten, so the next call downloads it again.
  */
 export function loadShell(): Promise<ShellModule> {

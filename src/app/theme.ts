@@ -8,7 +8,7 @@ function rgbTriplet(argb: number): string {
 /**
  * The theme is the market's primary colour used for every shade of the palette, white text and
  * icons on it, and the app's font. Applied as Ionic's CSS variables on the document root, which
- * needs no Ionic code, so the entry can apply it before the shell has loaded.
+ * needs no Ionic code; the shell applies it (see MarketTheme).
  */
 export function applyTheme(
   primaryArgb: number,
@@ -42,9 +42,4 @@ export function applyTheme(
     '--app-savings-text': argbToCss(SAVINGS_TEXT),
   };
   for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
-}
-
-export function applyLanguage(code: string, root: HTMLElement = document.documentElement) {
-  root.lang = code;
-  root.dir = code === 'ar' ? 'rtl' : 'ltr';
 }

@@ -169,6 +169,40 @@ function loadTransport(): Promise<AxiosInstance> {
   return transport;
 }
 
+/** The address axios sends a request to: the API root, the path, then the query. */
+function requestUrl(path: string, params: Readonly<Record<string, QueryValue>>): string {
+  const query = serializeQuery(params);
+  return `${appConfig.apiBaseUrl}${path}${query === '' ? '' : '?'}${query}`;
+}
+
+/** The headers a GET goes with: axios sends no Content-Type without a body. */
+function getHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const { [HEADERS.contentType]: _body, ...sent } = headers;
+  return sent;
+}
+
+/** A GET sent before its caller asked (`askEarly`): what it went with, and its answer, if one to take. */
+interface EarlyGet {
+  readonly headers: string;
+  readonly answer: Promise<ApiResponse | null>;
+}
+
+const earlyGets = new Map<string, EarlyGet>();
+
+/**
+ * The early answer to a GET of `url` with `headers`, taken once: null when none was asked for with
+ * exactly these headers. Only a complete answer is taken; any other outcome sends the request anew.
+ */
+function takeEarly(
+  url: string,
+  headers: Readonly<Record<string, string>>,
+): Promise<ApiResponse | null> | null {
+  const early = earlyGets.get(url);
+  if (!early) return null;
+  earlyGets.delete(url);
+  return early.headers === JSON.stringify(getHeaders(headers)) ? early.answer : null;
+}
+
 function createApiClient(): ApiClient {
   const defaults: ClientDefaults = {
     headers: {
@@ -180,6 +214,12 @@ function createApiClient(): ApiClient {
     // The defaults are read now, when the request starts: later changes apply to later requests.
     const headers = { ...defaults.headers.common, ...options?.headers };
     const params = { ...defaults.params, ...options?.params };
+    const early = method === 'GET' ? takeEarly(requestUrl(path, params), headers) : null;
+    const taken = early && (await early);
+    if (taken) {
+      if (!globalThis.navigator?.serviceWorker?.controller) networkStatus.reached();
+      return taken as ApiResponse<T>;
+    }
     const client = await loadTransport();
     const response = await client.request<T>({ method, url: path, data: body, headers, params });
     return { status: response.status, data: response.data } as ApiResponse<T>;
@@ -200,6 +240,23 @@ function createApiClient(): ApiClient {
  * screen tree. No time-out and no retry, on purpose: a request either gets its answer or fails.
  */
 export const apiClient: ApiClient = createApiClient();
+
+/**
+ * Sends a GET now, with the client's defaults of this moment and `options`, before the code that
+ * reads its answer has arrived (axios comes in a chunk of its own): the first GET of the same
+ * address with the same headers then takes that answer instead of sending the request. An early
+ * request that fails, or answers anything but a complete JSON answer, is left for the caller's own
+ * request to meet as it would have, so a failure reads exactly as without it.
+ */
+export function askEarly(path: string, options?: RequestOptions): void {
+  const headers = { ...apiClient.defaults.headers.common, ...options?.headers };
+  const url = requestUrl(path, { ...apiClient.defaults.params, ...options?.params });
+  const answer = fetch(url, { headers: getHeaders(headers) }).then(
+    async (response): Promise<ApiResponse | null> =>
+      response.ok ? { status: response.status, data: await response.json() } : null,
+  );
+  earlyGets.set(url, { headers: JSON.stringify(getHeaders(headers)), answer: answer.catch(() => null) });
+}
 
 /** The client's default query, mutable in place. */
 export function defaultQuery(): Record<string, string> {

@@ -14,6 +14,23 @@ function assetUrl(code: string): string {
   return globalThis.location ? new URL(path, globalThis.location.href).href : path;
 }
 
+// Asset files asked for before the start-up reads them (`askLocalizationsEarly`), taken once.
+const earlyAnswers = new Map<string, Promise<Response>>();
+
+/** Starts the download of a language's asset file now; its next `load` takes that answer. */
+export function askLocalizationsEarly(code: string): void {
+  const answer = fetch(assetUrl(code));
+  answer.catch(() => {});
+  earlyAnswers.set(code, answer);
+}
+
+function download(code: string): Promise<Response> {
+  const early = earlyAnswers.get(code);
+  earlyAnswers.delete(code);
+  // An early download that got no answer is tried again, as if it had not been made.
+  return early ? early.catch(() => fetch(assetUrl(code))) : fetch(assetUrl(code));
+}
+
 /**
  * The localisation of one language: which language is in force, and the app-level texts of its
  * asset file ("assets/i18n/<code>.json"). The screens' label texts come from the locale store.
@@ -36,7 +53,7 @@ export class AppLocalizations {
       for (const [key, value] of cached.#table) this.#table.set(key, value);
       return true;
     }
-    const answer = await fetch(assetUrl(this.locale));
+    const answer = await download(this.locale);
     if (!answer.ok) throw new Error(`No localisation file for "${this.locale}" (status ${answer.status})`);
     const entries = asJsonObject(await answer.json(), `assets/i18n/${this.locale}.json`);
     for (const [key, value] of Object.entries(entries)) {

@@ -7,7 +7,7 @@ import { CategoryModel } from './categoryModel';
 import { CategoryProductsModel } from './categoryProductsModel';
 import { City, Region } from './city';
 import { asJsonObject, type JsonObject, JsonTypeError } from './json';
-import { readPage } from './pagedAnswer';
+import { readPage, UnreadableItemsError } from './pagedAnswer';
 import { Pagination } from './pagination';
 import { ProductModel } from './productModel';
 import { ScreenAttribute } from './screenAttribute';
@@ -225,7 +225,16 @@ describe('readPage', () => {
     fc.assert(
       fc.property(answer, (body) => {
         expectRecordOrTypedError(() => {
-          const page = readPage(body, ProductModel.fromMap);
+          let page: ReturnType<typeof readPage<ProductModel>>;
+          try {
+            page = readPage(body, ProductModel.fromMap);
+          } catch (error) {
+            // A list none of whose items reads is no empty page: the answer as a whole failed.
+            if (!(error instanceof UnreadableItemsError)) throw error;
+            expect(error.skipped.length).toBe(error.total);
+            expect(error.total).toBeGreaterThan(0);
+            return;
+          }
           if (page === null) return;
           const data = (body as { data: unknown[] }).data;
           const readable = data.filter((entry) => {

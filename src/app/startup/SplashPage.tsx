@@ -33,8 +33,10 @@ export function SplashPage({ visible = true }: { visible?: boolean }) {
 
   useEffect(() => {
     let started = false;
-    // After the first layout, as on a phone: the frame with the logo is on screen first.
-    const frame = requestAnimationFrame(() => {
+    // In a task of its own, not waiting for the next frame: the page painted its splash before any
+    // script ran, and the start-up's answers, asked for as the entry started, may be in already.
+    // (The timer is what StrictMode's second run of the effect cancels.)
+    const timer = setTimeout(() => {
       started = true;
       runStartup(stores, getPlatform(), { onHomeRequestsReady: () => askHomeFirstPages(stores) }).then(
         (missing) => {
@@ -45,9 +47,9 @@ export function SplashPage({ visible = true }: { visible?: boolean }) {
           void reportAppError(error, error instanceof Error ? error.stack : undefined);
         },
       );
-    });
+    }, 0);
     return () => {
-      if (!started) cancelAnimationFrame(frame);
+      if (!started) clearTimeout(timer);
     };
   }, [stores]);
 

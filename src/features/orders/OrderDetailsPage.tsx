@@ -1,15 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { fetchProductsByIds } from '@/api/catalogue';
-import { showOrder } from '@/api/orders';
+import { useId } from 'react';
 import { homeTabRequests } from '@/app/homeTabs';
 import { useNavigation } from '@/app/navigation';
 import { ProductCard } from '@/features/catalogue/productParts/ProductCard';
-import { describeFailure, failureBodyText, isHttpFailure } from '@/lib/apiClient';
-import { reportProblem } from '@/lib/problemReports';
 import type { OrderModel } from '@/models/orderModel';
-import type { ProductModel } from '@/models/productModel';
-import type { CartStore } from '@/stores/cartStore';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { appText } from '@/ui/appText';
 import { CustomAppBar } from '@/ui/CustomAppBar';
@@ -21,35 +15,10 @@ import { currency, translate } from '@/ui/translate';
 import { shortAmount } from './checkoutFigures';
 import { DetailRow } from './DetailRow';
 import { OrderDate } from './OrderDate';
+import { orderAgain } from './orderAgain';
+import { useOrderDetails } from './useOrderDetails';
 import './orders.css';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
-
-const ORDER_PREFIX = 'error fetching order ';
-const PRODUCTS_PREFIX = 'error fetching order products ';
-
-/**
- * Puts every product of the order that the server still returns into the cart with its ordered
- * quantity, on top of what the cart holds; answers how many lines went in.
- */
-export function orderAgain(
-  cartStore: Pick<CartStore, 'addProduct'>,
-  order: OrderModel,
-  products: readonly ProductModel[],
-): number {
-  const quantities = order.productsQuantity;
-  let added = 0;
-  for (const product of products) {
-    const quantity = product.id === null ? undefined : quantities.get(product.id);
-    if (quantity === undefined || quantity <= 0) continue;
-    cartStore.addProduct(product, { initialQuantity: quantity });
-    added += 1;
-  }
-  return added;
-}
-
-function reportUnreadable(error: unknown): void {
-  if (!isHttpFailure(error)) reportProblem(error instanceof Error ? error : new Error(String(error)));
-}
 
 /**
  * One order with its products; opened with the order itself or with its id. An order or products
@@ -60,74 +29,17 @@ export function OrderDetailsPage({ argument }: { argument: OrderModel | number }
   const navigation = useNavigation();
   useListen(stores.localeStore);
   useListen(stores.settingsStore);
-  const given = typeof argument === 'number' ? null : argument;
-  const [order, setOrder] = useState<OrderModel | null>(given);
-  const [products, setProducts] = useState<readonly ProductModel[]>([]);
-  const [loadingOrder, setLoadingOrder] = useState(false);
-  const [loadingProducts, setLoadingProducts] = useState(false);
-  const [orderFailed, setOrderFailed] = useState(false);
-  const [productsFailed, setProductsFailed] = useState(false);
-  const mounted = useRef(true);
+  const {
+    order,
+    products,
+    loadingOrder,
+    loadingProducts,
+    orderFailed,
+    productsFailed,
+    fetchOrder,
+    fetchProducts,
+  } = useOrderDetails(argument);
   const productsHeading = useId();
-
-  const fetchProducts = useCallback(
-    async (ids: readonly number[]) => {
-      setLoadingProducts(true);
-      setProductsFailed(false);
-      let received: ProductModel[];
-      try {
-        received = await fetchProductsByIds(stores.authStore, ids);
-      } catch (error) {
-        reportUnreadable(error);
-        if (!mounted.current) return;
-        setLoadingProducts(false);
-        setProductsFailed(true);
-        console.log(`${PRODUCTS_PREFIX}${describeFailure(error)}`);
-        console.log(`${PRODUCTS_PREFIX}${failureBodyText(error)}`);
-        return;
-      }
-      if (!mounted.current) return;
-      stores.favoritesStore.addAllToFavorites(received);
-      setLoadingProducts(false);
-      if (received.length > 0) setProducts(received);
-    },
-    [stores],
-  );
-
-  const fetchOrder = useCallback(
-    async (id: number) => {
-      setLoadingOrder(true);
-      setOrderFailed(false);
-      let received: OrderModel;
-      try {
-        received = await showOrder(stores.authStore, id);
-      } catch (error) {
-        reportUnreadable(error);
-        if (!mounted.current) return;
-        setLoadingOrder(false);
-        // A refresh that failed keeps the order shown before; a first one says so.
-        setOrderFailed(true);
-        console.log(`${ORDER_PREFIX}${failureBodyText(error)}`);
-        console.log(`${ORDER_PREFIX}${isHttpFailure(error) ? error.toString() : describeFailure(error)}`);
-        return;
-      }
-      if (!mounted.current) return;
-      setLoadingOrder(false);
-      setOrder(received);
-      await fetchProducts(received.productsIds);
-    },
-    [stores, fetchProducts],
-  );
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the screen is first shown
-  useEffect(() => {
-    mounted.current = true;
-    if (given) void fetchProducts(given.productsIds);
-    else if (typeof argument === 'number') void fetchOrder(argument);
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const currencyText = currency(stores);
   const money = (value: number) => (

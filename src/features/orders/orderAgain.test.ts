@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OrderModel } from '@/models/orderModel';
 import { ProductModel } from '@/models/productModel';
 import { CartStore } from '@/stores/cartStore';
-import { orderAgain } from './OrderDetailsPage';
+import { orderAgain } from './orderAgain';
 
 describe('order again', () => {
   it('adds each product the server still returns with its ordered quantity, on top of the cart', () => {

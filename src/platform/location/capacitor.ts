@@ -1,8 +1,13 @@
 import type { PermissionState } from '@capacitor/core';
-import type { LocationPermissions, LocationService, PermissionStatus, Position } from './definitions';
+import {
+  LAST_KNOWN_MAX_AGE_MS,
+  type LocationPermissions,
+  type LocationService,
+  type PermissionStatus,
+  type Position,
+} from './definitions';
 
-/** How old a cached fix may be to count as the last known position. */
-export const LAST_KNOWN_MAX_AGE_MS = 5 * 60 * 1000;
+export { LAST_KNOWN_MAX_AGE_MS };
 
 function toStatus(state: PermissionState): PermissionStatus {
   // Android's "ask again with a rationale" is still an unanswered request.

@@ -1,3 +1,6 @@
+/** How old a cached fix may be to count as the last known position. */
+export const LAST_KNOWN_MAX_AGE_MS = 5 * 60 * 1000;
+
 export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'limited';
 
 export interface LocationPermissions {

@@ -1,5 +1,10 @@
-import { LAST_KNOWN_MAX_AGE_MS } from './capacitor';
-import type { LocationPermissions, LocationService, PermissionStatus, Position } from './definitions';
+import {
+  LAST_KNOWN_MAX_AGE_MS,
+  type LocationPermissions,
+  type LocationService,
+  type PermissionStatus,
+  type Position,
+} from './definitions';
 
 /** The parts of `navigator` this service uses; either may be missing in a given browser. */
 export interface BrowserLocationApis {
