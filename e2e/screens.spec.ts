@@ -123,7 +123,9 @@ for (const language of ['ar', 'en'] as const) {
   });
 
   test(`${language}: a screen that cannot load says so in the shopper's language`, async ({ page }) => {
-    await page.route('**/assets/ProductPage-*.js', (route) => route.abort());
+    // Every try fails, the app's own tries under a fresh address too ("?attempt=N"): once the
+    // server answers again the app asks for the code by itself, and that must meet no network either.
+    await page.route(/\/assets\/ProductPage-[^/?]*\.js(\?.*)?$/, (route) => route.abort());
     await startIn(page, language);
     await topScreen(page).getByRole('article').first().getByRole('heading').click();
     const own = appTexts(language);
@@ -137,9 +139,10 @@ for (const language of ['ar', 'en'] as const) {
         return box !== null && box.x >= 0 && box.x + box.width <= 390;
       })
       .toBe(true);
-    expect(await arrowPointsTo(page.locator('.screen-layer.is-top').getByTestId('back-arrow'))).toBe(
-      readingStart,
-    );
+    // Read once the screen has settled, as a shopper sees it: it may still be taking its place.
+    await expect
+      .poll(() => arrowPointsTo(page.locator('.screen-layer.is-top').getByTestId('back-arrow')))
+      .toBe(readingStart);
     await page.screenshot({ path: `test-results/screens/no-connection-${language}.png` });
   });
 }
