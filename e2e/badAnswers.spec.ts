@@ -98,18 +98,11 @@ async function tryAgain(c: Case, journey: Journey, fault: Fault, expected: Expec
  * meets one fault, a different one from its neighbour's, so that every screen and every fault
  * are also seen in the other language and direction without running the table twice.
  */
-// Open defect: home's three lists answered `"data": null` at start sometimes end with the list
-// drawn from a request the route never saw, since the start-up sends its requests earlier; until
-// that race is found, those three cases are left out rather than left to fail one run in two.
-const OPEN_DEFECTS = new Set(['home list', 'discounts', 'popular'].map((name) => `${name} / "data": null`));
-const known = (journey: Journey, fault: Fault) => OPEN_DEFECTS.has(`${journey.name} / ${fault.name}`);
-
 const CASES: readonly { journey: Journey; fault: Fault; language: Language }[] = JOURNEYS.flatMap(
-  (journey, index) =>
-    [
-      ...FAULTS.map((fault) => ({ journey, fault, language: 'ar' as const })),
-      { journey, fault: FAULTS[index % FAULTS.length] as Fault, language: 'en' as const },
-    ].filter(({ fault }) => !known(journey, fault)),
+  (journey, index) => [
+    ...FAULTS.map((fault) => ({ journey, fault, language: 'ar' as const })),
+    { journey, fault: FAULTS[index % FAULTS.length] as Fault, language: 'en' as const },
+  ],
 );
 
 for (const journey of JOURNEYS) {

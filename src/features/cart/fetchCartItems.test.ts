@@ -103,6 +103,8 @@ describe('fetchCartItems', () => {
     [{ data: [] }, 'empty "data"'],
     [{}, 'no "data"'],
   ])('leaves the cart empty and the box as it was for %j (%s)', async (body, _note) => {
+    // An answer without "data" is a failure, and says so on the console.
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     const { cartStore, box, position } = setUp(new Map([[3, 2]]));
     onRequest('GET', PATH, () => json(body));
     await fetchCartItems(position, shown);

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { EarlyPage } from '@/api/earlyPage';
 import { type PageAnswer, UNANSWERED } from '@/api/request';
 import { HttpFailure } from '@/lib/apiClient';
 import { setProblemSink } from '@/lib/problemReports';
@@ -84,6 +85,19 @@ describe('usePagedList', () => {
       expect(reported).toHaveLength(note === 'an answer that does not read' ? 1 : 0);
     },
   );
+
+  it('says a first page asked for early failed when it came without its list before the list was shown', async () => {
+    const early = new EarlyPage<string>(() => Promise.resolve(UNANSWERED));
+    await waitFor(() => expect(early.arrived).not.toBeNull());
+    const { asked, requestPage } = server([page(['a'], 1, 1)]);
+    const { result } = renderHook(() =>
+      usePagedList({ requestPage, prefix: 'p ', fetchOnMount: true, firstPage: () => early }),
+    );
+    expect([result.current.failed, result.current.items, asked]).toEqual([true, [], []]);
+    act(() => result.current.retry());
+    await waitFor(() => expect(result.current.items).toEqual(['a']));
+    expect(result.current.failed).toBe(false);
+  });
 
   it('hands the pages to a keeper and shows what it keeps, paging on from its paging block', async () => {
     const kept = keeper();

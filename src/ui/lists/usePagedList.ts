@@ -91,7 +91,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const page = options.fetchOnMount ? (options.firstPage?.() ?? null) : null;
     early.current = page && { page, arrived: page.arrived };
   }
-  // A first page that is already in is shown in the list's very first frame.
+  // A first page that is already in is shown in the list's very first frame; one that came
+  // without its list is a failed page 1 from that frame on, never an empty list.
+  const arrivedEmpty = early.current?.arrived != null && early.current.arrived.kind !== 'page';
   const [state, setState] = useState<State<T>>(() => {
     const arrived = early.current?.arrived;
     const page = arrived?.kind === 'page' ? arrived.page : null;
@@ -100,7 +102,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       loadingMore: false,
       items: page?.items ?? [],
       pagination: page?.pagination ?? null,
-      failed: false,
+      failed: arrivedEmpty,
     };
   });
   const optionsRef = useRef(options);
@@ -113,7 +115,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const inFlight = useRef(false);
   const started = useRef(false);
   // The page whose request failed last, until one succeeds: asked for again when the network returns.
-  const failedPage = useRef<number | null>(null);
+  const failedPage = useRef<number | null>(arrivedEmpty ? 1 : null);
   // A list whose end stays in view asks again after each failure, each time later than the last.
   const [backoff] = useState(() => new Backoff());
 
