@@ -150,6 +150,7 @@ test('a cart stored on the device survives a start without the network: never ca
   await waitForHome(page);
   await page.getByTestId('tab-cart').click();
   await expect(page.getByTestId('cart-not-loaded')).toContainText(own.cart_not_loaded ?? '');
+  await page.screenshot({ path: 'test-results/cart-not-loaded-ar.png' });
   await expect(page.getByText(ar.cart_no_items ?? '', { exact: false })).toHaveCount(0);
 
   // An add meanwhile joins the stored lines on the device instead of replacing them.

@@ -5,6 +5,7 @@ import { networkStatus } from '@/lib/networkStatus';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { appText } from '@/ui/appText';
 import { CustomAppBar } from '@/ui/CustomAppBar';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { reportAppError } from './errorReporting';
 import { HomePage } from './home/HomePage';
@@ -94,13 +95,8 @@ function NoConnectionPage({ onRetry, onNetworkBack }: { onRetry: () => void; onN
   return (
     <IonPage>
       <CustomAppBar title={appText(stores, 'no_connection_title')} />
-      <IonContent className="ion-padding">
-        <div className="no-connection" data-testid="no-connection" role="alert">
-          <p>{appText(stores, 'no_connection_text')}</p>
-          <button type="button" className="no-connection-retry" onClick={onRetry}>
-            {appText(stores, 'try_again')}
-          </button>
-        </div>
+      <IonContent>
+        <LoadFailure message="no_connection_text" testId="no-connection" onRetry={onRetry} />
       </IonContent>
     </IonPage>
   );

@@ -10,8 +10,11 @@ export function LoadFailure({
   message = 'could_not_load',
   compact = false,
   testId = 'load-failure',
+  busy = false,
 }: {
   onRetry: () => void;
+  /** A try is on its way: the button waits for it. */
+  busy?: boolean;
   message?: string;
   /** A row inside a list or a card, rather than the whole screen's body. */
   compact?: boolean;
@@ -21,7 +24,7 @@ export function LoadFailure({
   return (
     <div className={`load-failure${compact ? ' is-compact' : ''}`} role="alert" data-testid={testId}>
       <p className="load-failure-text">{text(message)}</p>
-      <button type="button" className="load-failure-retry" onClick={onRetry}>
+      <button type="button" className="load-failure-retry" disabled={busy} onClick={onRetry}>
         {text('try_again')}
       </button>
     </div>

@@ -6,6 +6,7 @@ import { networkStatus } from '@/lib/networkStatus';
 import { useListen, useStores } from '@/stores/storeHooks';
 import { appText } from '@/ui/appText';
 import { EmptyState } from '@/ui/EmptyState';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingSpinner } from '@/ui/LoadingSpinner';
 import { LtrText } from '@/ui/LtrText';
 import { showToast, ToastType } from '@/ui/toast';
@@ -43,20 +44,16 @@ function CartNotLoaded() {
   const stores = useStores();
   const [asking, setAsking] = useState(false);
   return (
-    <div className="cart-not-loaded" role="alert" data-testid="cart-not-loaded">
-      <p>{appText(stores, 'cart_not_loaded')}</p>
-      <button
-        type="button"
-        className="cart-retry"
-        disabled={asking}
-        onClick={() => {
-          setAsking(true);
-          void fetchCartItems(stores, () => true).finally(() => setAsking(false));
-        }}
-      >
-        {appText(stores, 'try_again')}
-      </button>
-    </div>
+    <LoadFailure
+      compact
+      message="cart_not_loaded"
+      testId="cart-not-loaded"
+      busy={asking}
+      onRetry={() => {
+        setAsking(true);
+        void fetchCartItems(stores, () => true).finally(() => setAsking(false));
+      }}
+    />
   );
 }
 

@@ -1,21 +1,14 @@
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
-import { useListen, useStores } from '@/stores/storeHooks';
-import { translate } from '@/ui/translate';
+import { loadOnce } from '@/lib/loadOnce';
+import { LoadFailure } from '@/ui/LoadFailure';
 import type { LanguageDialogLoader } from './AccountTabBody';
 
 type Body = ComponentType<{ loadLanguageDialog: LanguageDialogLoader }>;
 
-// Inline: the tab's own styles come with the entries, and this shows when those did not come.
-const RETRY_STYLE = {
-  minHeight: 44,
-  padding: '0 16px',
-  border: '1px solid #616161',
-  borderRadius: 8,
-  background: '#ffffff',
-  color: '#212121',
-  font: 'inherit',
-  fontSize: 16,
-} as const;
+// Through loadOnce: a browser keeps a failed import for the page's life, and a try again after one
+// must ask under a fresh address.
+const loadBody = loadOnce(() => import('./AccountTabBody'));
+
 type Loading =
   { readonly state: 'idle' | 'loading' | 'failed' } | { readonly state: 'ready'; readonly Body: Body };
 
@@ -30,13 +23,11 @@ export function AccountTab({
   shown: boolean;
   loadLanguageDialog: LanguageDialogLoader;
 }) {
-  const stores = useStores();
-  useListen(stores.localeStore);
   const [loading, setLoading] = useState<Loading>({ state: 'idle' });
 
   const load = useCallback(() => {
     setLoading({ state: 'loading' });
-    import('./AccountTabBody').then(
+    loadBody().then(
       (m) => setLoading({ state: 'ready', Body: m.AccountTabBody }),
       () => setLoading({ state: 'failed' }),
     );
@@ -49,13 +40,7 @@ export function AccountTab({
   return (
     <div className="tab-scroll account-tab" data-testid="account-tab">
       {loading.state === 'ready' && <loading.Body loadLanguageDialog={loadLanguageDialog} />}
-      {loading.state === 'failed' && (
-        <div className="centered account-tab-failed">
-          <button type="button" style={RETRY_STYLE} onClick={load}>
-            {translate(stores, 'something_went_wrong')}
-          </button>
-        </div>
-      )}
+      {loading.state === 'failed' && <LoadFailure onRetry={load} testId="account-tab-failed" />}
     </div>
   );
 }
