@@ -154,16 +154,22 @@ export default defineConfig(async ({ mode }) => {
       ionicReactTreeShaking(),
       ioniconsPerIcon(),
       {
-        // See src/vendor/axiosNoFetch.js: about a tenth of the entry chunk, never used in a browser.
-        name: 'axios-without-fetch-adapter',
+        // See src/vendor/: parts of axios a browser build of this app never uses, about a tenth of
+        // its chunk: the fetch adapter, and two statics of the default export.
+        name: 'axios-without-unused-parts',
         enforce: 'pre',
         apply: 'build',
         resolveId(source: string, importer: string | undefined) {
-          if (
-            source === './fetch.js' &&
-            importer?.replaceAll('\\', '/').endsWith('axios/lib/adapters/adapters.js')
-          ) {
-            return fileURLToPath(new URL('./src/vendor/axiosNoFetch.js', import.meta.url));
+          const from = importer?.replaceAll('\\', '/');
+          const stand = (file: string) => fileURLToPath(new URL(`./src/vendor/${file}`, import.meta.url));
+          if (source === './fetch.js' && from?.endsWith('axios/lib/adapters/adapters.js')) {
+            return stand('axiosNoFetch.js');
+          }
+          if (source === './cancel/CancelToken.js' && from?.endsWith('axios/lib/axios.js')) {
+            return stand('axiosNoCancelToken.js');
+          }
+          if (source === './helpers/HttpStatusCode.js' && from?.endsWith('axios/lib/axios.js')) {
+            return stand('axiosNoStatusNames.js');
           }
           return null;
         },
@@ -171,6 +177,9 @@ export default defineConfig(async ({ mode }) => {
     ],
     build: {
       target: 'es2022',
+      // A browser without modulepreload (Safari before 17) only loses the head start, never a
+      // module, so the entry carries no polyfill for it.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         treeshake: {
           // Ionic's component modules register custom elements as a side effect of being imported.

@@ -1,4 +1,3 @@
-import { IonFooter } from '@ionic/react';
 import { useStores } from '@/stores/storeHooks';
 import { InlineIcon } from '@/ui/InlineIcon';
 import { translate } from '@/ui/translate';
@@ -22,7 +21,7 @@ export function BottomBar({
 }) {
   const stores = useStores();
   return (
-    <IonFooter className="home-footer">
+    <footer className="home-footer">
       <nav
         className="bottom-bar"
         style={{ background: 'var(--app-primary-fill)' }}
@@ -45,6 +44,6 @@ export function BottomBar({
           </button>
         ))}
       </nav>
-    </IonFooter>
+    </footer>
   );
 }

@@ -15,7 +15,6 @@ import { useHomeRendered } from '@/app/shellContext';
 import { StartupNotice } from '@/app/startup/StartupNotice';
 import { AccountTab } from '@/features/account/tab/AccountTab';
 import type { LanguageDialogLoader } from '@/features/account/tab/AccountTabBody';
-import { CartTab } from '@/features/cart/CartTab';
 import { CategoriesProductsTab } from '@/features/catalogue/home/CategoriesProductsTab';
 import { ProductsSearchField } from '@/features/catalogue/search/ProductsSearchField';
 import { useListen, useStores } from '@/stores/storeHooks';
@@ -24,6 +23,7 @@ import { CustomAppBar } from '@/ui/CustomAppBar';
 import { ScaffoldStack } from '@/ui/ScaffoldStack';
 import { BottomBar, type HomeTabButton } from './BottomBar';
 import { HomeDrawer } from './HomeDrawer';
+import { LazyCartTab } from './LazyCartTab';
 import { RecipesTab } from './RecipesTab';
 import { useCartRestore } from './useCartRestore';
 import { useDrawerMenu } from './useDrawerMenu';
@@ -45,7 +45,7 @@ const TABS: readonly (HomeTabButton & {
     content: (shown) => <AccountTab shown={shown} loadLanguageDialog={loadLanguageDialog} />,
     followsShown: true,
   },
-  { label: 'cart', icon: cart, content: () => <CartTab /> },
+  { label: 'cart', icon: cart, content: (shown) => <LazyCartTab shown={shown} />, followsShown: true },
 ];
 
 const CART_TAB = 3;
