@@ -20,3 +20,12 @@ export function useListen<T extends ChangeNotifier>(store: T): T {
   useSyncExternalStore(store.subscribe, () => store.version);
   return store;
 }
+
+/**
+ * Subscribes the calling component to one value of a store: it redraws when that value changes,
+ * not on every notification (a card shows its own quantity, not the whole cart). `select` must
+ * answer a primitive or the same object while nothing it reads changed.
+ */
+export function useSelect<T extends ChangeNotifier, V>(store: T, select: (store: T) => V): V {
+  return useSyncExternalStore(store.subscribe, () => select(store));
+}

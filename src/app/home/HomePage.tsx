@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { cart, home, person, restaurant } from 'ionicons/icons';
 import {
   lazy,
@@ -118,7 +118,7 @@ export function HomePage() {
           bottom={<ProductsSearchField />}
           bottomHeight={50}
         />
-        <IonContent scrollY={false} className="home-body">
+        <main className="home-body">
           <div className="home-column">
             <StartupNotice />
             <ScaffoldStack hideInCartItems={index === CART_TAB}>
@@ -137,7 +137,7 @@ export function HomePage() {
               ))}
             </ScaffoldStack>
           </div>
-        </IonContent>
+        </main>
         <BottomBar tabs={TABS} index={index} onSelect={setIndex} />
       </IonPage>
     </>

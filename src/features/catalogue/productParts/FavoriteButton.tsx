@@ -1,6 +1,6 @@
 import { heart, heartOutline } from 'ionicons/icons';
 import type { ProductModel } from '@/models/productModel';
-import { useListen, useStores } from '@/stores/storeHooks';
+import { useSelect, useStores } from '@/stores/storeHooks';
 import { appText } from '@/ui/appText';
 import { InlineIcon } from '@/ui/InlineIcon';
 import { localText } from '@/ui/localText';
@@ -22,7 +22,7 @@ export function FavoriteButton({
   className: string;
 }) {
   const stores = useStores();
-  const favorited = useListen(stores.favoritesStore).isFavorited(product);
+  const favorited = useSelect(stores.favoritesStore, (favorites) => favorites.isFavorited(product));
   return (
     <button
       type="button"

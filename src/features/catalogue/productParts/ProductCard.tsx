@@ -3,7 +3,7 @@ import { useNavigation } from '@/app/navigation';
 import type { ProductModel } from '@/models/productModel';
 import { ProductPageViewModel } from '@/models/productPageViewModel';
 import { MAX_QUANTITY } from '@/stores/cartStore';
-import { useListen, useStores } from '@/stores/storeHooks';
+import { useListen, useSelect, useStores } from '@/stores/storeHooks';
 import { LtrText } from '@/ui/LtrText';
 import { QuantityStepper } from '@/ui/QuantityStepper';
 import { screenSize } from '@/ui/sizes';
@@ -19,8 +19,8 @@ export function productCardHeight(screenWidth: number): number {
 }
 
 /**
- * The one element that shows a product in every list. It redraws with the cart, the favourites,
- * the sign-in state and the market settings. `readOnly` (an order's line) shows `quantity`
+ * The one element that shows a product in every list. It redraws with its quantity in the cart,
+ * its favourite mark, the sign-in state and the market settings. `readOnly` (an order's line) shows `quantity`
  * instead of the cart's and has no cart controls.
  */
 export function ProductCard({
@@ -35,14 +35,16 @@ export function ProductCard({
   const stores = useStores();
   const navigation = useNavigation();
   const nameId = useId();
-  const cart = useListen(stores.cartStore);
-  useListen(stores.favoritesStore);
+  const product = productModel;
+  // Its own quantity only: a change of another line redraws that line's card, not every card.
+  const cartQuantity = useSelect(stores.cartStore, (cart) =>
+    product.id === null ? 0 : (cart.productsQuantities.get(product.id) ?? 0),
+  );
   const signedIn = useListen(stores.authStore).user !== null;
   const settings = useListen(stores.settingsStore).settings;
   useListen(stores.localeStore);
 
-  const product = productModel;
-  const q = readOnly ? quantity : product.id === null ? 0 : (cart.productsQuantities.get(product.id) ?? 0);
+  const q = readOnly ? quantity : cartQuantity;
   const highlighted = !readOnly && q > 0;
   const currencyText = currency(stores);
   const { width } = screenSize(stores);
@@ -116,8 +118,8 @@ export function ProductCard({
           subjectKey={product.id ?? undefined}
           layout="column"
           max={MAX_QUANTITY}
-          onAdd={readOnly ? undefined : () => cart.addProduct(product)}
-          onRemove={readOnly ? undefined : () => cart.removeProduct(product)}
+          onAdd={readOnly ? undefined : () => stores.cartStore.addProduct(product)}
+          onRemove={readOnly ? undefined : () => stores.cartStore.removeProduct(product)}
         />
       </div>
     </article>
