@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -66,7 +67,13 @@ function contentSecurityPolicyMeta(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const policy = contentSecurityPolicy(await buildConfig(env));
+        // The build's own inline scripts (the head's language script), each named by its hash.
+        const scriptHashes = [...html.matchAll(/<script>([^<]*)<\/script>/g)].map(([, code]) =>
+          createHash('sha256')
+            .update(code ?? '')
+            .digest('base64'),
+        );
+        const policy = contentSecurityPolicy(await buildConfig(env), { scriptHashes });
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         // Before everything the policy governs: it applies only to what follows it.
         return html.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n    ${meta}`);
@@ -100,8 +107,9 @@ export default defineConfig(async ({ mode }) => {
     resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
     plugins: [
       react(),
-      contentSecurityPolicyMeta(),
       headLanguage({ languages: ['ar', 'en'], fallback: 'ar' }),
+      // After the head's language script is in the page: the policy names it by its hash.
+      contentSecurityPolicyMeta(),
       precache.plugin,
       VitePWA({
         strategies: 'injectManifest',
@@ -138,10 +146,10 @@ export default defineConfig(async ({ mode }) => {
           rollupFormat: 'iife',
           globPatterns: [
             'index.html',
-            'language.js',
             'assets/*.{js,css,woff2}',
             'assets/i18n/*.json',
             'assets/images/{merro-logo,popular,sale}.gif',
+            'assets/images/merro-logo.webp',
           ],
           manifestTransforms: [
             async (entries) => ({

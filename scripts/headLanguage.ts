@@ -2,9 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
-/** The file the page loads before its first paint. */
-export const HEAD_SCRIPT = 'language.js';
-
 /** What the head of the page says in one language, from that language's file of the app's own texts. */
 export interface HeadTexts {
   readonly dir: 'ltr' | 'rtl';
@@ -27,9 +24,11 @@ export function headTexts(file: Readonly<Record<string, unknown>>, language: str
 
 /**
  * The script that puts the stored language on the page before it is first painted: `lang` and
- * `dir` on <html>, the title and the description. It is a classic script of its own (the
- * Content-Security-Policy allows no inline one) and reads the stored choice where the web build
- * keeps it; any other value, or none, leaves the default language.
+ * `dir` on <html>, the title and the description. It stands inline in the head, where it runs
+ * without a download: a script file there would hold the parser until it came, the entry would
+ * arrive meanwhile and run before the splash's first paint. The Content-Security-Policy names
+ * it by its hash. It reads the stored choice where the web build keeps it; any other value, or
+ * none, leaves the default language.
  */
 export function headScript(texts: Readonly<Record<string, HeadTexts>>, fallback: string): string {
   return `(function(){var t=${JSON.stringify(texts)},c=null;try{c=localStorage.getItem("locale")}catch(e){}
@@ -72,19 +71,11 @@ export function headLanguage({
           html,
           tags: [
             { tag: 'meta', attrs: { name: 'description', content: texts.description }, injectTo: 'head' },
-            { tag: 'script', attrs: { src: `/${HEAD_SCRIPT}` }, injectTo: 'head' },
+            // The policy hashes the text between the tags as it stands in the page.
+            { tag: 'script', children: headScript(read(), fallback).trim(), injectTo: 'head' },
           ],
         };
       },
-    },
-    configureServer(server) {
-      server.middlewares.use(`/${HEAD_SCRIPT}`, (_request, response) => {
-        response.setHeader('Content-Type', 'text/javascript; charset=utf-8');
-        response.end(headScript(read(), fallback));
-      });
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: HEAD_SCRIPT, source: headScript(read(), fallback) });
     },
   };
 }

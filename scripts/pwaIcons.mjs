@@ -1,4 +1,5 @@
-// Makes the web app manifest's icons from the market's logo (public/assets/images/merro-logo.gif):
+// Makes the web app manifest's icons and the splash's picture from the market's logo
+// (public/assets/images/merro-logo.gif):
 //   npm run pwa:icons
 // The results are committed; run this again only when the logo changes.
 import { mkdir } from 'node:fs/promises';
@@ -29,7 +30,19 @@ async function icon(size, logoSize, file) {
   console.log(`${file}: ${size}x${size}`);
 }
 
+/**
+ * The splash's logo as WebP: Chromium times a GIF's largest paint as an animation's, long after
+ * its first frame was on screen, so a splash painted at once would still count as late; the
+ * WebP is also half the GIF's bytes.
+ */
+async function splashPicture() {
+  const file = `${ROOT}public/assets/images/merro-logo.webp`;
+  await sharp(LOGO).webp({ quality: 85, alphaQuality: 100, effort: 6 }).toFile(file);
+  console.log('merro-logo.webp: the splash');
+}
+
 await mkdir(OUT, { recursive: true });
+await splashPicture();
 await icon(192, 192, 'icon-192.png');
 await icon(512, 512, 'icon-512.png');
 await icon(512, Math.round(512 * MASKABLE_LOGO_SHARE), 'icon-maskable-512.png');

@@ -3,9 +3,9 @@ import { readAppConfig } from './config';
 import { contentSecurityPolicy } from './contentPolicy';
 
 /** The policy as a map of directive to its sources. */
-function directives(env: Record<string, string>): Record<string, string[]> {
+function directives(env: Record<string, string>, scriptHashes?: string[]): Record<string, string[]> {
   const map: Record<string, string[]> = {};
-  for (const part of contentSecurityPolicy(readAppConfig(env)).split('; ')) {
+  for (const part of contentSecurityPolicy(readAppConfig(env), { scriptHashes }).split('; ')) {
     const [name = '', ...sources] = part.split(' ');
     map[name] = sources;
   }
@@ -26,6 +26,17 @@ describe('the content security policy of a build', () => {
     expect(policy['script-src']).not.toContain("'unsafe-inline'");
     expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
     expect(policy['object-src']).toEqual(["'none'"]);
+  });
+
+  it("names the build's own inline scripts by hash, and only them", () => {
+    const policy = directives({}, ['6T4JndClWOgJie2sAvoaGmhXdHFqfXJDEh9Yw4LHnwk=']);
+    expect(policy['script-src']).toEqual([
+      "'self'",
+      "'sha256-6T4JndClWOgJie2sAvoaGmhXdHFqfXJDEh9Yw4LHnwk='",
+      'https://www.google.com/recaptcha/',
+      'https://www.gstatic.com/recaptcha/',
+    ]);
+    expect(policy['script-src']).not.toContain("'unsafe-inline'");
   });
 
   it('for a release: the server and API roots, the DSN host without its key, no emulator', () => {

@@ -22,7 +22,9 @@ function unique(values: readonly (string | null)[]): string[] {
 
 /**
  * The Content-Security-Policy of the web build, from its build settings: scripts only from the
- * app itself (and reCAPTCHA's, which phone sign-in needs on the web), never inline or evaluated;
+ * app itself (and reCAPTCHA's, which phone sign-in needs on the web), never evaluated, and inline
+ * only where the build wrote the script itself and names it by its hash (`scriptHashes`, base64
+ * SHA-256 of each one's text): an injected script has another hash and is refused;
  * requests only to the app, the market server, the error-reporting host and Firebase Auth (or its
  * emulator); images from the app and the market server.
  *
@@ -30,7 +32,10 @@ function unique(values: readonly (string | null)[]): string[] {
  * `<style>` elements made in the browser, which no hash or fixed nonce of a static page can
  * name. Scripts, the part of the page that can act, stay locked down.
  */
-export function contentSecurityPolicy(config: AppConfig): string {
+export function contentSecurityPolicy(
+  config: AppConfig,
+  { scriptHashes = [] }: { scriptHashes?: readonly string[] } = {},
+): string {
   const server = unique([originOf(config.baseUrl), originOf(config.apiBaseUrl)]);
   const connect = unique([
     "'self'",
@@ -41,7 +46,7 @@ export function contentSecurityPolicy(config: AppConfig): string {
   ]);
   const directives: [string, readonly string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...RECAPTCHA_SCRIPTS]],
+    ['script-src', ["'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`), ...RECAPTCHA_SCRIPTS]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', unique(["'self'", ...server])],
     ['font-src', ["'self'"]],

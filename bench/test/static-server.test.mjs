@@ -78,7 +78,7 @@ describe('static server', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/serviceWorker.js', 'no-cache'],
-    ['/language.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('lets a browser keep %s as a real host would: %s', (path, expected) => {
     expect(cacheControlOf(path)).toBe(expected);
   });

@@ -77,7 +77,7 @@ export function AppWithRoutes() {
   useEffect(() => {
     if (title !== '') document.title = title;
   }, [title]);
-  // The page's description follows the language too (language.js set it before the first paint).
+  // The page's description follows the language too (the head script set it before the first paint).
   const description = appText(stores, 'description');
   useEffect(() => {
     if (description !== '')

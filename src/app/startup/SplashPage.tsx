@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { askHomeFirstPages } from '@/api/homeLists';
 import { reportAppError } from '@/app/errorReporting';
 import { useNavigation } from '@/app/navigation';
@@ -7,11 +7,14 @@ import { useStores } from '@/stores/storeHooks';
 import { startupProblemsOf } from './startupProblems';
 import { runStartup } from './startupTasks';
 
-export const LOGO = 'assets/images/merro-logo.gif';
+// The market's logo as WebP (scripts/pwaIcons.mjs): Chromium times a GIF's largest paint as an
+// animation's, well after the splash is on screen.
+export const LOGO = 'assets/images/merro-logo.webp';
 
 /**
- * The first screen. It looks exactly like the splash that index.html paints before any script
- * runs, takes it over, and starts the start-up tasks. A tap opens home at once; the tasks still
+ * The first screen. It lies as a tap target over the splash that index.html paints before any
+ * script runs (or draws that splash itself where the page's is gone, after a restart), and
+ * starts the start-up tasks. A tap opens home at once; the tasks still
  * finish, and home is opened only once.
  */
 export function SplashPage({ visible = true }: { visible?: boolean }) {
@@ -27,8 +30,20 @@ export function SplashPage({ visible = true }: { visible?: boolean }) {
   const openHomeRef = useRef(openHome);
   openHomeRef.current = openHome;
 
+  // The page's own splash stays on screen under this one while it lasts: a logo drawn anew by
+  // the app would be a later largest paint of the same picture, timed after the entry had run.
+  const [overStatic] = useState(() => document.getElementById('static-splash') !== null);
+  const mounted = useRef(false);
   useLayoutEffect(() => {
-    document.getElementById('static-splash')?.remove();
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // After the commit and before its paint, unless the effect ran again (a development
+      // remount): the page's splash leaves in the frame in which this one does.
+      queueMicrotask(() => {
+        if (!mounted.current) document.getElementById('static-splash')?.remove();
+      });
+    };
   }, []);
 
   useEffect(() => {
@@ -57,8 +72,8 @@ export function SplashPage({ visible = true }: { visible?: boolean }) {
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the whole splash is a tap target on a touch screen
     // biome-ignore lint/a11y/noStaticElementInteractions: same
-    <div className="splash" data-testid="splash" onClick={openHome}>
-      <img className="splash-logo" src={LOGO} alt="" />
+    <div className={overStatic ? 'splash is-tap-layer' : 'splash'} data-testid="splash" onClick={openHome}>
+      {!overStatic && <img className="splash-logo" src={LOGO} alt="" />}
     </div>
   );
 }
