@@ -3,7 +3,9 @@
  * E2E_PORT_OFFSET moves every port, so that two checkouts can run their browser tests at once.
  */
 const offset = Number.parseInt(process.env.E2E_PORT_OFFSET ?? '0', 10) || 0;
-const appPort = 4190 + offset;
+// Not 4190: the Fetch standard blocks it (ManageSieve), so Node's fetch and Lighthouse's Chromium
+// refuse it, and the browser tests' Chromium takes it only by Playwright's leave.
+const appPort = 4180 + offset;
 const serverPort = 8790 + offset;
 // The Firebase Auth emulator and the two helper ports it opens beside its own, right after it:
 // 300 apart, a checkout's helper ports were another checkout's emulator ports three offsets on.

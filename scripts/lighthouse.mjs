@@ -33,7 +33,8 @@ async function waitFor(url, child) {
   for (;;) {
     if (child.exitCode !== null) throw new Error(`${url}: its server stopped (${child.exitCode})`);
     try {
-      const answer = await fetch(url);
+      // A request that a server still starting took and never answered must not hold the wait.
+      const answer = await fetch(url, { signal: AbortSignal.timeout(2000) });
       if (answer.ok) return;
     } catch {
       // Not up yet.
