@@ -1,6 +1,7 @@
 import { argbToCss, colorFromSettingText } from '../src/models/color';
 import { themeTextColors } from '../src/ui/contrast';
 import {
+  appTexts,
   expect,
   gate,
   labels,
@@ -142,6 +143,32 @@ test.describe('start-up', () => {
     await expect(page.locator('.home-title')).toHaveText(String(marketSettings.title));
     await expect(page.locator('.screen-layer')).toHaveCount(1);
   });
+
+  for (const language of ['ar', 'en'] as const) {
+    test(`the splash is a button named in the shopper's language: the keyboard goes on to home too (${language})`, async ({
+      page,
+    }) => {
+      const { held, release } = gate();
+      await page.route('**/market/settings/genral_settings*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      if (language === 'en') await page.addInitScript(() => localStorage.setItem('locale', 'en'));
+      await page.goto('/');
+      // Named by the app's own words once the start-up has read them, by the shop's name before.
+      const own = appTexts(language);
+      const names = [own.open_shop, own.app_title].map((name) =>
+        (name ?? '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+      );
+      const splash = page.getByTestId('splash');
+      await expect(splash).toHaveRole('button');
+      await expect(splash).toHaveAccessibleName(new RegExp(`^(${names.join('|')})$`));
+      await splash.focus();
+      await page.keyboard.press('Enter');
+      await waitForHome(page);
+      release();
+    });
+  }
 
   test('a shell that failed to download keeps the splash, and a tap downloads it again', async ({
     page,

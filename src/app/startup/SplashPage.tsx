@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { askHomeFirstPages } from '@/api/homeLists';
 import { reportAppError } from '@/app/errorReporting';
 import { useNavigation } from '@/app/navigation';
+import { AppLocalizations } from '@/lib/appLocalizations';
 import { getPlatform } from '@/platform';
 import { useStores } from '@/stores/storeHooks';
 import { startupProblemsOf } from './startupProblems';
@@ -70,10 +71,18 @@ export function SplashPage({ visible = true }: { visible?: boolean }) {
 
   if (!visible) return null;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the whole splash is a tap target on a touch screen
-    // biome-ignore lint/a11y/noStaticElementInteractions: same
-    <div className={overStatic ? 'splash is-tap-layer' : 'splash'} data-testid="splash" onClick={openHome}>
+    // The whole splash is one button: a tap anywhere, or the keyboard, goes on to home (the way
+    // out of a start-up that does not end).
+    <button
+      type="button"
+      className={overStatic ? 'splash is-tap-layer' : 'splash'}
+      data-testid="splash"
+      // The app's own words once the start-up has read them (it redraws this screen as it goes
+      // on), the shop's name from the page's head until then.
+      aria-label={AppLocalizations.of(stores).text('open_shop') ?? document.title}
+      onClick={openHome}
+    >
       {!overStatic && <img className="splash-logo" src={LOGO} alt="" />}
-    </div>
+    </button>
   );
 }
