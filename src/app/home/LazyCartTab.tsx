@@ -5,7 +5,6 @@ import { LazyTab } from '@/ui/LazyTab';
 
 // The cart tab is not on screen at start: its code downloads once home is, so the first tap on
 // the tab finds it ready, and at once if the tab is shown before that.
-// loadOnce takes the bare import: its later tries import the module itself under a fresh address.
 const loadModule = loadOnce(() => import('@/features/cart/CartTab'));
 const loadCartTab = () => loadModule().then((m) => m.CartTab);
 

@@ -15,10 +15,10 @@ export const LOGO = 'assets/images/merro-logo.webp';
 /**
  * The first screen. It lies as a tap target over the splash that index.html paints before any
  * script runs (or draws that splash itself where the page's is gone, after a restart), and
- * starts the start-up tasks. A tap opens home at once; the tasks still
- * finish, and home is opened only once.
+ * starts the start-up tasks. A tap opens home at once; the tasks still finish, and home is
+ * opened only once.
  */
-export function SplashPage({ visible = true }: { visible?: boolean }) {
+export function SplashPage() {
   const stores = useStores();
   const navigation = useNavigation();
   const left = useRef(false);
@@ -69,7 +69,6 @@ export function SplashPage({ visible = true }: { visible?: boolean }) {
     };
   }, [stores]);
 
-  if (!visible) return null;
   return (
     // The whole splash is one button: a tap anywhere, or the keyboard, goes on to home (the way
     // out of a start-up that does not end).

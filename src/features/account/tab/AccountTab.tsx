@@ -3,7 +3,6 @@ import { LazyTab } from '@/ui/LazyTab';
 import type { LanguageDialogLoader } from './AccountTabBody';
 
 // Home starts with its first tab, so this one's entries download the first time it is shown.
-// loadOnce takes the bare import: its later tries import the module itself under a fresh address.
 const loadModule = loadOnce(() => import('./AccountTabBody'));
 const loadBody = () => loadModule().then((m) => m.AccountTabBody);
 

@@ -20,8 +20,8 @@ export function productCardHeight(screenWidth: number): number {
 
 /**
  * The one element that shows a product in every list. It redraws with its quantity in the cart,
- * its favourite mark, the sign-in state and the market settings. `readOnly` (an order's line) shows `quantity`
- * instead of the cart's and has no cart controls.
+ * its favourite mark, the sign-in state and the market settings. `readOnly` (an order's line)
+ * shows `quantity` instead of the cart's and has no cart controls.
  */
 export function ProductCard({
   productModel,
