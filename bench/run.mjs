@@ -115,7 +115,8 @@ const USAGE = `Usage: npm run bench -- [options]
                     each load as a Chromium performance trace in bench/results/ and prints the
                     main thread's tasks between the marker's insertion and its arrival on screen;
                     likewise one more tap round, printing each tap's tasks from its input until
-                    its outcome was painted, and one more long-list round, whose first seconds of
+                    its outcome was painted, one more warm-start round, printing the second
+                    start's tasks until home was on screen, and one more long-list round, whose first seconds of
                     scrolling are traced and summed up by kind of work
   --no-build        measure the existing builds: dist/ for the app (built by \`npm run build\`
                     against ${DEFAULT_SERVER_ROOT} or $VITE_SERVER_ROOT), and each baseline's dist/
@@ -387,8 +388,43 @@ warm start: ${options.warmRuns} round(s) of a cold and a second start`);
     console.log(`warm start ${round + 1}/${options.warmRuns}: ${describeWarmStart(sample)}`);
     if (sample.error !== null) fail(`warm-start round ${round + 1} broke: ${sample.error}`);
   }
+  if (options.trace && !interrupted) await traceWarmStart(browser, app, serverRoot, options);
   await browser.close();
   return samples;
+}
+
+/**
+ * One more warm-start round, left out of the figures, whose second start is recorded as a
+ * performance trace; prints the main thread's tasks from the navigation until home was on screen.
+ * @param {import('playwright-core').Browser} browser
+ * @param {Variant & { url: string, sizer: ReturnType<typeof createSizer> }} app
+ * @param {string} serverRoot
+ * @param {ReturnType<typeof parseOptions>} options
+ */
+async function traceWarmStart(browser, app, serverRoot, options) {
+  const dir = join(ROOT, 'bench/results');
+  mkdirSync(dir, { recursive: true });
+  const tracePath = join(dir, `${new Date().toISOString().replace(/[:.]/g, '-')}-warm-start.trace.json`);
+  const sample = await measureWarmStart(browser, app, {
+    round: -1,
+    timeoutMs: options.timeoutMs,
+    marketOrigin: new URL(serverRoot).origin,
+    tracePath,
+  });
+  console.log(`\ntraced warm start: ${describeWarmStart(sample)}\n  ${tracePath}`);
+  const warm = sample.warm;
+  if (sample.error !== null || warm === null || !existsSync(tracePath)) {
+    fail(`the traced warm start broke: ${sample.error ?? 'no trace written'}`);
+    return;
+  }
+  const to = Math.max(warm.markerAfterPaintAt ?? 0, warm.onScreen ?? 0, warm.fcp ?? 0);
+  try {
+    const trace = JSON.parse(readFileSync(tracePath, 'utf8'));
+    console.log(`main-thread tasks from 0 to ${to.toFixed(0)} ms (start, length, largest work):`);
+    console.log(describeTasks(tasksBetween(trace, { url: app.url, from: 0, to })));
+  } catch (error) {
+    fail(`the warm-start trace could not be read: ${error instanceof Error ? error.message : error}`);
+  }
 }
 
 /**

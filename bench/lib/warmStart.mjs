@@ -116,10 +116,11 @@ async function revalidatedSince({ marketOrigin, since, timeoutMs }) {
  * worker gave and how many of the market's kept answers it refreshed behind them.
  * @param {import('playwright-core').Browser} browser
  * @param {import('./load.mjs').Target} variant
- * @param {{ round: number, timeoutMs: number, marketOrigin: string }} options
+ * With `tracePath`, the warm start is recorded as a performance trace into that file.
+ * @param {{ round: number, timeoutMs: number, marketOrigin: string, tracePath?: string }} options
  * @returns {Promise<WarmStartSample>}
  */
-export async function measureWarmStart(browser, variant, { round, timeoutMs, marketOrigin }) {
+export async function measureWarmStart(browser, variant, { round, timeoutMs, marketOrigin, tracePath }) {
   /** @type {WarmStartSample} */
   const result = {
     round,
@@ -170,6 +171,7 @@ export async function measureWarmStart(browser, variant, { round, timeoutMs, mar
         warmup: false,
         timeoutMs,
         latencyMs: WARM_START_LATENCY_MS,
+        tracePath,
       },
     );
     result.warm = warm.sample;
