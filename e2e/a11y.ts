@@ -208,7 +208,9 @@ function watchScreens(binding: string): void {
     if (!top) return null;
     const tab = top.querySelector<HTMLElement>('.tab-page.is-current')?.dataset.tab;
     const overlays = [
-      ...document.querySelectorAll('ion-menu.show-menu, ion-modal, ion-alert, ion-action-sheet, ion-popover'),
+      ...document.querySelectorAll(
+        '.side-drawer.is-shown, ion-modal, ion-alert, ion-action-sheet, ion-popover',
+      ),
     ];
     // A screen still loading is a state of its own, checked apart from the screen it turns into.
     const loading = [top, ...overlays].some((element) =>
@@ -216,7 +218,9 @@ function watchScreens(binding: string): void {
         spinner.checkVisibility({ visibilityProperty: true }),
       ),
     );
-    const names = overlays.map((element) => element.tagName.toLowerCase());
+    const names = overlays.map((element) =>
+      element.classList.contains('side-drawer') ? 'drawer' : element.tagName.toLowerCase(),
+    );
     return `${root.lang} ${top.dataset.route ?? '?'}${tab === undefined ? '' : ` tab ${tab}`}${names.length ? ` + ${names.join(',')}` : ''}${loading ? ' (loading)' : ''}`;
   };
 
@@ -260,7 +264,6 @@ const CONTROLS = [
   'select',
   'textarea',
   'ion-button',
-  'ion-menu-button',
   'ion-back-button',
   'ion-checkbox',
   'ion-radio',

@@ -312,7 +312,7 @@ async function openLogin(c: Case): Promise<void> {
 
 async function openDrawer(c: Case): Promise<void> {
   await c.page.getByRole('button', { name: c.own.menu, exact: true }).click();
-  await expect(c.page.locator('ion-menu.show-menu')).toBeVisible();
+  await expect(c.page.locator('.side-drawer.is-open')).toBeVisible();
 }
 
 const toast = (page: Page) => page.locator('.app-toast');

@@ -374,26 +374,27 @@ test('an answer that comes after the drawer closed stores nothing: the next open
   await page.goto('/');
   await waitForHome(page);
   await openDrawer(page, appTexts.ar.menu);
+  // The tree's first page is on its way (the spinner alone may still be the drawer's own download).
+  await expect.poll(() => tree).toEqual(['main 1']);
   await expect(page.getByTestId('drawer').locator('ion-spinner')).toBeVisible();
   await closeDrawer(page);
   release();
-  await expect.poll(() => tree.length).toBe(1);
   await page.waitForTimeout(300);
   await openDrawer(page, appTexts.ar.menu);
   await expect(page.getByTestId('drawer').getByRole('button', { name: ar.technical_support })).toBeVisible();
   expect(tree).toEqual(['main 1', 'main 1']);
 });
 
-test('the menu button opens the drawer before its menu component has arrived, and after a failed download', async ({
+test('the drawer opens at once before its content has arrived, and offers to try again after a failed download', async ({
   page,
 }) => {
-  // Home downloads the drawer's menu component only once it is on screen; here that download
-  // fails, then the next one is held until after the press. The browser remembers a module that
+  // Home downloads the drawer's content once it is on screen; here that download fails, and the
+  // one the opening starts too; the try after it is held. The browser remembers a module that
   // failed under its address, so each try after the first asks for it with a query of its own.
   let fail = true;
   const { held, release } = gate();
   const asked: string[] = [];
-  await page.route(/\/assets\/drawerElement-[\w-]+\.js(\?|$)/, async (route) => {
+  await page.route(/\/assets\/AppDrawer-[\w-]+\.js(\?|$)/, async (route) => {
     asked.push(fail ? 'failed' : 'held');
     if (fail) return route.abort('internetdisconnected');
     await held;
@@ -402,21 +403,48 @@ test('the menu button opens the drawer before its menu component has arrived, an
   await page.goto('/');
   await waitForHome(page);
   await expect.poll(() => asked).toEqual(['failed']);
-  const menuButton = page.getByRole('button', { name: appTexts.ar.menu, exact: true });
-  await menuButton.click();
-  await expect.poll(() => asked).toEqual(['failed', 'failed']);
-  await expect(page.locator('ion-menu')).toHaveCount(0);
+  await page.getByRole('button', { name: appTexts.ar.menu, exact: true }).click();
+  await expect(page.locator('.side-drawer.is-open')).toBeVisible();
+  const failure = page.getByTestId('drawer-part-failed');
+  await expect(failure).toBeVisible();
+  expect(asked).toEqual(['failed', 'failed']);
 
   fail = false;
-  await menuButton.click();
+  await failure.getByRole('button').click();
   await expect.poll(() => asked).toEqual(['failed', 'failed', 'held']);
+  await expect(page.getByTestId('drawer').locator('ion-spinner')).toBeVisible();
   release();
-  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
-  await expect(page.getByTestId('drawer')).toBeVisible();
+  const ar = await labels('ar');
+  await expect(page.getByTestId('drawer').getByRole('button', { name: ar.technical_support })).toBeVisible();
   await closeDrawer(page);
-  // From now on the menu is there: a press opens it at once.
+  // From now on the content is there: an opening shows it at once.
   await openDrawer(page, appTexts.ar.menu);
+  await expect(page.getByTestId('drawer').getByRole('button', { name: ar.technical_support })).toBeVisible();
   expect(asked).toEqual(['failed', 'failed', 'held']);
+});
+
+test('the drawer takes the keyboard while open: focus moves in, the screen behind is out of reach, Escape closes it and focus goes back', async ({
+  page,
+}) => {
+  const ar = await labels('ar');
+  await page.goto('/');
+  await waitForHome(page);
+  const menuButton = page.getByRole('button', { name: appTexts.ar.menu, exact: true });
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  const drawer = page.getByRole('navigation', { name: appTexts.ar.menu });
+  await expect(drawer.getByRole('button', { name: ar.technical_support })).toBeVisible();
+  await expect(drawer).toBeFocused();
+  // Tabbing goes through the drawer's own controls, never to the screen behind it.
+  for (let press = 0; press < 4; press++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.side-drawer-panel'))).toBe(true);
+  }
+  await expect(page.locator('#home-main')).toHaveJSProperty('inert', true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('drawer')).toHaveCount(0);
+  await expect(menuButton).toBeFocused();
+  await expect(page.locator('#home-main')).toHaveJSProperty('inert', false);
 });
 
 test('in English the drawer, the sheet and the dialog read left to right', async ({ page }) => {

@@ -8,17 +8,20 @@ import { expect } from './fixtures';
  */
 export async function openDrawer(page: Page, menuName: string): Promise<void> {
   await page.getByRole('button', { name: menuName, exact: true }).click();
-  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+  await expect(page.locator('.side-drawer.is-open')).toBeVisible();
   await expect(page.getByTestId('drawer')).toBeVisible();
 }
 
-/** Closes the drawer; a menu still sliding in refuses to close, so this asks until it has. */
+/** Closes the drawer as a shopper does, with a tap on the dimmed screen beside it. */
 export async function closeDrawer(page: Page): Promise<void> {
-  // Ionic ignores a close while the menu is still sliding in; asked again, it closes.
-  await expect(async () => {
-    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
-    await expect(page.getByTestId('drawer')).toHaveCount(0, { timeout: 1000 });
-  }).toPass();
+  const panel = await page.locator('.side-drawer-panel').boundingBox();
+  const viewport = page.viewportSize();
+  if (panel === null || viewport === null) throw new Error('no drawer to close');
+  // The strip of screen the panel leaves uncovered, on whichever side that is.
+  const x = panel.x > 0 ? panel.x / 2 : (panel.x + panel.width + viewport.width) / 2;
+  await page.mouse.click(x, viewport.height / 2);
+  await expect(page.getByTestId('drawer')).toHaveCount(0);
+  await expect(page.locator('.side-drawer')).not.toHaveClass(/is-shown/);
 }
 
 /** The app's own accessible names (public/assets/i18n) that the tests look controls up by. */

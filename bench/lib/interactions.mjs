@@ -307,17 +307,25 @@ export async function act(page, { tap, press, checks, timeoutMs }) {
   };
 }
 
-/** Closes the side menu and waits until it has gone; a menu still sliding in refuses to close. */
+/**
+ * Closes the side menu and waits until it has gone: the app's drawer with the Escape key, Ionic's
+ * menu through its own method (a menu still sliding in refuses to close).
+ */
 async function closeMenu(/** @type {import('playwright-core').Page} */ page) {
-  await page.evaluate(async () => {
-    const menu = /** @type {(HTMLElement & { close(): Promise<boolean> }) | null} */ (
-      document.querySelector('ion-menu')
-    );
-    if (menu === null) throw new Error('no ion-menu to close');
-    const pause = () => new Promise((done) => setTimeout(done, 50));
-    for (let tries = 0; tries < 200 && !(await menu.close()); tries++) await pause();
-    for (let tries = 0; tries < 200 && menu.classList.contains('show-menu'); tries++) await pause();
-  });
+  if ((await page.locator('.side-drawer').count()) > 0) {
+    await page.keyboard.press('Escape');
+    await page.locator('.side-drawer.is-shown').waitFor({ state: 'detached' });
+  } else {
+    await page.evaluate(async () => {
+      const menu = /** @type {(HTMLElement & { close(): Promise<boolean> }) | null} */ (
+        document.querySelector('ion-menu')
+      );
+      if (menu === null) throw new Error('no side menu to close');
+      const pause = () => new Promise((done) => setTimeout(done, 50));
+      for (let tries = 0; tries < 200 && !(await menu.close()); tries++) await pause();
+      for (let tries = 0; tries < 200 && menu.classList.contains('show-menu'); tries++) await pause();
+    });
+  }
   await idle(page);
 }
 
@@ -368,7 +376,7 @@ const SCRIPTS = {
         key: 'drawer',
         tap: '#home-main .custom-app-bar-main .app-bar-button',
         // Open, with its entries drawn rather than its spinner.
-        checks: [{ selector: 'ion-menu.show-menu [data-testid="drawer"] .drawer-entry' }],
+        checks: [{ selector: '.side-drawer.is-open [data-testid="drawer"] .drawer-entry' }],
       },
       'close-menu',
       { tap: 'input.search-input', checks: [] },
@@ -434,7 +442,9 @@ export async function measureInteractions(browser, variant, { round, timeoutMs, 
       .first()
       .waitFor({ timeout: timeoutMs });
     // The side menu is ready to slide in, as it is a moment after start-up.
-    await page.locator('ion-menu.hydrated').waitFor({ state: 'attached', timeout: timeoutMs });
+    await page
+      .locator(variant.name === 'ionic' ? 'ion-menu.hydrated' : '.side-drawer')
+      .waitFor({ state: 'attached', timeout: timeoutMs });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await idle(page);
     const cdp = await context.newCDPSession(page);

@@ -136,15 +136,8 @@ function screens(page, timeoutMs) {
       },
       async () => {
         await page.locator('#home-main .custom-app-bar-main .app-bar-button').tap(wait);
-        await page.locator('ion-menu.show-menu [data-testid="drawer"] .drawer-entry').first().waitFor(wait);
-        await page.evaluate(async () => {
-          const menu = /** @type {HTMLElement & { close(): Promise<boolean> }} */ (
-            document.querySelector('ion-menu')
-          );
-          const pause = () => new Promise((done) => setTimeout(done, 50));
-          // A menu still sliding in refuses to close.
-          for (let tries = 0; tries < 200 && !(await menu.close()); tries++) await pause();
-        });
+        await page.locator('.side-drawer.is-open [data-testid="drawer"] .drawer-entry').first().waitFor(wait);
+        await page.keyboard.press('Escape');
         await page.getByTestId('drawer').waitFor({ state: 'detached', ...wait });
       },
       async () => {
@@ -187,7 +180,7 @@ export async function measureSession(browser, app, { rounds, timeoutMs, onRound 
       .locator(app.marker ?? 'body')
       .first()
       .waitFor({ timeout: timeoutMs });
-    await page.locator('ion-menu.hydrated').waitFor({ state: 'attached', timeout: timeoutMs });
+    await page.locator('.side-drawer').waitFor({ state: 'attached', timeout: timeoutMs });
     const cdp = await context.newCDPSession(page);
     const count = async (/** @type {number} */ round) => {
       await page.evaluate(settle);

@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { LoadFailure } from './LoadFailure';
 
 type Loading<P> =
@@ -6,10 +6,11 @@ type Loading<P> =
   | { readonly state: 'ready'; readonly Body: ComponentType<P> };
 
 /**
- * A home tab whose content downloads apart from the start-up: once `start` turns true (the tab is
- * shown, or home is on screen and the tab should be ready before its first tap). A download that
- * fails offers to try again. `load` should come from loadOnce, whose later tries ask under a fresh
- * address (a browser keeps a failed import for the page's life).
+ * A home tab (or the drawer) whose content downloads apart from the start-up: once `start` turns
+ * true (the tab is shown, or home is on screen and the tab should be ready before its first tap).
+ * `pending` stands in its place until it has come. A download that fails offers to try again.
+ * `load` should come from loadOnce, whose later tries ask under a fresh address (a browser keeps a
+ * failed import for the page's life).
  */
 export function LazyTab<P extends object>({
   start,
@@ -17,6 +18,7 @@ export function LazyTab<P extends object>({
   props,
   className,
   testId,
+  pending = null,
 }: {
   start: boolean;
   load: () => Promise<ComponentType<P>>;
@@ -24,6 +26,7 @@ export function LazyTab<P extends object>({
   /** The box the content comes in; without one the content stands in the tab by itself. */
   className?: string;
   testId?: string;
+  pending?: ReactNode;
 }) {
   const [loading, setLoading] = useState<Loading<P>>({ state: 'idle' });
 
@@ -42,6 +45,7 @@ export function LazyTab<P extends object>({
   const content = (
     <>
       {loading.state === 'ready' && <loading.Body {...props} />}
+      {(loading.state === 'idle' || loading.state === 'loading') && pending}
       {loading.state === 'failed' && <LoadFailure onRetry={begin} testId={testId && `${testId}-failed`} />}
     </>
   );

@@ -1,13 +1,9 @@
-import { IonContent, IonSpinner } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { IonSpinner } from '@ionic/react';
 import { useStores } from '@/stores/storeHooks';
 import { appText } from '@/ui/appText';
-import type { DrawerMenu } from './useDrawerMenu';
-
-// The drawer's content downloads when it is first opened.
-const AppDrawer = lazy(() =>
-  import('@/features/catalogue/drawer/AppDrawer').then((m) => ({ default: m.AppDrawer })),
-);
+import { LazyTab } from '@/ui/LazyTab';
+import { SideDrawer } from '@/ui/SideDrawer';
+import { type DrawerMenu, loadDrawerContent } from './useDrawerMenu';
 
 function DrawerFallback() {
   return (
@@ -17,7 +13,7 @@ function DrawerFallback() {
   );
 }
 
-/** Home's side menu, once its element is defined; its content is built anew at each opening. */
+/** Home's side drawer; its content is built anew at each opening. */
 export function HomeDrawer({
   drawer,
   onBarcodePressed,
@@ -26,26 +22,18 @@ export function HomeDrawer({
   onBarcodePressed: (cameraPermissionGranted: boolean) => void;
 }) {
   const stores = useStores();
-  if (!drawer.menuDefined) return null;
   return (
-    <ion-menu
-      ref={drawer.menu}
-      content-id="home-main"
-      menu-id="home-drawer"
-      className="app-drawer"
-      type="overlay"
-      // The drawer's landmark, which Ionic would otherwise name "menu" in every language; the
-      // menu reads it once, as it is made, and a change of language starts a new one.
-      aria-label={appText(stores, 'menu')}
-    >
-      <IonContent scrollY={false}>
-        {/* Closing it drops what it still waits for. */}
-        {drawer.drawerOpen && (
-          <Suspense fallback={<DrawerFallback />}>
-            <AppDrawer close={drawer.closeDrawer} onBarcodePressed={onBarcodePressed} />
-          </Suspense>
-        )}
-      </IonContent>
-    </ion-menu>
+    <SideDrawer ref={drawer.handle} label={appText(stores, 'menu')} className="app-drawer">
+      {(close) => (
+        <LazyTab
+          start
+          load={loadDrawerContent}
+          props={{ close, onBarcodePressed }}
+          className="app-drawer-part"
+          testId="drawer-part"
+          pending={<DrawerFallback />}
+        />
+      )}
+    </SideDrawer>
   );
 }

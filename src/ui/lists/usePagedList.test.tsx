@@ -43,6 +43,20 @@ function keeper(): PageKeeper<string> & { added: number[] } {
 }
 
 describe('usePagedList', () => {
+  it('shows its spinner from its very first render when it asks at once, never an empty list', () => {
+    const renders: { fetching: boolean; items: string[] }[] = [];
+    const { requestPage } = server([page(['a'], 1, 1)]);
+    renderHook(() => {
+      const list = usePagedList({ requestPage, prefix: 'p ', fetchOnMount: true });
+      renders.push({ fetching: list.fetching, items: list.items });
+      return list;
+    });
+    expect(renders[0]).toEqual({ fetching: true, items: [] });
+    // A list that does not ask at once has nothing to wait for.
+    const idle = renderHook(() => usePagedList({ requestPage, prefix: 'p ', fetchOnMount: false }));
+    expect(idle.result.current.fetching).toBe(false);
+  });
+
   it('takes nothing from an answer without a page and says it failed; a retry asks for that page at once', async () => {
     const { asked, requestPage } = server([page(['a', 'b'], 1, 3), UNANSWERED, page(['c'], 2, 3)]);
     const { result } = renderHook(() => usePagedList({ requestPage, prefix: 'p ', fetchOnMount: true }));

@@ -98,7 +98,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const arrived = early.current?.arrived;
     const page = arrived?.kind === 'page' ? arrived.page : null;
     return {
-      fetching: false,
+      // A list that asks for its first page at once shows its spinner from its first frame, not
+      // an empty list for the moment before it asks.
+      fetching: options.fetchOnMount === true && arrived == null,
       loadingMore: false,
       items: page?.items ?? [],
       pagination: page?.pagination ?? null,
