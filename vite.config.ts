@@ -8,6 +8,7 @@ import defaultTexts from './public/assets/i18n/ar.json' with { type: 'json' };
 import { headLanguage } from './scripts/headLanguage.ts';
 import { ioniconsPerIcon } from './scripts/ioniconsPerIcon.ts';
 import { shellPrecache } from './scripts/shellPrecache.ts';
+import { startupCompileHints } from './scripts/startupCompileHints.ts';
 import { contentSecurityPolicy } from './src/contentPolicy.ts';
 
 /**
@@ -107,6 +108,8 @@ export default defineConfig(async ({ mode }) => {
     resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
     plugins: [
       react(),
+      // The entry, the shell and the HTTP client run before home is on screen.
+      startupCompileHints({ chunks: ['shell', 'axios'] }),
       headLanguage({ languages: ['ar', 'en'], fallback: 'ar' }),
       // After the head's language script is in the page: the policy names it by its hash.
       contentSecurityPolicyMeta(),

@@ -219,6 +219,37 @@ test.describe('start-up', () => {
   });
 });
 
+test('the scripts that run before home is on screen are compiled as they arrive; the later ones are not', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForHome(page);
+  // The cart tab downloads once home is on screen.
+  await expect
+    .poll(() =>
+      page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/CartTab-'))),
+    )
+    .toBe(true);
+  const firstLines = await page.evaluate(async () => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'));
+    return Promise.all(
+      scripts.map(async (url) => {
+        const name = /\/assets\/([\w.]+?)-[\w-]+\.js$/.exec(url.pathname)?.[1] ?? url.pathname;
+        return [name, (await (await fetch(url)).text()).split('\n', 1)[0]] as const;
+      }),
+    );
+  });
+  const hinted = firstLines
+    .filter(([, line]) => line === '//# allFunctionsCalledOnLoad')
+    .map(([name]) => name);
+  expect(hinted.sort()).toEqual(['axios', 'index', 'shell']);
+  // It compiles function by function.
+  expect(firstLines.find(([name]) => name === 'CartTab')?.[1]).not.toContain('allFunctionsCalledOnLoad');
+});
+
 test.describe('home shell', () => {
   test('the cart badge and the cart summary bar follow the restored cart and the selected tab', async ({
     page,

@@ -44,7 +44,7 @@ function keeper(): PageKeeper<string> & { added: number[] } {
 
 describe('usePagedList', () => {
   it('shows its spinner from its very first render when it asks at once, never an empty list', () => {
-    const renders: { fetching: boolean; items: string[] }[] = [];
+    const renders: { fetching: boolean; items: readonly string[] }[] = [];
     const { requestPage } = server([page(['a'], 1, 1)]);
     renderHook(() => {
       const list = usePagedList({ requestPage, prefix: 'p ', fetchOnMount: true });
