@@ -84,14 +84,7 @@ test.describe('start-up', () => {
     // The settings' primary colour on the app bar and the bottom bar.
     const primary = rgb(String(marketSettings.primary_color));
     await expect(page.locator('.bottom-bar')).toHaveCSS('background-color', primary);
-    const toolbarColour = await page
-      .locator('.custom-app-bar-main')
-      .evaluate(
-        (toolbar) =>
-          getComputedStyle(toolbar.shadowRoot?.querySelector('.toolbar-background') ?? toolbar)
-            .backgroundColor,
-      );
-    expect(toolbarColour).toBe(primary);
+    await expect(page.locator('.custom-app-bar-main')).toHaveCSS('background-color', primary);
 
     // The selected tab is white; the others black at 54 %, or the nearest shade that reads on the bar.
     await expect(tab(page, ar.home)).toHaveCSS('color', 'rgb(255, 255, 255)');

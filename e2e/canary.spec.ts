@@ -110,7 +110,7 @@ test('a signed-in visit of every screen leaves the token and the password nowher
   for (const entry of ['account-profile', 'account-orders', 'account-favorites', 'account-settings']) {
     await page.getByTestId(entry).click();
     await expect(page.locator('.screen-layer')).toHaveCount(2);
-    await expect(top.locator('ion-title')).not.toHaveText('');
+    await expect(top.locator('.custom-app-bar-title')).not.toHaveText('');
     await backButton(page).click();
     await expect(page.locator('.screen-layer')).toHaveCount(1);
   }

@@ -112,7 +112,7 @@ test.describe('drawer and category tree', () => {
     await expect(page.getByTestId('drawer')).toHaveCount(0);
     const list = page.getByTestId('category-products-page');
     await expect(list).toBeVisible();
-    await expect(list.locator('ion-title')).toHaveText(sub.name);
+    await expect(list.locator('.custom-app-bar-title')).toHaveText(sub.name);
     await expect(list.getByTestId('product-card').first()).toBeVisible();
     expect(tree).toEqual([
       'main 1',
@@ -157,7 +157,7 @@ test.describe('search', () => {
     await field.fill('حليب');
     await button.click();
     const results = page.getByTestId('list-products-page');
-    await expect(results.locator('ion-title')).toHaveText(`${ar.search_for} (حليب)`);
+    await expect(results.locator('.custom-app-bar-title')).toHaveText(`${ar.search_for} (حليب)`);
     await expect(results.getByTestId('product-card').first()).toContainText('حليب');
     expect(searches[0]).toEqual({ search: 'حليب', names: ['search', 'loc', 'locale', 'page', 'page_size'] });
     await page.screenshot({ path: 'test-results/search-results-ar.png' });
@@ -179,7 +179,7 @@ test.describe('search', () => {
     await field.fill('milk & honey');
     await field.press('Enter');
     const results = page.getByTestId('list-products-page');
-    await expect(results.locator('ion-title')).toHaveText(`${en.search_for} (milk & honey)`);
+    await expect(results.locator('.custom-app-bar-title')).toHaveText(`${en.search_for} (milk & honey)`);
     await expect(results.getByTestId('product-card')).toHaveCount(1);
     await expect(results.getByTestId('product-card')).toContainText('Milk & Honey Spread');
     await page.screenshot({ path: 'test-results/search-results-en.png' });
@@ -190,7 +190,7 @@ test.describe('search', () => {
     await field.fill(odd);
     await field.press('Enter');
     await expect(page.getByTestId('list-products-empty')).toHaveText(en.no_products ?? '');
-    await expect(page.getByTestId('list-products-page').locator('ion-title')).toHaveText(
+    await expect(page.getByTestId('list-products-page').locator('.custom-app-bar-title')).toHaveText(
       `${en.search_for} (${odd})`,
     );
     expect(searches.map((s) => s.search)).toEqual(['milk & honey', odd]);
@@ -220,7 +220,7 @@ test.describe('search', () => {
     await field.fill('');
     await recent.getByRole('button', { name: 'أرز', exact: true }).click();
     const results = page.getByTestId('list-products-page');
-    await expect(results.locator('ion-title')).toHaveText(`${ar.search_for} (أرز)`);
+    await expect(results.locator('.custom-app-bar-title')).toHaveText(`${ar.search_for} (أرز)`);
     await page.evaluate(() => history.back());
     await expect(results).toHaveCount(0);
     await field.focus();
@@ -261,7 +261,7 @@ test.describe('barcode lookup, typed', () => {
     await page.screenshot({ path: 'test-results/barcode-dialog-ar.png' });
     await dialog.getByRole('button', { name: ar.search }).click();
     const productPage = page.getByTestId('product-page');
-    await expect(productPage.locator('ion-title')).toHaveText(String(plain.name));
+    await expect(productPage.locator('.custom-app-bar-title')).toHaveText(String(plain.name));
     await expect(dialog).toBeHidden();
     expect(lookups).toEqual([PLAIN_BARCODE]);
 

@@ -225,7 +225,7 @@ for (const language of LANGUAGES) {
       await expect(button).toBeVisible();
       await expect(button).toHaveAccessibleName(own.search_button ?? '');
       await button.click();
-      await expect(page.getByTestId('list-products-page').locator('ion-title')).toHaveText(
+      await expect(page.getByTestId('list-products-page').locator('.custom-app-bar-title')).toHaveText(
         `${text.search_for} (${word})`,
       );
       expect(searches).toEqual([word]);

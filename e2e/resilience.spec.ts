@@ -46,7 +46,7 @@ test.describe('a screen whose code does not arrive', () => {
     await card.locator('.product-card-open').click();
     const top = page.locator('.screen-layer.is-top');
     await expect(top.getByTestId('no-connection')).toContainText(own.no_connection_text ?? '');
-    await expect(top.locator('ion-title')).toHaveText(own.no_connection_title ?? '');
+    await expect(top.locator('.custom-app-bar-title')).toHaveText(own.no_connection_title ?? '');
     await expect(page.getByTestId('not-found')).toHaveCount(0);
 
     // Opened again, it asks again; the code comes this time. Meanwhile it tried again by itself a

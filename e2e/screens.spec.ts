@@ -5,6 +5,7 @@ import {
   expect,
   labels,
   market,
+  settings,
   storeCart,
   storeEntries,
   test,
@@ -144,6 +145,77 @@ for (const language of ['ar', 'en'] as const) {
       .poll(() => arrowPointsTo(page.locator('.screen-layer.is-top').getByTestId('back-arrow')))
       .toBe(readingStart);
     await page.screenshot({ path: `test-results/screens/no-connection-${language}.png` });
+  });
+
+  test(`${language}: the app bar's title is the screen's heading, one line beside the control at the ${readingStart}, and the bar keeps its size above the content`, async ({
+    page,
+  }) => {
+    const [texts, market] = await Promise.all([labels(language), settings(language)]);
+    const own = appTexts(language);
+    // A phone's status bar above the page: the bar grows by its height, what it holds keeps its 56.
+    const inset = 24;
+    await page.addInitScript((top) => {
+      document.addEventListener('DOMContentLoaded', () =>
+        document.documentElement.style.setProperty('--ion-safe-area-top', `${top}px`),
+      );
+    }, inset);
+    await startIn(page, language);
+    /** How far a box stands from the side where reading starts. */
+    const fromStart = (box: { x: number; width: number }) =>
+      language === 'ar' ? 390 - box.x - box.width : box.x;
+    const boxOf = async (locator: Locator) => {
+      const box = await locator.boundingBox();
+      if (box === null) throw new Error('not on screen');
+      return box;
+    };
+
+    const bar = appBar(page);
+    await expect(bar.getByRole('heading', { level: 1 })).toHaveText(String(market.title));
+    expect(await boxOf(bar.locator('.custom-app-bar-main'))).toMatchObject({ y: 0, height: inset + 56 });
+    expect(await boxOf(bar)).toMatchObject({ y: 0, height: inset + 56 + 50 });
+    expect((await boxOf(page.locator('.home-body'))).y).toBe(inset + 56 + 50);
+    const menu = await boxOf(bar.getByRole('button', { name: own.menu, exact: true }));
+    expect(menu).toMatchObject({ y: inset + 4, width: 48, height: 48 });
+    expect(fromStart(menu)).toBe(4);
+
+    // A title far wider than the bar stays on one line, clear of the back control and of the end.
+    const words =
+      language === 'ar'
+        ? 'حليب طازج كامل الدسم من المزرعة مباشرة إلى البيت'
+        : 'fresh whole milk straight from the farm to the door';
+    const field = page.getByRole('textbox', { name: texts.search });
+    await field.fill(words);
+    await field.press('Enter');
+    await expect(topScreen(page).getByTestId('list-products-empty')).toBeVisible();
+    const title = appBar(page).getByRole('heading', { level: 1 });
+    await expect(title).toHaveText(`${texts.search_for} (${words})`);
+    // Once the screen has slid in.
+    await expect.poll(async () => fromStart(await boxOf(backButton(page)))).toBe(6);
+    const back = await boxOf(backButton(page));
+    const titleBox = await boxOf(title);
+    expect(fromStart(titleBox)).toBe(fromStart(back) + back.width + 2 + 20);
+    expect(390 - fromStart(titleBox) - titleBox.width).toBe(20);
+    expect(titleBox.height).toBeLessThan(40);
+    expect(titleBox.y + titleBox.height / 2).toBeCloseTo(back.y + back.height / 2, 0);
+    await backButton(page).click();
+    await expect(page.locator('.screen-layer')).toHaveCount(1);
+
+    // The bar stands above the content: its shadow darkens the top of the list below it.
+    await page.getByTestId('category-section').first().getByTestId('see-all').click();
+    const list = topScreen(page);
+    await expect(list.getByRole('article').first()).toBeVisible();
+    await expect.poll(async () => fromStart(await boxOf(backButton(page)))).toBe(6);
+    const listBar = await boxOf(appBar(page));
+    expect(listBar).toMatchObject({ y: 0, height: inset + 56 });
+    const below = decodePng(
+      await page.screenshot({
+        clip: { x: 0, y: listBar.height, width: 390, height: 1 },
+        animations: 'disabled',
+      }),
+    );
+    const middle = Math.floor(below.width / 2) * 4;
+    // The page's own grey is 245; under the shadow's darkest row it is about 180.
+    expect(below.rgba[middle] ?? 255).toBeLessThan(215);
   });
 }
 

@@ -27,8 +27,6 @@ export function applyTheme(
     '--ion-color-primary-contrast-rgb': '255, 255, 255',
     '--ion-color-primary-shade': primary,
     '--ion-color-primary-tint': primary,
-    '--ion-toolbar-background': bar,
-    '--ion-toolbar-color': '#ffffff',
     '--app-primary': primary,
     '--app-accent': argbToCss(accentArgb),
     '--app-accent-rgb': rgbTriplet(accentArgb),

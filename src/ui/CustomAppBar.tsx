@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { arrowBack, menuSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigation } from '@/app/navigation';
@@ -45,7 +45,7 @@ export function BackButton() {
   useListen(stores.localeStore);
   if (!navigation.canGoBack()) return null;
   return (
-    <IonButtons slot="start">
+    <div className="custom-app-bar-start">
       <AppBarButton
         label={appText(stores, 'back')}
         onPress={() => navigation.close()}
@@ -55,13 +55,17 @@ export function BackButton() {
           <InlineIcon icon={arrowBack} />
         </span>
       </AppBarButton>
-    </IonButtons>
+    </div>
   );
 }
 
 /**
  * The app bar of every screen: 56 high, plus the height of the bottom strip when there is one.
  * `onMenu` puts the drawer button where a back button would be.
+ *
+ * It is plain markup drawn as Ionic's header, toolbar and title are (shell.css): those are custom
+ * elements with shadow roots that hydrate one after the other, and home's first frame waited for
+ * them.
  */
 export function CustomAppBar({
   title,
@@ -69,6 +73,7 @@ export function CustomAppBar({
   bottomHeight = 50,
   onMenu,
   menuLabel,
+  titleIsHeading = true,
 }: {
   title: ReactNode;
   bottom?: ReactNode;
@@ -77,33 +82,37 @@ export function CustomAppBar({
   onMenu?: () => void;
   /** The drawer button's accessible name, in the shopper's language. */
   menuLabel?: string;
+  /**
+   * The title is the screen's heading, the one a screen reader's heading keys find first. A screen
+   * whose content has a heading of the same words (the product's name under its picture) says no:
+   * two of them would be read twice.
+   */
+  titleIsHeading?: boolean;
 }) {
   const stores = useStores();
   useListen(stores.localeStore);
+  const Title = titleIsHeading ? 'h1' : 'div';
   return (
-    <IonHeader className="custom-app-bar">
-      <IonToolbar className="custom-app-bar-main">
+    <header className="custom-app-bar">
+      <div className="custom-app-bar-main">
         {onMenu ? (
-          <IonButtons slot="start">
+          <div className="custom-app-bar-start">
             <AppBarButton label={menuLabel ?? appText(stores, 'menu')} onPress={onMenu}>
               <InlineIcon icon={menuSharp} />
             </AppBarButton>
-          </IonButtons>
+          </div>
         ) : (
           <BackButton />
         )}
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
+        <Title className="custom-app-bar-title">{title}</Title>
+      </div>
       {bottom !== undefined && (
-        <IonToolbar
-          className="custom-app-bar-bottom"
-          style={{ '--min-height': `${bottomHeight}px` } as never}
-        >
+        <div className="custom-app-bar-bottom" style={{ minHeight: bottomHeight }}>
           <div className="custom-app-bar-strip" style={{ height: bottomHeight }}>
             {bottom}
           </div>
-        </IonToolbar>
+        </div>
       )}
-    </IonHeader>
+    </header>
   );
 }

@@ -116,6 +116,7 @@ export function CartTab() {
             productModel={line.product}
             readOnly={false}
             quantity={0}
+            nameLevel={2}
           />
         ))}
         {/* Room to scroll the last card above the panel. */}

@@ -106,7 +106,7 @@ const ProductRow = memo(function ProductRow({
 }) {
   return (
     <div style={{ paddingBottom: gapBelowCard }}>
-      <ProductCard productModel={product} readOnly={false} quantity={0} />
+      <ProductCard productModel={product} readOnly={false} quantity={0} nameLevel={2} />
     </div>
   );
 });

@@ -44,7 +44,7 @@ export function ProductPage({ argument }: { argument: ProductPageViewModel }) {
 
   return (
     <IonPage className="product-page" data-testid="product-page">
-      <CustomAppBar title={product.name ?? ''} />
+      <CustomAppBar title={product.name ?? ''} titleIsHeading={false} />
       <IonContent scrollY={false}>
         <ScaffoldStack>
           <div className="product-page-scroll">

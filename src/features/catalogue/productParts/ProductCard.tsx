@@ -27,10 +27,16 @@ export function ProductCard({
   productModel,
   readOnly = false,
   quantity = 0,
+  nameLevel = 3,
 }: {
   productModel: ProductModel;
   readOnly?: boolean;
   quantity?: number;
+  /**
+   * The level of the name's heading: one below the heading the card sits under, a section's on
+   * home and in an order, the screen's title where the cards are the whole screen.
+   */
+  nameLevel?: 2 | 3;
 }) {
   const stores = useStores();
   const navigation = useNavigation();
@@ -49,6 +55,7 @@ export function ProductCard({
   const currencyText = currency(stores);
   const { width } = screenSize(stores);
   const pictureSide = width / 5;
+  const Name = nameLevel === 2 ? 'h2' : 'h3';
 
   const openProduct = () => {
     void navigation.open('/product', new ProductPageViewModel(product));
@@ -86,9 +93,9 @@ export function ProductCard({
           />
           <div className="product-card-info">
             {/* The browser reports when a product name first reached the screen (the bench reads it). */}
-            <h3 className="product-card-name" id={nameId} elementtiming="product-name">
+            <Name className="product-card-name" id={nameId} elementtiming="product-name">
               {product.name}
-            </h3>
+            </Name>
             {settings?.isOn('show_vendor') && <p className="product-card-vendor">{product.vendor}</p>}
             {settings?.isOn('show_barcode') && (
               <LtrText className="product-card-barcode">{product.barcode}</LtrText>
