@@ -147,6 +147,10 @@ export default defineConfig(async ({ mode }) => {
         },
         injectManifest: {
           rollupFormat: 'iife',
+          // Only the files the build names by their content's hash are kept by their address
+          // alone; the others under assets/ (the own texts, the logos) keep a revision, so that a
+          // new version of the app replaces them instead of keeping the old ones for good.
+          dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css|woff2)$/,
           globPatterns: [
             'index.html',
             'assets/*.{js,css,woff2}',

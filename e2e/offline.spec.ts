@@ -43,6 +43,36 @@ async function waitForOfflineStart(page: Page): Promise<void> {
     );
 }
 
+test('a second start takes its script, style and font files from the precache through the browser, without the worker; the own texts are kept under a revision', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await waitForHome(page);
+  await waitForOfflineStart(page);
+  const precache = (await page.evaluate(() => caches.keys())).find((name) => name.includes('precache'));
+  expect(precache).toBeDefined();
+  // A new version of the texts replaces the kept ones: they are kept under their revision.
+  const kept = await cached(page, precache ?? '');
+  expect(kept.filter((key) => key.startsWith('/assets/i18n/ar.json'))).toEqual([
+    expect.stringMatching(/^\/assets\/i18n\/ar\.json\?__WB_REVISION__=\w+$/),
+  ]);
+  await page.close();
+
+  const again = await context.newPage();
+  await again.goto('/');
+  await waitForHome(again);
+  const sources = await again.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming & { workerFinalSourceType?: string })
+      .filter((entry) => /\/assets\/[\w-]+\.(js|css|woff2)$/.test(entry.name))
+      .map((entry) => entry.workerFinalSourceType),
+  );
+  expect(sources.length).toBeGreaterThan(3);
+  expect(new Set(sources)).toEqual(new Set(['cache']));
+});
+
 test('after a first visit the shop starts, browses and fills the cart offline, and refreshes when the network returns', async ({
   page,
   context,

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { keepsAnswer, type RequestFacts, type RuntimeCache, runtimeCacheFor } from './cachePolicy';
+import {
+  keepsAnswer,
+  precacheRouterRule,
+  type RequestFacts,
+  type RuntimeCache,
+  runtimeCacheFor,
+} from './cachePolicy';
 
 const roots = {
   apiRoot: 'https://market.example.com/v1',
@@ -88,5 +94,29 @@ describe('keepsAnswer', () => {
     ['index.html instead of a script', 'screens', answer(200, 'text/html', '<!doctype html>'), false],
   ] as const)('%s (%s): kept %s', async (_note, cache, facts, kept) => {
     expect(await keepsAnswer(cache as RuntimeCache, facts)).toBe(kept);
+  });
+});
+
+describe('precacheRouterRule', () => {
+  it('names the hashed files by their path and leaves out those kept under a revision', () => {
+    const rule = precacheRouterRule(
+      [
+        { url: 'assets/index-Ab12.js', revision: null },
+        { url: 'index.html', revision: 'fb07' },
+        { url: 'assets/i18n/ar.json', revision: '91c2' },
+        { url: 'assets/fonts/cairo-arabic-400-x1.woff2', revision: null },
+      ],
+      'https://shop.example/app/',
+      'workbox-precache-v2-https://shop.example/app/',
+    );
+    expect(rule).toEqual({
+      condition: {
+        or: [
+          { urlPattern: { pathname: '/app/assets/index-Ab12.js' } },
+          { urlPattern: { pathname: '/app/assets/fonts/cairo-arabic-400-x1.woff2' } },
+        ],
+      },
+      source: { cacheName: 'workbox-precache-v2-https://shop.example/app/' },
+    });
   });
 });

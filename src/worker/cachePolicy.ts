@@ -120,3 +120,33 @@ export async function keepsAnswer(cache: RuntimeCache, answer: AnswerFacts): Pro
     return false;
   }
 }
+
+/**
+ * The precached files under their hashed names (the scripts, styles and fonts a start needs) are
+ * answered by the browser itself, straight from the precache, without starting this worker or
+ * running a line of it for each: a start from the cache no longer waits on the worker once per
+ * file. A file the browser does not find there goes to the network, as it would through the
+ * worker. Files kept under a revision (index.html, the texts) are not named: their key in the
+ * precache is not their address, and the worker's own route answers them.
+ */
+export function precacheRouterRule(
+  entries: readonly (string | { url: string; revision: string | null })[],
+  scope: string,
+  cacheName: string,
+) {
+  const paths = entries
+    .filter((entry) => typeof entry !== 'string' && entry.revision === null)
+    .map((entry) => new URL((entry as { url: string }).url, scope).pathname);
+  return {
+    condition: { or: paths.map((pathname) => ({ urlPattern: { pathname } })) },
+    source: { cacheName },
+  };
+}
+
+/** The answer as it came, but for its Vary header. */
+export function withoutVary(response: Response): Response {
+  if (!response.headers.has('Vary')) return response;
+  const headers = new Headers(response.headers);
+  headers.delete('Vary');
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}

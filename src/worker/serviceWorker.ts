@@ -3,14 +3,26 @@
 // a network, and the market's catalogue answers and pictures as last seen. It never skips waiting:
 // a new version waits until every page of the old one has closed, so it takes over at the next
 // start of the app and never under a shopper who is in the middle of a checkout.
-import { clientsClaim } from 'workbox-core';
+import { cacheNames, clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate, type Strategy } from 'workbox-strategies';
 import { appConfig } from '@/config';
 import type { NetworkMessage } from '@/lib/networkStatus';
-import { keepsAnswer, RUNTIME_CACHES, type RuntimeCache, runtimeCacheFor } from './cachePolicy';
+import {
+  keepsAnswer,
+  precacheRouterRule,
+  RUNTIME_CACHES,
+  type RuntimeCache,
+  runtimeCacheFor,
+  withoutVary,
+} from './cachePolicy';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -22,11 +34,28 @@ const roots = {
   appOrigin: self.location.origin,
 };
 
-precacheAndRoute(self.__WB_MANIFEST);
+const precached = self.__WB_MANIFEST;
+// The browser's own router (below) matches a kept answer against the page's request, Vary
+// included: on a host that says "Vary: Origin", every module script, asked for with an Origin,
+// would miss. The app's own files are the same whoever asks for them.
+addPlugins([{ cacheWillUpdate: async ({ response }) => withoutVary(response) }]);
+precacheAndRoute(precached);
 cleanupOutdatedCaches();
 // The very first version takes the page that installed it, so what that first visit goes on to
 // show is kept too. A later version only ever activates once no page of the old one is left.
 clientsClaim();
+
+// The precached files under their hashed names are answered by the browser itself (cachePolicy).
+self.addEventListener('install', (event) => {
+  const routes = event as ExtendableEvent & { addRoutes?: (rules: unknown) => Promise<void> };
+  if (typeof routes.addRoutes !== 'function') return;
+  // A browser that refuses the rule answers every file through the worker, as before.
+  event.waitUntil(
+    routes
+      .addRoutes(precacheRouterRule(precached, self.registration.scope, cacheNames.precache))
+      .catch(() => {}),
+  );
+});
 
 // Every screen of the app is index.html: a start without a network opens the precached one.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
