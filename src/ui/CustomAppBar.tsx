@@ -1,4 +1,3 @@
-import { IonRippleEffect } from '@ionic/react';
 import { arrowBack, menuSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigation } from '@/app/navigation';
@@ -9,6 +8,9 @@ import { InlineIcon } from './InlineIcon';
 /**
  * A round icon control of the app bar, 48 by 48, drawn as Ionic's toolbar buttons are: home's
  * first frame shows one, and Ionic's button component would have to arrive before home could.
+ * Its press shows as the round state layer of Material's icon buttons, drawn by the style sheet
+ * alone: a ripple would be an element made and measured by script in the very frame that answers
+ * the tap (shell.css).
  */
 function AppBarButton({
   label,
@@ -22,14 +24,8 @@ function AppBarButton({
   children: ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      className={`app-bar-button ion-activatable ${className}`}
-      aria-label={label}
-      onClick={onPress}
-    >
+    <button type="button" className={`app-bar-button ${className}`} aria-label={label} onClick={onPress}>
       {children}
-      <IonRippleEffect type="unbounded" />
     </button>
   );
 }

@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { useBackLayer } from '@/app/useBackLayer';
+import { afterNextPaint } from './afterNextPaint';
 import './SideDrawer.css';
 
 export interface SideDrawerHandle {
@@ -24,9 +25,9 @@ const SLIDE_MS = 250;
 
 /**
  * A panel that slides in from the reading start over the screen it belongs to, above a backdrop
- * that closes it. The tap that opens it only changes two classes: the panel slides in empty, and
- * its content is built once that first frame is out, so the tap is answered within the frame
- * whatever the content costs. The content is built anew at every opening and dropped once the
+ * that closes it. The tap that opens it is answered by its button's ripple; the frame after, two
+ * classes change and the panel slides in empty; its content is built once that frame is out. So
+ * the tap is answered within a frame whatever the content costs. The content is built anew at every opening and dropped once the
  * panel has slid out. While open, the system back and the Escape key close it, the screen behind
  * cannot be reached (by pointer or keyboard), and focus goes back where it was when it closes.
  */
@@ -60,14 +61,16 @@ export function SideDrawer({
     () => ({
       open() {
         focusedBefore.current = document.activeElement;
-        setPhase('open');
-        // After the frame that starts the slide: a task queued from that frame's callback.
         const id = ++opening.current;
-        requestAnimationFrame(() =>
-          setTimeout(() => {
+        // The tap's own frame shows its ripple; the slide starts in the next one, and the content
+        // is built once the frame that starts the slide is out.
+        afterNextPaint(() => {
+          if (opening.current !== id) return;
+          setPhase('open');
+          afterNextPaint(() => {
             if (opening.current === id) setBuilt(true);
-          }),
-        );
+          });
+        });
       },
       close,
     }),

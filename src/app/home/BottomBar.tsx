@@ -1,4 +1,6 @@
+import { useState } from 'react';
 import { useStores } from '@/stores/storeHooks';
+import { afterNextPaint } from '@/ui/afterNextPaint';
 import { InlineIcon } from '@/ui/InlineIcon';
 import { translate } from '@/ui/translate';
 import { CartBadge } from './CartBadge';
@@ -20,6 +22,17 @@ export function BottomBar({
   onSelect: (index: number) => void;
 }) {
   const stores = useStores();
+  // The tab pressed is marked in the tap's own frame; the pager switches a frame later, so the
+  // tap is answered at once however much the tab it brings up costs to draw.
+  const [pressed, setPressed] = useState<number | null>(null);
+  const marked = pressed ?? index;
+  const select = (i: number) => {
+    setPressed(i);
+    afterNextPaint(() => {
+      onSelect(i);
+      setPressed((last) => (last === i ? null : last));
+    });
+  };
   return (
     <footer className="home-footer">
       <nav
@@ -31,14 +44,14 @@ export function BottomBar({
           <button
             type="button"
             key={tab.label}
-            className={`bottom-bar-item${i === index ? ' is-selected' : ''}`}
-            aria-current={i === index ? 'page' : undefined}
+            className={`bottom-bar-item${i === marked ? ' is-selected' : ''}`}
+            aria-current={i === marked ? 'page' : undefined}
             data-testid={`tab-${tab.label}`}
-            onClick={() => onSelect(i)}
+            onClick={() => select(i)}
           >
             <span className="bottom-bar-icon">
               <InlineIcon icon={tab.icon} />
-              {tab.label === 'cart' && <CartBadge selected={i === index} />}
+              {tab.label === 'cart' && <CartBadge selected={i === marked} />}
             </span>
             <span className="bottom-bar-label">{translate(stores, tab.label)}</span>
           </button>
