@@ -292,10 +292,10 @@ async function homeWithCart(c: Case): Promise<void> {
 }
 
 async function openTab(c: Case, key: 'home' | 'account' | 'cart'): Promise<void> {
-  await c.page
-    .getByRole('navigation')
-    .getByRole('button', { name: new RegExp(c.t[key] ?? key) })
-    .click();
+  const button = c.page.getByRole('navigation').getByRole('button', { name: new RegExp(c.t[key] ?? key) });
+  await button.click();
+  // The pager brings the tab up a frame after the bar marks it.
+  await expect(button).toHaveAttribute('aria-current', 'page');
 }
 
 async function openAccountEntry(c: Case, key: string, route: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { newPhoneNumber } from './accounts';
-import { backButton, expect, market, test, waitForHome } from './fixtures';
+import { backButton, expect, market, openHomeTab, test, waitForHome } from './fixtures';
 import { E2E } from './ports';
 
 // The service worker's caches are among the places searched.
@@ -93,13 +93,13 @@ test('a signed-in visit of every screen leaves the token and the password nowher
 
   await page.goto('/');
   await waitForHome(page);
-  await page.getByTestId('tab-account').click();
+  await openHomeTab(page, 'account');
   await page.getByTestId('account-login').click();
   await page.getByTestId('phone-number').fill(`0${phoneNumber}`);
   await page.getByTestId('password').fill(password);
   await page.getByTestId('login-submit').click();
   await waitForHome(page);
-  await page.getByTestId('tab-account').click();
+  await openHomeTab(page, 'account');
   await expect(page.getByTestId('account-logout')).toBeVisible();
   const token = String(JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? '{}').token);
   expect(token.length).toBeGreaterThan(8);
@@ -114,7 +114,7 @@ test('a signed-in visit of every screen leaves the token and the password nowher
     await backButton(page).click();
     await expect(page.locator('.screen-layer')).toHaveCount(1);
   }
-  await page.getByTestId('tab-home').click();
+  await openHomeTab(page, 'home');
   await page.getByTestId('category-section').first().getByTestId('see-all').click();
   await top.getByTestId('product-card').first().locator('.product-card-open').click();
   await expect(top.getByRole('heading', { level: 1 })).toBeVisible();
@@ -126,7 +126,7 @@ test('a signed-in visit of every screen leaves the token and the password nowher
   await expect(top.getByTestId('product-card').first()).toBeVisible();
   await top.getByRole('button', { name: 'أضف قطعة إلى السلة' }).first().click();
   await backButton(page).click();
-  await page.getByTestId('tab-cart').click();
+  await openHomeTab(page, 'cart');
   await expect(page.getByTestId('cart-panel')).toBeVisible();
   await page.getByTestId('complete-order').click();
   await expect(top.getByTestId('shipping-details-page')).toBeVisible();

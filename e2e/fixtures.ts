@@ -169,3 +169,13 @@ export function backButton(page: Page) {
     name: new RegExp(`^(${names.join('|')})$`),
   });
 }
+
+/**
+ * Opens a tab of home from the bottom bar and waits until it is the tab shown: the bar marks the
+ * tab at once, and the pager brings it up a frame later, before anything in it can be reached.
+ */
+export async function openHomeTab(page: Page, tab: 'home' | 'recipes' | 'account' | 'cart'): Promise<void> {
+  const button = page.getByTestId(`tab-${tab}`);
+  await button.click();
+  await expect(button).toHaveAttribute('aria-current', 'page');
+}

@@ -1,5 +1,15 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { appTexts, backButton, expect, labels, market, storeCart, test, waitForHome } from './fixtures';
+import {
+  appTexts,
+  backButton,
+  expect,
+  labels,
+  market,
+  openHomeTab,
+  storeCart,
+  test,
+  waitForHome,
+} from './fixtures';
 import { E2E } from './ports';
 
 // These tests are about the service worker, which the other tests keep out of their way.
@@ -121,14 +131,14 @@ test('after a first visit the shop starts, browses and fills the cart offline, a
   await expect(page.getByTestId('cart-badge')).toHaveText('1');
 
   // Ordering needs the network, and says so before the shopper fills anything in.
-  await page.getByTestId('tab-cart').click();
+  await openHomeTab(page, 'cart');
   await expect(page.getByRole('article', { name: productName })).toBeVisible();
   await page.getByTestId('complete-order').click();
   await expect(page.getByRole('status').filter({ hasText: own.ordering_needs_network ?? '' })).toBeVisible();
   await expect(page.locator('.screen-layer')).toHaveCount(1);
 
   // A category never opened before has nothing to show offline; it fills once the network returns.
-  await page.getByTestId('tab-home').click();
+  await openHomeTab(page, 'home');
   await sections.nth(1).getByTestId('see-all').click();
   await expect(list).toBeVisible();
   await setNetwork(context, true);
@@ -178,13 +188,13 @@ test('a cart stored on the device survives a start without the network: never ca
   await setNetwork(context, false);
   await page.reload();
   await waitForHome(page);
-  await page.getByTestId('tab-cart').click();
+  await openHomeTab(page, 'cart');
   await expect(page.getByTestId('cart-not-loaded')).toContainText(own.cart_not_loaded ?? '');
   await page.screenshot({ path: 'test-results/cart-not-loaded-ar.png' });
   await expect(page.getByText(ar.cart_no_items ?? '', { exact: false })).toHaveCount(0);
 
   // An add meanwhile joins the stored lines on the device instead of replacing them.
-  await page.getByTestId('tab-home').click();
+  await openHomeTab(page, 'home');
   const card = page.getByTestId('discounts-section').locator(`[data-product-id="${third}"]`);
   await card.getByRole('button', { name: own.add_one, exact: true }).click();
   await expect
@@ -197,7 +207,7 @@ test('a cart stored on the device survives a start without the network: never ca
 
   await setNetwork(context, true);
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
-  await page.getByTestId('tab-cart').click();
+  await openHomeTab(page, 'cart');
   await expect(page.getByTestId('cart-tab').getByTestId('product-card')).toHaveCount(3);
   await expect(page.getByTestId('cart-not-loaded')).toHaveCount(0);
   expect(await storedCart(page)).toEqual([

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { createShopper, newPhoneNumber, type Shopper, smsCodeFor, startSignedIn } from './accounts';
 import { openDrawer } from './catalogueHelpers';
-import { appTexts, expect, labels, settings, storeEntries, test, waitForHome } from './fixtures';
+import { appTexts, expect, labels, openHomeTab, settings, storeEntries, test, waitForHome } from './fixtures';
 import { E2E } from './ports';
 
 // What a shopper meets on a walk through the whole shop, in both languages: every outcome speaks,
@@ -125,7 +125,7 @@ for (const language of LANGUAGES) {
       await startSignedIn(page, shopper, language === 'en' ? { locale: 'en' } : {});
       await page.goto('/');
       await waitForHome(page);
-      await page.getByTestId('tab-account').click();
+      await openHomeTab(page, 'account');
       await page.getByTestId('account-orders').click();
 
       const card = page.getByTestId('order-card').first();
@@ -239,14 +239,14 @@ for (const language of LANGUAGES) {
       await startIn(page, language);
       const homeTab = page.getByTestId('tab-home');
 
-      await page.getByTestId('tab-cart').click();
+      await openHomeTab(page, 'cart');
       await expect(page.getByTestId('cart-tab')).toContainText(text.cart_no_items ?? '');
       await page.getByRole('button', { name: own.back_to_shopping, exact: true }).click();
       await expect(homeTab).toHaveAttribute('aria-current', 'page');
       await expect(page.getByTestId('category-section').first()).toBeVisible();
 
       // From another tab, a search that finds nothing.
-      await page.getByTestId('tab-account').click();
+      await openHomeTab(page, 'account');
       const field = page.getByRole('textbox', { name: text.search });
       await field.fill('zzqx');
       await field.press('Enter');
@@ -265,7 +265,7 @@ test('a new registration sends one SMS code, and that first code verifies the ph
   const fullNumber = `+218${phoneNumber}`;
   await page.goto('/');
   await waitForHome(page);
-  await page.getByTestId('tab-account').click();
+  await openHomeTab(page, 'account');
   await page.getByTestId('account-login').click();
   await page.getByRole('button', { name: ar.dont_have_account }).click();
   const register = page.getByTestId('register-page');
@@ -293,7 +293,7 @@ test('the reset code field opens the number pad and takes the code the phone off
   const shopper = await createShopper({ email: true });
   await page.goto('/');
   await waitForHome(page);
-  await page.getByTestId('tab-account').click();
+  await openHomeTab(page, 'account');
   await page.getByTestId('account-login').click();
   await page.getByRole('button', { name: appTexts('ar').forgot_password }).click();
   await page.getByTestId('email').fill(shopper.email ?? '');

@@ -45,7 +45,8 @@ export function BottomBar({
             type="button"
             key={tab.label}
             className={`bottom-bar-item${i === marked ? ' is-selected' : ''}`}
-            aria-current={i === marked ? 'page' : undefined}
+            // The tab shown, which the pager brings up a frame after the mark.
+            aria-current={i === index ? 'page' : undefined}
             data-testid={`tab-${tab.label}`}
             onClick={() => select(i)}
           >
