@@ -2,7 +2,7 @@
 // and what each screen must show when its answer is bad: the table that badAnswers.spec.ts runs.
 import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import { createShopper, resetCodeFor, type Shopper, smsCodeFor, startSignedIn } from './accounts';
-import { appTexts, labels, market, settings, storeEntries, waitForHome } from './fixtures';
+import { appTexts, labels, market, openHomeTab, settings, storeEntries, waitForHome } from './fixtures';
 import { E2E } from './ports';
 
 type Json = Record<string, unknown>;
@@ -291,21 +291,14 @@ async function homeWithCart(c: Case): Promise<void> {
   await expect(c.page.getByTestId('cart-badge')).toHaveText(String(START_CART.length));
 }
 
-async function openTab(c: Case, key: 'home' | 'account' | 'cart'): Promise<void> {
-  const button = c.page.getByRole('navigation').getByRole('button', { name: new RegExp(c.t[key] ?? key) });
-  await button.click();
-  // The pager brings the tab up a frame after the bar marks it.
-  await expect(button).toHaveAttribute('aria-current', 'page');
-}
-
 async function openAccountEntry(c: Case, key: string, route: string): Promise<void> {
-  await openTab(c, 'account');
+  await openHomeTab(c.page, 'account');
   await c.page.getByRole('button', { name: c.t[key], exact: true }).click();
   await expect(top(c.page)).toHaveAttribute('data-route', route);
 }
 
 async function openLogin(c: Case): Promise<void> {
-  await openTab(c, 'account');
+  await openHomeTab(c.page, 'account');
   await c.page.getByRole('button', { name: `${c.t.login} / ${c.t.register}` }).click();
   await expect(top(c.page)).toHaveAttribute('data-route', '/login');
 }
@@ -412,7 +405,7 @@ async function confirmationReady(c: Case): Promise<void> {
 
 async function openShippingForm(c: Case): Promise<void> {
   await homeWithCart(c);
-  await openTab(c, 'cart');
+  await openHomeTab(c.page, 'cart');
   await c.page.getByRole('button', { name: c.t.complete_order }).click();
   await expect(top(c.page)).toHaveAttribute('data-route', '/shipping-details');
   await top(c.page)
@@ -617,7 +610,7 @@ export const JOURNEYS: readonly Journey[] = [
     reach: async () => {},
     act: async (c) => {
       await openHome(c.page);
-      await openTab(c, 'cart');
+      await openHomeTab(c.page, 'cart');
     },
     answered: async (c) => {
       await expect(c.page.getByTestId('cart-tab').getByRole('article')).toHaveCount(START_CART.length);
@@ -694,7 +687,7 @@ export const JOURNEYS: readonly Journey[] = [
     action: (c) => top(c.page).getByRole('button', { name: c.t.login, exact: true }),
     answered: async (c) => {
       await waitForHome(c.page);
-      await openTab(c, 'account');
+      await openHomeTab(c.page, 'account');
       await expect(c.page.getByRole('button', { name: c.t.my_profile })).toBeVisible();
     },
     failure: formFailure(),

@@ -25,10 +25,10 @@ const SLIDE_MS = 250;
 
 /**
  * A panel that slides in from the reading start over the screen it belongs to, above a backdrop
- * that closes it. The tap that opens it is answered by its button's ripple; the frame after, two
- * classes change and the panel slides in empty; its content is built once that frame is out. So
- * the tap is answered within a frame whatever the content costs. The content is built anew at every opening and dropped once the
- * panel has slid out. While open, the system back and the Escape key close it, the screen behind
+ * that closes it. The tap that opens it is answered by its button's own feedback; the frame after,
+ * two classes change and the panel slides in empty; its content is built once that frame is out.
+ * So the tap is answered within a frame whatever the content costs. The content is built anew at
+ * every opening and dropped once the panel has slid out. While open, the system back and the Escape key close it, the screen behind
  * cannot be reached (by pointer or keyboard), and focus goes back where it was when it closes.
  */
 export function SideDrawer({
@@ -62,7 +62,7 @@ export function SideDrawer({
       open() {
         focusedBefore.current = document.activeElement;
         const id = ++opening.current;
-        // The tap's own frame shows its ripple; the slide starts in the next one, and the content
+        // The tap's own frame shows its feedback; the slide starts in the next one, and the content
         // is built once the frame that starts the slide is out.
         afterNextPaint(() => {
           if (opening.current !== id) return;

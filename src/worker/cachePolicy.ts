@@ -121,6 +121,12 @@ export async function keepsAnswer(cache: RuntimeCache, answer: AnswerFacts): Pro
   }
 }
 
+/** One file of the precache list the build writes into the worker. */
+export interface PrecacheEntry {
+  readonly url: string;
+  readonly revision: string | null;
+}
+
 /**
  * The precached files under their hashed names (the scripts, styles and fonts a start needs) are
  * answered by the browser itself, straight from the precache, without starting this worker or
@@ -130,13 +136,13 @@ export async function keepsAnswer(cache: RuntimeCache, answer: AnswerFacts): Pro
  * precache is not their address, and the worker's own route answers them.
  */
 export function precacheRouterRule(
-  entries: readonly (string | { url: string; revision: string | null })[],
+  entries: readonly (string | PrecacheEntry)[],
   scope: string,
   cacheName: string,
 ) {
   const paths = entries
-    .filter((entry) => typeof entry !== 'string' && entry.revision === null)
-    .map((entry) => new URL((entry as { url: string }).url, scope).pathname);
+    .filter((entry): entry is PrecacheEntry => typeof entry !== 'string' && entry.revision === null)
+    .map((entry) => new URL(entry.url, scope).pathname);
   return {
     condition: { or: paths.map((pathname) => ({ urlPattern: { pathname } })) },
     source: { cacheName },

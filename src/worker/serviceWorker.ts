@@ -17,6 +17,7 @@ import { appConfig } from '@/config';
 import type { NetworkMessage } from '@/lib/networkStatus';
 import {
   keepsAnswer,
+  type PrecacheEntry,
   precacheRouterRule,
   RUNTIME_CACHES,
   type RuntimeCache,
@@ -25,7 +26,7 @@ import {
 } from './cachePolicy';
 
 declare const self: ServiceWorkerGlobalScope & {
-  __WB_MANIFEST: (string | { url: string; revision: string | null })[];
+  __WB_MANIFEST: (string | PrecacheEntry)[];
 };
 
 const roots = {
