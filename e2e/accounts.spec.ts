@@ -106,8 +106,15 @@ test.describe('registration and phone verification', () => {
     await expect(toast(page, ar.something_went_wrong)).toBeVisible();
     await expect(heading).toBeVisible();
 
-    // The shopper deletes the wrong code and types the right one.
-    for (let i = 0; i < 6; i++) await otp.press('Backspace');
+    // The shopper goes back into the field and deletes the wrong code, watching a box empty at each
+    // key. (Not the locator's press: it puts the caret at the start of a field it focuses, and a
+    // key that came before the field's own selection handling would delete nothing.)
+    await otp.focus();
+    const boxes = topScreen(page).locator('.otp-boxes');
+    for (let left = wrong.length - 1; left >= 0; left--) {
+      await page.keyboard.press('Backspace');
+      await expect(boxes).toHaveText(wrong.slice(0, left));
+    }
     // Deleting keeps the code taken before: "verify" stays enabled.
     await expect(verify).toBeEnabled();
     await otp.pressSequentially(code);
