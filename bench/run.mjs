@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.ts';
+import { launchCdpBrowser } from './lib/cdp.mjs';
 import { measureInteractions } from './lib/interactions.mjs';
 import { CONTEXT_OPTIONS, CPU_THROTTLING, measureLoad } from './lib/load.mjs';
 import { measureLongList, seedLongList, TRACED_SCROLL_MS } from './lib/longList.mjs';
@@ -289,6 +290,14 @@ function launchChromium() {
 }
 
 /**
+ * The Chromium of the start-up loads: driven without Playwright, whose DevTools session would make
+ * the page's start slower than on a phone (lib/cdp.mjs says how).
+ */
+function launchStartupChromium() {
+  return launchCdpBrowser({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/**
  * The loads, round robin: one of each variant per round, so a slow spell of the machine weighs on
  * all of them alike.
  * @param {Array<Variant & { url: string, sizer: ReturnType<typeof createSizer> }>} variants
@@ -298,7 +307,7 @@ async function measureRounds(variants, options) {
   /** @type {Sample[]} */
   const samples = [];
   if (variants.length === 0) return { samples, chromiumVersion: null };
-  const browser = await launchChromium();
+  const browser = await launchStartupChromium();
   onCleanUp(() => browser.close());
   const chromiumVersion = browser.version();
   console.log(`Chromium ${chromiumVersion}; ${options.warmup} warm-up round(s), ${options.runs} measured`);
@@ -326,7 +335,7 @@ async function measureRounds(variants, options) {
  * One more round, left out of the figures (tracing slows a load down), that records each load as a
  * performance trace and prints the main thread's tasks from the marker's insertion until the
  * marker is on screen and the task after its frame has run.
- * @param {import('playwright-core').Browser} browser
+ * @param {import('./lib/cdp.mjs').CdpBrowser} browser
  * @param {Array<Variant & { url: string, sizer: ReturnType<typeof createSizer> }>} variants
  * @param {ReturnType<typeof parseOptions>} options
  */
@@ -372,7 +381,7 @@ async function traceRound(browser, variants, options) {
 async function measureWarmStartRounds(app, serverRoot, options) {
   /** @type {import('./lib/warmStart.mjs').WarmStartSample[]} */
   const samples = [];
-  const browser = await launchChromium();
+  const browser = await launchStartupChromium();
   onCleanUp(() => browser.close());
   console.log(`
 warm start: ${options.warmRuns} round(s) of a cold and a second start`);
@@ -396,7 +405,7 @@ warm start: ${options.warmRuns} round(s) of a cold and a second start`);
 /**
  * One more warm-start round, left out of the figures, whose second start is recorded as a
  * performance trace; prints the main thread's tasks from the navigation until home was on screen.
- * @param {import('playwright-core').Browser} browser
+ * @param {import('./lib/cdp.mjs').CdpBrowser} browser
  * @param {Variant & { url: string, sizer: ReturnType<typeof createSizer> }} app
  * @param {string} serverRoot
  * @param {ReturnType<typeof parseOptions>} options

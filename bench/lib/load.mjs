@@ -1,5 +1,5 @@
 // One cold load of one build in a throttled, phone-sized page, and what it measured.
-import { probe, READY_MESSAGE, readProbe } from './probe.mjs';
+import { probe, readProbe } from './probe.mjs';
 import { kindOf } from './sizes.mjs';
 
 /** How much slower than this machine the page's CPU runs. */
@@ -62,13 +62,13 @@ export const TRACE_CATEGORIES = [
 /**
  * One cold load: a fresh context (empty cache, no storage), CPU throttled before navigating.
  * With `tracePath`, the load is recorded as a performance trace into that file.
- * @param {import('playwright-core').Browser} browser
+ * @param {import('./cdp.mjs').CdpBrowser} browser a browser without Playwright (lib/cdp.mjs says why)
  * @param {Target} variant
  * @param {{ round: number, warmup: boolean, timeoutMs: number, tracePath?: string }} load
  * @returns {Promise<Sample>}
  */
 export async function measureLoad(browser, variant, load) {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
+  const context = await browser.newContext();
   try {
     return (await loadPage(context, variant, load)).sample;
   } finally {
@@ -80,15 +80,15 @@ export async function measureLoad(browser, variant, load) {
  * One load in a new page of `context`, whatever that context has cached and stored already: a
  * fresh one for a cold start, the context of an earlier load for a warm one. The page is left open
  * for the caller (a load that broke has closed it already: `page` is then null).
- * @param {import('playwright-core').BrowserContext} context
+ * @param {import('./cdp.mjs').CdpContext} context
  * @param {Target} variant
  * With `latencyMs`, every request of the page waits that long for its answer (throughput stays
  * as it is).
  * @param {{ round: number, warmup: boolean, timeoutMs: number, tracePath?: string, latencyMs?: number }} load
- * @returns {Promise<{ sample: Sample, page: import('playwright-core').Page | null }>}
+ * @returns {Promise<{ sample: Sample, page: import('./cdp.mjs').CdpPage | null }>}
  */
 export async function loadPage(context, variant, { round, warmup, timeoutMs, tracePath, latencyMs }) {
-  const browser = /** @type {import('playwright-core').Browser} */ (context.browser());
+  const browser = context.browser;
   /** @type {Sample} */
   const sample = {
     variant: variant.name,
@@ -113,36 +113,28 @@ export async function loadPage(context, variant, { round, warmup, timeoutMs, tra
     pageErrors: [],
     consoleErrors: [],
   };
-  /** @type {import('playwright-core').Page | null} */
+  /** @type {import('./cdp.mjs').CdpPage | null} */
   let page = null;
+  let tracing = false;
   try {
     page = await context.newPage();
+    await page.send('Page.enable');
     if (variant.storage !== undefined) {
       await page.addInitScript((items) => {
         for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
       }, variant.storage);
     }
-    await page.addInitScript(probe, {
-      selector: variant.marker,
-      ready: variant.onScreen ?? [],
-      readyMessage: READY_MESSAGE,
-    });
+    await page.addInitScript(probe, { selector: variant.marker, ready: variant.onScreen ?? [] });
     /** @type {string[]} */
     const responseUrls = [];
-    page.on('response', (response) => {
-      responseUrls.push(response.url());
-      if (response.status() >= 400) sample.failedResponses.push(`${response.status()} ${response.url()}`);
+    page.on('Network.responseReceived', ({ response }) => {
+      responseUrls.push(response.url);
+      if (response.status >= 400) sample.failedResponses.push(`${response.status} ${response.url}`);
     });
-    page.on('pageerror', (error) => sample.pageErrors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error' && sample.consoleErrors.length < 20)
-        sample.consoleErrors.push(message.text());
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await page.send('Network.enable');
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     if (latencyMs !== undefined) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
+      await page.send('Network.emulateNetworkConditions', {
         offline: false,
         latency: latencyMs,
         downloadThroughput: -1,
@@ -151,22 +143,48 @@ export async function loadPage(context, variant, { round, warmup, timeoutMs, tra
     }
 
     if (tracePath !== undefined) {
-      await browser.startTracing(page, { path: tracePath, screenshots: true, categories: TRACE_CATEGORIES });
+      await browser.startTracing(TRACE_CATEGORIES);
+      tracing = true;
     }
     const hasMarker = variant.marker !== null;
     const onScreen = variant.onScreen ?? [];
-    const ready = page.waitForEvent('console', {
-      predicate: (message) => message.text() === READY_MESSAGE,
-      timeout: timeoutMs,
+    // The probe's promise is asked for once the page's own document is there (before, the tab
+    // still shows about:blank, which has none).
+    const committed = new Promise((resolve) => {
+      const stop = page?.on('Page.frameNavigated', ({ frame }) => {
+        if (frame.parentId !== undefined || frame.url === 'about:blank') return;
+        stop?.();
+        resolve(undefined);
+      });
     });
-    // Awaited below; a load that fails before it leaves no unhandled rejection behind.
-    ready.catch(() => {});
+    /** @type {ReturnType<typeof setTimeout> | undefined} */
+    let timer;
+    const timedOut = new Promise((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), timeoutMs);
+    });
     try {
-      await page.goto(`${variant.url}/`, { waitUntil: 'commit', timeout: timeoutMs });
-      await ready;
-    } catch (error) {
-      if (!(error instanceof Error && error.name === 'TimeoutError')) throw error;
-      sample.miss = true;
+      const navigation = await page.send('Page.navigate', { url: `${variant.url}/` });
+      if (navigation.errorText) throw new Error(`the page did not load: ${navigation.errorText}`);
+      const currentPage = page;
+      const ready = Promise.resolve(committed).then(() =>
+        currentPage.evaluate(
+          () =>
+            new Promise((resolve) => {
+              // The probe runs as the document is made; should the call come first, it waits.
+              const wait = () => {
+                const ready = /** @type {any} */ (window).__benchReady;
+                if (ready) ready.then(resolve);
+                else setTimeout(wait, 10);
+              };
+              wait();
+            }),
+        ),
+      );
+      // Awaited below; a load that fails before it leaves no unhandled rejection behind.
+      ready.catch(() => {});
+      if ((await Promise.race([ready, timedOut])) === 'timeout') sample.miss = true;
+    } finally {
+      clearTimeout(timer);
     }
 
     const { probe: state, resources } = await readProbe(page);
@@ -176,11 +194,13 @@ export async function loadPage(context, variant, { round, warmup, timeoutMs, tra
     sample.rendered = hasMarker ? state.markerFrameAt : state.fcp;
     sample.elements = state.elements;
     sample.lcp = state.lcp;
+    sample.pageErrors = state.pageErrors;
+    sample.consoleErrors = state.consoleErrors;
     const times = onScreen.map((name) => state.elements[name]);
     sample.onScreen =
       times.length > 0 && times.every((time) => typeof time === 'number') ? Math.max(...times) : null;
     // Where the load ended and what it fetched: the first things to look at after a miss.
-    sample.finalUrl = page.url();
+    sample.finalUrl = await page.url();
     sample.responses = responseUrls;
     if (sample.rendered !== null) {
       const cutoff = sample.rendered;
@@ -235,7 +255,7 @@ export async function loadPage(context, variant, { round, warmup, timeoutMs, tra
     page = null;
   } finally {
     // Stopped whatever happened: a browser traces one thing at a time.
-    if (tracePath !== undefined) await browser.stopTracing().catch(() => {});
+    if (tracing && tracePath !== undefined) await browser.stopTracing(tracePath).catch(() => {});
   }
   return { sample, page };
 }

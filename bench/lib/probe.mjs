@@ -1,5 +1,5 @@
-// Runs inside the page at document start (Playwright init script), before any of the page's own
-// code, so nothing the page does can happen unobserved.
+// Runs inside the page at document start (an init script), before any of the page's own code, so
+// nothing the page does can happen unobserved.
 
 /**
  * @typedef {{
@@ -9,6 +9,8 @@
  *   markerAfterPaintAt: number | null,
  *   elements: Record<string, number>,
  *   lcp: { time: number, size: number, element: string } | null,
+ *   pageErrors: string[],
+ *   consoleErrors: string[],
  * }} ProbeState
  */
 
@@ -22,14 +24,16 @@
  * Times are `performance.now()` values, milliseconds from navigation start.
  *
  * Once the first paint, the marker's frame and every name of `ready` are in, and the faces asked
- * for by then have loaded, it logs READY on the console. The bench waits for that message rather
- * than polling the page: polling installs Playwright's helper script in the page, a long task that
- * would land somewhere in the very start being measured.
+ * for by then have loaded, it resolves the promise `window.__benchReady`. The bench awaits it
+ * with one call rather than polling the page, which would put tasks of its own into the very start
+ * being measured. It also keeps the page's uncaught errors and what the
+ * page printed with console.error (the first 20), since the start-up loads run without a DevTools
+ * client that would report them.
  *
- * Serialised by Playwright: it must not refer to anything outside its own body.
- * @param {{ selector: string | null, ready?: string[], readyMessage?: string }} options
+ * Serialised as source: it must not refer to anything outside its own body.
+ * @param {{ selector: string | null, ready?: string[] }} options
  */
-export function probe({ selector, ready = [], readyMessage = 'bench:ready' }) {
+export function probe({ selector, ready = [] }) {
   /** @type {ProbeState} */
   const state = {
     fcp: null,
@@ -38,15 +42,34 @@ export function probe({ selector, ready = [], readyMessage = 'bench:ready' }) {
     markerAfterPaintAt: null,
     elements: {},
     lcp: null,
+    pageErrors: [],
+    consoleErrors: [],
   };
   Object.defineProperty(window, '__benchProbe', { value: state });
+  /** @type {(value?: unknown) => void} */
+  let resolveReady = () => {};
+  Object.defineProperty(window, '__benchReady', {
+    value: new Promise((resolve) => {
+      resolveReady = resolve;
+    }),
+  });
+
+  window.addEventListener('error', (event) => state.pageErrors.push(event.message));
+  window.addEventListener('unhandledrejection', (event) =>
+    state.pageErrors.push(String(event.reason?.message ?? event.reason)),
+  );
+  const printError = console.error;
+  console.error = (...args) => {
+    if (state.consoleErrors.length < 20) state.consoleErrors.push(args.map(String).join(' '));
+    printError.apply(console, args);
+  };
 
   let told = false;
   const check = () => {
     if (told || state.fcp === null || (selector !== null && state.markerAfterPaintAt === null)) return;
     if (!ready.every((name) => name in state.elements)) return;
     told = true;
-    document.fonts.ready.then(() => console.debug(readyMessage));
+    document.fonts.ready.then(() => resolveReady());
   };
 
   // The default buffer of 250 entries can overflow on a chunked app, and a dropped entry would be
@@ -117,14 +140,12 @@ export function probe({ selector, ready = [], readyMessage = 'bench:ready' }) {
   });
 }
 
-/** What the probe logs when a load has all it waits for. */
-export const READY_MESSAGE = 'bench:ready';
-
 /**
  * The probe's state and every resource the page has fetched, with the times its request started
  * and its response ended (same clock as the probe's times; `responseEnd` is 0 when the browser
  * does not tell).
- * @param {import('playwright-core').Page} page
+ * @param {{ evaluate: import('playwright-core').Page['evaluate'] }} page a Playwright page or a
+ *   CdpPage (lib/cdp.mjs)
  * @returns {Promise<{
  *   probe: ProbeState,
  *   resources: Array<{ url: string, startTime: number, responseEnd: number }>,

@@ -1,7 +1,7 @@
 // The second start of the web build: the same context as a cold start, once its service worker has
 // taken the page and kept what the start showed, so the HTTP cache and the worker's caches are warm.
 // Both starts of a round go over a network with a phone's round trip (WARM_START_LATENCY_MS).
-import { CONTEXT_OPTIONS, loadPage } from './load.mjs';
+import { loadPage } from './load.mjs';
 
 /**
  * @typedef {import('./load.mjs').Sample} Sample
@@ -33,7 +33,7 @@ export const SETTLED_MS = 1000;
  * worker's caches have stopped changing for `settledMs`, then says how many of the market's
  * answers (anything kept from `marketOrigin` that is not a picture) they hold. A page that no worker
  * takes within `timeoutMs` answers with `inControl` false.
- * Serialised by Playwright: it must not refer to anything outside its own body.
+ * Serialised as source: it must not refer to anything outside its own body.
  * @param {{ marketOrigin: string, settledMs: number, timeoutMs: number }} options
  */
 async function settleCaches({ marketOrigin, settledMs, timeoutMs }) {
@@ -72,7 +72,7 @@ async function settleCaches({ marketOrigin, settledMs, timeoutMs }) {
  * gave from its cache. It reads the times the worker's expiration bookkeeping (Workbox's
  * "workbox-expiration" database) notes for each entry it stores, and waits up to `timeoutMs` for
  * every kept answer to have been stored again.
- * Serialised by Playwright: it must not refer to anything outside its own body.
+ * Serialised as source: it must not refer to anything outside its own body.
  * @param {{ marketOrigin: string, since: number, timeoutMs: number }} options
  */
 async function revalidatedSince({ marketOrigin, since, timeoutMs }) {
@@ -114,7 +114,7 @@ async function revalidatedSince({ marketOrigin, since, timeoutMs }) {
  * the app in a new page of that context (the first page closed, as when the shopper leaves the
  * app). Both are measured as any load is; the warm one also says how many of its responses the
  * worker gave and how many of the market's kept answers it refreshed behind them.
- * @param {import('playwright-core').Browser} browser
+ * @param {import('./cdp.mjs').CdpBrowser} browser
  * @param {import('./load.mjs').Target} variant
  * With `tracePath`, the warm start is recorded as a performance trace into that file.
  * @param {{ round: number, timeoutMs: number, marketOrigin: string, tracePath?: string }} options
@@ -132,7 +132,7 @@ export async function measureWarmStart(browser, variant, { round, timeoutMs, mar
     warmFromWorker: 0,
     error: null,
   };
-  const context = await browser.newContext(CONTEXT_OPTIONS);
+  const context = await browser.newContext();
   try {
     const cold = await loadPage(
       context,

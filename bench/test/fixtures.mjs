@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { chromiumPath } from '../../e2e/chromium.ts';
+import { launchCdpBrowser } from '../lib/cdp.mjs';
 import { startStaticServer } from '../lib/static-server.mjs';
 
 /**
@@ -21,24 +22,38 @@ export function fixtureDir(files) {
 }
 
 /**
- * Serves `dir` and launches Chromium for the tests of one file; both are stopped after them.
- * The returned object's members are set once the tests start.
+ * Serves `dir` and launches a browser for the tests of one file (Playwright's Chromium unless
+ * `launch` says otherwise); both are stopped after them. The returned object's members are set
+ * once the tests start.
+ * @template {{ close: () => Promise<void> }} [B=import('playwright-core').Browser]
  * @param {string} dir
+ * @param {() => Promise<B>} [launch]
  */
-export function servedInChromium(dir) {
+export function servedInChromium(
+  dir,
+  launch = /** @type {() => Promise<any>} */ (() => chromium.launch({ executablePath: chromiumPath() })),
+) {
   const served = {
-    /** @type {import('playwright-core').Browser} */
+    /** @type {B} */
     browser: /** @type {any} */ (null),
     /** @type {Awaited<ReturnType<typeof startStaticServer>>} */
     server: /** @type {any} */ (null),
   };
   beforeAll(async () => {
     served.server = await startStaticServer(dir);
-    served.browser = await chromium.launch({ executablePath: chromiumPath() });
+    served.browser = await launch();
   });
   afterAll(async () => {
     await served.browser?.close();
     await served.server?.close();
   });
   return served;
+}
+
+/**
+ * As servedInChromium, with the start-up loads' Chromium (lib/cdp.mjs).
+ * @param {string} dir
+ */
+export function servedInCdpChromium(dir) {
+  return servedInChromium(dir, () => launchCdpBrowser({ executablePath: chromiumPath() }));
 }

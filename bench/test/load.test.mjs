@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { measureLoad } from '../lib/load.mjs';
 import { createSizer } from '../lib/sizes.mjs';
-import { fixtureDir, servedInChromium } from './fixtures.mjs';
+import { fixtureDir, servedInCdpChromium } from './fixtures.mjs';
 
 const face = readFileSync(
   new URL('../../node_modules/@fontsource/gotu/files/gotu-latin-400-normal.woff2', import.meta.url),
@@ -26,9 +26,19 @@ const dir = fixtureDir({
   </script></body></html>`,
   'early.woff2': face,
   'late.woff2': face,
+  // Shows its content, and on the way fails three ways: a missing file, a print, a throw.
+  'broken/index.html': `<!doctype html><html><body><div id="slot"></div><script>
+    fetch('/missing.json');
+    console.error('could not read', 42);
+    setTimeout(() => { throw new Error('boom at start'); }, 10);
+    setTimeout(() => {
+      document.getElementById('slot').innerHTML =
+        '<section data-bench="home-section"><h2 elementtiming="title">Fresh fruit</h2></section>';
+    }, 100);
+  </script></body></html>`,
 });
 
-const served = servedInChromium(dir);
+const served = servedInCdpChromium(dir);
 
 const target = (/** @type {Record<string, string> | undefined} */ storage) => ({
   name: 'fixture',
@@ -63,5 +73,17 @@ describe('measureLoad', () => {
       timeoutMs: 1500,
     });
     expect(sample).toMatchObject({ miss: true, error: null, onScreen: null, rendered: null });
+  });
+
+  it('keeps what went wrong in the page: failed responses, uncaught errors, console errors', async () => {
+    const sample = await measureLoad(
+      served.browser,
+      { ...target(undefined), name: 'broken', url: `${served.server.url}/broken` },
+      { round: 0, warmup: false, timeoutMs: 10_000 },
+    );
+    expect(sample).toMatchObject({ miss: false, error: null, finalUrl: `${served.server.url}/broken/` });
+    expect(sample.failedResponses).toEqual([`404 ${served.server.url}/missing.json`]);
+    expect(sample.pageErrors).toEqual([expect.stringContaining('boom at start')]);
+    expect(sample.consoleErrors).toEqual(['could not read 42']);
   });
 });
