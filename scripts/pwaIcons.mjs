@@ -1,4 +1,4 @@
-// Makes the web app manifest's icons and the splash's picture from the market's logo
+// Makes the web app manifest's icons, the page's icon and the splash's picture from the market's logo
 // (public/assets/images/merro-logo.gif):
 //   npm run pwa:icons
 // The results are committed; run this again only when the logo changes.
@@ -43,6 +43,10 @@ async function splashPicture() {
 
 await mkdir(OUT, { recursive: true });
 await splashPicture();
+// The page's icon: a still picture of the size a browser shows, since the browser fetches and
+// decodes it on the page's main thread as the page finishes loading (the animated logo cost a
+// start some 10 ms at 4x CPU, at the moment home was being drawn).
+await icon(48, 48, 'icon-48.png');
 await icon(192, 192, 'icon-192.png');
 await icon(512, 512, 'icon-512.png');
 await icon(512, Math.round(512 * MASKABLE_LOGO_SHARE), 'icon-maskable-512.png');
