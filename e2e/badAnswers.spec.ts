@@ -1,7 +1,7 @@
 // Every request the app sends, answered badly in every way a server or a network can: each case
 // must end in what its screen's rules say, and never in a white screen, an uncaught error, an
 // endless spinner, a dead control, a false "empty", silence, a changed cart or a second order.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   type Case,
   type Expected,
@@ -72,16 +72,32 @@ async function expectUsable(c: Case, journey: Journey, expected: Expected): Prom
   }
 }
 
+/**
+ * Taps "try again". After a request that got no answer the shop counts itself offline and probes
+ * the server; once a probe is answered, what failed asks again by itself, so the button can go
+ * before the tap comes: then it is not tapped, and the answer shows all the same.
+ */
+async function tapTryAgain(button: Locator, fault: Fault): Promise<void> {
+  if (fault.reachesServer) {
+    await button.click();
+    return;
+  }
+  await expect(async () => {
+    if (await button.isVisible()) await button.click({ timeout: 1000 });
+    await expect(button).toBeHidden({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 /** The fault lifted, the shopper tries again the screen's way, and the answer shows. */
 async function tryAgain(c: Case, journey: Journey, fault: Fault, expected: Expected): Promise<void> {
   switch (expected.kind) {
     case 'answered':
       return;
     case 'start-up goes on':
-      await c.page.getByRole('button', { name: c.own.try_again }).click();
+      await tapTryAgain(c.page.getByRole('button', { name: c.own.try_again }), fault);
       break;
     case 'could not load':
-      await expected.where(c).getByRole('button', { name: c.own.try_again }).click();
+      await tapTryAgain(expected.where(c).getByRole('button', { name: c.own.try_again }), fault);
       break;
     case 'toast':
     case 'messages':
