@@ -163,23 +163,27 @@ export async function loadPage(context, variant, { round, warmup, timeoutMs, tra
       timer = setTimeout(() => resolve('timeout'), timeoutMs);
     });
     try {
-      const navigation = await page.send('Page.navigate', { url: `${variant.url}/` });
-      if (navigation.errorText) throw new Error(`the page did not load: ${navigation.errorText}`);
       const currentPage = page;
-      const ready = Promise.resolve(committed).then(() =>
-        currentPage.evaluate(
-          () =>
-            new Promise((resolve) => {
-              // The probe runs as the document is made; should the call come first, it waits.
-              const wait = () => {
-                const ready = /** @type {any} */ (window).__benchReady;
-                if (ready) ready.then(resolve);
-                else setTimeout(wait, 10);
-              };
-              wait();
-            }),
-        ),
-      );
+      const ready = currentPage
+        .send('Page.navigate', { url: `${variant.url}/` })
+        .then((navigation) => {
+          if (navigation.errorText) throw new Error(`the page did not load: ${navigation.errorText}`);
+          return committed;
+        })
+        .then(() =>
+          currentPage.evaluate(
+            () =>
+              new Promise((resolve) => {
+                // The probe runs as the document is made; should the call come first, it waits.
+                const wait = () => {
+                  const probeReady = /** @type {any} */ (window).__benchReady;
+                  if (probeReady) probeReady.then(resolve);
+                  else setTimeout(wait, 10);
+                };
+                wait();
+              }),
+          ),
+        );
       // Awaited below; a load that fails before it leaves no unhandled rejection behind.
       ready.catch(() => {});
       if ((await Promise.race([ready, timedOut])) === 'timeout') sample.miss = true;
@@ -188,6 +192,7 @@ export async function loadPage(context, variant, { round, warmup, timeoutMs, tra
     }
 
     const { probe: state, resources } = await readProbe(page);
+    if (state === undefined) throw new Error('the page never had a document of its own');
     sample.fcp = state.fcp;
     sample.markerInDomAt = state.markerInDomAt;
     sample.markerAfterPaintAt = state.markerAfterPaintAt;
