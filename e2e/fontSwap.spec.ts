@@ -50,7 +50,10 @@ function textBoxes(
       if (text === '') continue;
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();
+      // Beside the screen too: the other tabs of home wait there, and the cart's comes in once
+      // home is shown, whenever its download ends.
       if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+      if (box.right <= 0 || box.left >= innerWidth) continue;
       boxes.push({ text: text.slice(0, 30), x: box.x, y: box.y, width: box.width, height: box.height });
     }
     return boxes;
