@@ -142,6 +142,10 @@ function connect(toBrowser, fromBrowser) {
       set.add(listener);
       return () => set.delete(listener);
     },
+    /** Drops every listener of a session that has ended. @param {string} sessionId */
+    forget(sessionId) {
+      for (const key of listeners.keys()) if (key.startsWith(`${sessionId} `)) listeners.delete(key);
+    },
   };
 }
 
@@ -200,7 +204,7 @@ function pageOf(connection, targetId, sessionId) {
           .send('Runtime.evaluate', { expression: 'location.href', returnByValue: true }, sessionId)
           .then((answer) => answer.result.value)
       ),
-    close: () => connection.send('Target.closeTarget', { targetId }).then(() => {}),
+    close: () => connection.send('Target.closeTarget', { targetId }).then(() => connection.forget(sessionId)),
   };
 }
 

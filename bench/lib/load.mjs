@@ -150,12 +150,15 @@ export async function loadPage(context, variant, { round, warmup, timeoutMs, tra
     const onScreen = variant.onScreen ?? [];
     // The probe's promise is asked for once the page's own document is there (before, the tab
     // still shows about:blank, which has none).
+    /** @type {() => void} */
+    let stopWatching = () => {};
     const committed = new Promise((resolve) => {
-      const stop = page?.on('Page.frameNavigated', ({ frame }) => {
-        if (frame.parentId !== undefined || frame.url === 'about:blank') return;
-        stop?.();
-        resolve(undefined);
-      });
+      stopWatching =
+        page?.on('Page.frameNavigated', ({ frame }) => {
+          if (frame.parentId !== undefined || frame.url === 'about:blank') return;
+          stopWatching();
+          resolve(undefined);
+        }) ?? stopWatching;
     });
     /** @type {ReturnType<typeof setTimeout> | undefined} */
     let timer;
@@ -189,6 +192,7 @@ export async function loadPage(context, variant, { round, warmup, timeoutMs, tra
       if ((await Promise.race([ready, timedOut])) === 'timeout') sample.miss = true;
     } finally {
       clearTimeout(timer);
+      stopWatching();
     }
 
     const { probe: state, resources } = await readProbe(page);

@@ -26,9 +26,9 @@
  * Once the first paint, the marker's frame and every name of `ready` are in, and the faces asked
  * for by then have loaded, it resolves the promise `window.__benchReady`. The bench awaits it
  * with one call rather than polling the page, which would put tasks of its own into the very start
- * being measured. It also keeps the page's uncaught errors and what the
- * page printed with console.error (the first 20), since the start-up loads run without a DevTools
- * client that would report them.
+ * being measured. It also keeps the page's uncaught errors and what the page printed with
+ * console.error (the first 20), since the start-up loads run without a DevTools client that would
+ * report them.
  *
  * Serialised as source: it must not refer to anything outside its own body.
  * @param {{ selector: string | null, ready?: string[] }} options

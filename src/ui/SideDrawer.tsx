@@ -28,8 +28,9 @@ const SLIDE_MS = 250;
  * that closes it. The tap that opens it is answered by its button's own feedback; the frame after,
  * two classes change and the panel slides in empty; its content is built once that frame is out.
  * So the tap is answered within a frame whatever the content costs. The content is built anew at
- * every opening and dropped once the panel has slid out. While open, the system back and the Escape key close it, the screen behind
- * cannot be reached (by pointer or keyboard), and focus goes back where it was when it closes.
+ * every opening and dropped once the panel has slid out. While open, the system back and the
+ * Escape key close it, the screen behind cannot be reached (by pointer or keyboard), and focus
+ * goes back where it was when it closes.
  */
 export function SideDrawer({
   ref,
