@@ -1,3 +1,5 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Preferences } from '@capacitor/preferences';
 import { STORAGE_KEYS } from '@/lib/keys';
 import type { KeyValueStore } from './definitions';
 import { boolToText, textToBool } from './textFormat';
@@ -12,36 +14,18 @@ interface TextBackend {
   remove(key: string): Promise<void>;
 }
 
-// The plugins are imported on first use so that the web entry chunk does not carry them.
+// This module is itself imported on first use (index.ts), so the web entry chunk carries none of it.
 const preferences: TextBackend = {
-  async get(key) {
-    const { Preferences } = await import('@capacitor/preferences');
-    return (await Preferences.get({ key })).value;
-  },
-  async set(key, value) {
-    const { Preferences } = await import('@capacitor/preferences');
-    await Preferences.set({ key, value });
-  },
-  async remove(key) {
-    const { Preferences } = await import('@capacitor/preferences');
-    await Preferences.remove({ key });
-  },
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
 };
 
 // getItem/setItem keep the text as given (get/set would JSON-encode it once more).
 const secureStorage: TextBackend = {
-  async get(key) {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    return SecureStorage.getItem(key);
-  },
-  async set(key, value) {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    await SecureStorage.setItem(key, value);
-  },
-  async remove(key) {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    await SecureStorage.removeItem(key);
-  },
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
 };
 
 /**

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorKeyValueStore } from './capacitor';
 import type { KeyValueStore } from './definitions';
+import { createKeyValueStore } from './index';
 import { MemoryKeyValueStore } from './memory';
 import { WebKeyValueStore } from './web';
 
@@ -24,6 +25,10 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   },
 }));
 
+afterEach(() => {
+  delete (globalThis as { Capacitor?: unknown }).Capacitor;
+});
+
 beforeEach(() => {
   preferences.clear();
   secure.clear();
@@ -33,6 +38,16 @@ beforeEach(() => {
 describe.each([
   { name: 'web', make: (): KeyValueStore => new WebKeyValueStore() },
   { name: 'native', make: (): KeyValueStore => new CapacitorKeyValueStore() },
+  {
+    // The app's own: the native store behind its download.
+    name: 'native (createKeyValueStore on a phone)',
+    make: (): KeyValueStore => {
+      Object.assign(globalThis, { Capacitor: { getPlatform: () => 'android' } });
+      const store = createKeyValueStore();
+      expect(store).not.toBeInstanceOf(WebKeyValueStore);
+      return store;
+    },
+  },
   { name: 'memory', make: (): KeyValueStore => new MemoryKeyValueStore() },
 ])('$name store', ({ make }) => {
   it('keeps texts and booleans and forgets removed keys', async () => {
