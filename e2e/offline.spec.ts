@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Frame, Page } from '@playwright/test';
 import {
   appTexts,
   backButton,
@@ -81,6 +81,67 @@ test('a second start takes its script, style and font files from the precache th
   );
   expect(sources.length).toBeGreaterThan(3);
   expect(new Set(sources)).toEqual(new Set(['cache']));
+});
+
+test("once the first worker has taken a first visit, the app runs its start-up code again in a hidden frame, from the worker's cache, showing nothing and asking the market for nothing; then the frame goes", async ({
+  page,
+}) => {
+  const attribute = 'data-code-cache-warm-up';
+  const isWarmUp = async (frame: Frame) =>
+    (await (await frame.frameElement().catch(() => null))?.getAttribute(attribute)) === '';
+  const opened = page.waitForEvent('frameattached', { predicate: isWarmUp });
+  await page.goto('/');
+  await waitForHome(page);
+  // The app's own frame comes once the worker has taken the page, and goes once done.
+  const own = await opened;
+  await page.waitForEvent('framedetached', { predicate: (frame) => frame === own });
+  await waitForOfflineStart(page);
+
+  // The same frame, held open by the test to look inside once it says it is done.
+  const inside = await page.evaluate(async (name) => {
+    const frame = document.createElement('iframe');
+    frame.setAttribute(name, '');
+    frame.hidden = true;
+    frame.src = '/';
+    const done = new Promise<unknown>((resolve) =>
+      window.addEventListener('message', (event) => {
+        if (event.source === frame.contentWindow) resolve(event.data);
+      }),
+    );
+    document.body.append(frame);
+    const message = await done;
+    const view = frame.contentWindow as Window;
+    const resources = view.performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming & { workerFinalSourceType?: string });
+    const result = {
+      message,
+      controlled: view.navigator.serviceWorker.controller !== null,
+      root: view.document.getElementById('root')?.childElementCount ?? -1,
+      hosts: [...new Set(resources.map((entry) => new URL(entry.name).origin))],
+      scripts: resources
+        .filter((entry) => /\/assets\/[\w-]+\.js$/.test(entry.name))
+        .map((entry) => [
+          new URL(entry.name).pathname.replace(/-[\w-]+\.js$/, ''),
+          entry.workerFinalSourceType,
+        ]),
+    };
+    frame.remove();
+    return result;
+  }, attribute);
+  expect(inside.message).toEqual({ type: 'code-cache-warmed-up' });
+  expect(inside.controlled).toBe(true);
+  expect(inside.root).toBe(0);
+  expect(inside.hosts).toEqual([E2E.appUrl]);
+  // The start-up's modules, each from the worker's cache, where the browser keeps their code.
+  expect(inside.scripts).toEqual(
+    expect.arrayContaining([
+      ['/assets/index', 'cache'],
+      ['/assets/shell', 'cache'],
+      ['/assets/axios', 'cache'],
+    ]),
+  );
+  expect(new Set(inside.scripts.map(([, source]) => source))).toEqual(new Set(['cache']));
 });
 
 test('after a first visit the shop starts, browses and fills the cart offline, and refreshes when the network returns', async ({

@@ -51,7 +51,8 @@ export function contentSecurityPolicy(
     ['img-src', unique(["'self'", ...server])],
     ['font-src', ["'self'"]],
     ['connect-src', connect],
-    ['frame-src', RECAPTCHA_FRAMES],
+    // The app's own page in a hidden frame, which a first visit opens to warm the code cache.
+    ['frame-src', ["'self'", ...RECAPTCHA_FRAMES]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

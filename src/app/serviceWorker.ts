@@ -1,5 +1,7 @@
 import { isNativePlatform } from '@/platform/native';
 
+export { warmUpCodeCacheWhenIdle } from './codeCacheWarmUp';
+
 /** Where the build writes the worker (vite.config.ts, `filename`). */
 export const WORKER_URL = '/serviceWorker.js';
 

@@ -35,7 +35,11 @@ setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false
 // It and the connectivity watch download then too: home's first frame needs neither.
 afterHomeShown(() => {
   import('./serviceWorker').then(
-    (m) => m.registerServiceWorker(),
+    (m) => {
+      // On a first visit, once the worker has taken the page, the next start's code is compiled.
+      m.whenWorkerTakesOver(m.warmUpCodeCacheWhenIdle);
+      return m.registerServiceWorker();
+    },
     // Without its code the build runs as a plain web page; the next start tries again.
     () => {},
   );

@@ -158,7 +158,7 @@ const importAxios = loadOnce(() => import('axios'));
  * while the entry starts up. A failed download is forgotten: the next request tries again, and
  * the request that met it fails like any request that got no answer.
  */
-function loadTransport(): Promise<AxiosInstance> {
+export function loadTransport(): Promise<AxiosInstance> {
   transport ??= importAxios().then(
     (module) => createAxios(module),
     (error: unknown) => {

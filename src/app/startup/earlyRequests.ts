@@ -7,6 +7,7 @@ import { askEarly } from '@/lib/apiClient';
 import { askLocalizationsEarly } from '@/lib/appLocalizations';
 import { STORAGE_KEYS } from '@/lib/keys';
 import { isNativePlatform } from '@/platform/native';
+import { isWarmUpFrame } from './warmUpFrame';
 
 /**
  * The language the start-up will apply, as the web build stores it (platform/keyValue/web.ts);
@@ -28,7 +29,8 @@ function storedLanguage(): string | null {
  * carry the user's token, sends its own.
  */
 export function askStartupRequestsEarly(): void {
-  if (isNativePlatform() || typeof fetch !== 'function') return;
+  // The warm-up frame runs the start-up's code, not its requests.
+  if (isNativePlatform() || typeof fetch !== 'function' || isWarmUpFrame()) return;
   const code = storedLanguage();
   const options = code === null ? undefined : { params: { loc: code, locale: code } };
   // The app's own texts of that language (the locale store starts in Arabic).
