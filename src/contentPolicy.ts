@@ -26,7 +26,7 @@ function unique(values: readonly (string | null)[]): string[] {
  * only where the build wrote the script itself and names it by its hash (`scriptHashes`, base64
  * SHA-256 of each one's text): an injected script has another hash and is refused;
  * requests only to the app, the market server, the error-reporting host and Firebase Auth (or its
- * emulator); images from the app and the market server.
+ * emulator); images from the app and the market server; frames from reCAPTCHA and the app itself.
  *
  * Styles need 'unsafe-inline': Ionic's components write their style sheets into the page as
  * `<style>` elements made in the browser, which no hash or fixed nonce of a static page can

@@ -396,7 +396,8 @@ export function describeWarmStart(sample) {
   return (
     `cold on screen ${onScreen(sample.cold)} ms, warm on screen ${onScreen(sample.warm)} ms, ` +
     `warm FCP ${fixed(sample.warm?.fcp ?? null)} ms, ${sample.warmFromWorker} responses from the worker, ` +
-    `${sample.marketAnswersRevalidated} of ${sample.marketAnswersKept} kept market answers revalidated${failed}`
+    `${sample.marketAnswersRevalidated} of ${sample.marketAnswersKept} kept market answers revalidated, ` +
+    `code cache ${sample.codeCacheWarmedUp ? 'warmed up' : 'not warmed up'} by the cold start${failed}`
   );
 }
 
@@ -421,10 +422,11 @@ export function reportWarmStart(samples, loaded = '') {
     result: verdict(ratio.median, WARM_START_LIMIT),
     revalidated: median(usable.map((s) => s.marketAnswersRevalidated)),
     kept: median(usable.map((s) => s.marketAnswersKept)),
+    warmedUp: usable.filter((s) => s.codeCacheWarmedUp).length,
     broken: samples.length - usable.length,
   };
   console.log(
-    `\nWarm start: the second start in the context of a cold one, worker in control and caches settled, CPU ${CPU_THROTTLING}x slower, ${WARM_START_LATENCY_MS} ms round trips${loaded}`,
+    `\nWarm start: the second start in the context of a cold one, worker in control, caches settled and the code cache warmed up, CPU ${CPU_THROTTLING}x slower, ${WARM_START_LATENCY_MS} ms round trips${loaded}`,
   );
   console.log(
     formatTable(
@@ -447,6 +449,7 @@ export function reportWarmStart(samples, loaded = '') {
           '-',
           '',
         ],
+        ['cold starts that warmed up the code cache', `${figures.warmedUp} of ${usable.length}`, '', '-', ''],
         ['rounds that broke', String(figures.broken), '', '0', figures.broken === 0 ? 'meets' : 'misses'],
       ],
     ),

@@ -12,6 +12,7 @@ import { loadPage } from './load.mjs';
  *   workerInControl: boolean,
  *   marketAnswersKept: number,
  *   marketAnswersRevalidated: number,
+ *   codeCacheWarmedUp: boolean,
  *   warmFromWorker: number,
  *   error: string | null,
  * }} WarmStartSample
@@ -27,6 +28,14 @@ export const WARM_START_LATENCY_MS = 150;
 
 /** How long the kept answers must stay as they are before the cold start counts as settled. */
 export const SETTLED_MS = 1000;
+
+/**
+ * The User Timing mark the app sets once its first visit has had the browser compile the next
+ * start's code (src/app/codeCacheWarmUp.ts), and how long the cold page is given for it after its
+ * caches have settled: the app waits for a still page, a second, before it starts.
+ */
+export const WARMED_UP_MARK = 'code-cache-warmed-up';
+export const WARM_UP_WAIT_MS = 10_000;
 
 /**
  * Runs in the cold page once it has shown home: waits until a service worker controls it and the
@@ -64,6 +73,21 @@ async function settleCaches({ marketOrigin, settledMs, timeoutMs }) {
   }
   const kept = last.filter((url) => url.startsWith(`${marketOrigin}/`) && !url.includes('/images/'));
   return { inControl: true, kept: kept.length };
+}
+
+/**
+ * Runs in the cold page once its caches have settled: whether the app marks, within `timeoutMs`,
+ * that it has had the next start's code compiled.
+ * Serialised as source: it must not refer to anything outside its own body.
+ * @param {{ mark: string, timeoutMs: number }} options
+ */
+async function waitForMark({ mark, timeoutMs }) {
+  const until = Date.now() + timeoutMs;
+  while (performance.getEntriesByName(mark, 'mark').length === 0) {
+    if (Date.now() >= until) return false;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  return true;
 }
 
 /**
@@ -110,7 +134,8 @@ async function revalidatedSince({ marketOrigin, since, timeoutMs }) {
 }
 
 /**
- * One round: a cold start in a fresh context, then, once the worker has settled, a second start of
+ * One round: a cold start in a fresh context, then, once the worker has settled and the app has had
+ * the next start's code compiled (or let `WARM_UP_WAIT_MS` pass), a second start of
  * the app in a new page of that context (the first page closed, as when the shopper leaves the
  * app). Both are measured as any load is; the warm one also says how many of its responses the
  * worker gave and how many of the market's kept answers it refreshed behind them.
@@ -129,6 +154,7 @@ export async function measureWarmStart(browser, variant, { round, timeoutMs, mar
     workerInControl: false,
     marketAnswersKept: 0,
     marketAnswersRevalidated: 0,
+    codeCacheWarmedUp: false,
     warmFromWorker: 0,
     error: null,
   };
@@ -156,6 +182,13 @@ export async function measureWarmStart(browser, variant, { round, timeoutMs, mar
     });
     result.workerInControl = settled.inControl;
     result.marketAnswersKept = settled.kept;
+    // A first visit that lasts a little longer: long enough for the app's warm-up of the code cache.
+    if (settled.inControl) {
+      result.codeCacheWarmedUp = await cold.page.evaluate(waitForMark, {
+        mark: WARMED_UP_MARK,
+        timeoutMs: WARM_UP_WAIT_MS,
+      });
+    }
     await cold.page.close();
     if (!settled.inControl) {
       result.error = 'no service worker took the cold start';

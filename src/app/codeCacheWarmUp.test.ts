@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { warmUpCodeCache } from './codeCacheWarmUp';
+import { warmUpCodeCache, warmUpCodeCacheWhenIdle } from './codeCacheWarmUp';
 import { isWarmUpFrame, WARM_UP_FRAME_ATTRIBUTE, WARMED_UP_MESSAGE } from './startup/warmUpFrame';
 
 function warmUpFrame(): HTMLIFrameElement | null {
@@ -12,6 +12,8 @@ function post(data: unknown, source: Window | null, origin = window.location.ori
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   for (const frame of document.querySelectorAll('iframe')) frame.remove();
 });
 
@@ -50,6 +52,39 @@ describe('warmUpCodeCache', () => {
     expect(warmUpFrame()).not.toBeNull();
     await vi.advanceTimersByTimeAsync(4000);
     await expect(warmed).resolves.toBe(false);
+    expect(warmUpFrame()).toBeNull();
+  });
+});
+
+describe('warmUpCodeCacheWhenIdle', () => {
+  it('waits for a page that has been still for a second, starting over at every frame, and gives up after five minutes', () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const pending: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => pending.push(callback));
+    // One idle period at `at` ms with `remaining` ms in it: under 40, a frame is due soon.
+    const idle = (at: number, remaining: number) => {
+      now = at;
+      const callback = pending.shift();
+      expect(callback, `an idle callback waits at ${at} ms`).toBeDefined();
+      callback?.({ didTimeout: false, timeRemaining: () => remaining });
+    };
+
+    warmUpCodeCacheWhenIdle();
+    idle(0, 49);
+    idle(600, 12);
+    idle(700, 49);
+    idle(1500, 49);
+    expect(warmUpFrame()).toBeNull();
+    idle(1700, 49);
+    expect(warmUpFrame()).not.toBeNull();
+    expect(pending).toEqual([]);
+
+    warmUpFrame()?.remove();
+    warmUpCodeCacheWhenIdle();
+    idle(2000, 49);
+    idle(2000 + 5 * 60_000, 5);
+    expect(pending).toEqual([]);
     expect(warmUpFrame()).toBeNull();
   });
 });

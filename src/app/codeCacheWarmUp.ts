@@ -42,9 +42,51 @@ export function warmUpCodeCache(doc: Document = document, timeoutMs = WARM_UP_TI
   });
 }
 
-/** `warmUpCodeCache` at the next idle moment, so that it never lands inside a tap or a scroll. */
+/**
+ * The shortest idle time that says no frame is waiting to be drawn: the browser offers up to 50 ms
+ * at a time only while nothing on the page moves (no scroll, no animation, no tap being answered).
+ */
+const LONG_IDLE_MS = 40;
+
+/**
+ * How long the page must have been still: longer than the pauses of a shopper at work (a list
+ * waiting for its next page, a finger between two flicks).
+ */
+const STILL_MS = 1000;
+
+/** How long to wait for such a moment before leaving the next start to compile its code itself. */
+const GIVE_UP_MS = 5 * 60_000;
+
+/** The User Timing mark of a warm-up that the frame saw through. */
+export const WARMED_UP_MARK = 'code-cache-warmed-up';
+
+/**
+ * `warmUpCodeCache` once the page has been still for a while: the frame's work comes in tasks of
+ * tens of milliseconds, which must not land in a scroll or under a finger.
+ */
 export function warmUpCodeCacheWhenIdle(): void {
-  const start = () => void warmUpCodeCache();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
-  else setTimeout(start, 200);
+  const warmUp = () =>
+    void warmUpCodeCache().then((warmed) => {
+      if (warmed) performance.mark(WARMED_UP_MARK);
+    });
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(warmUp, 2000);
+    return;
+  }
+  const until = performance.now() + GIVE_UP_MS;
+  let stillSince: number | null = null;
+  const wait = (deadline: IdleDeadline) => {
+    const now = performance.now();
+    if (deadline.timeRemaining() < LONG_IDLE_MS) {
+      stillSince = null;
+    } else {
+      stillSince ??= now;
+      if (now - stillSince >= STILL_MS) {
+        warmUp();
+        return;
+      }
+    }
+    if (now < until) requestIdleCallback(wait);
+  };
+  requestIdleCallback(wait);
 }
