@@ -1,11 +1,12 @@
 import { isNativePlatform } from '@/platform/native';
-import { CapacitorDeviceInfoSource } from './capacitor';
 import type { DeviceInfoSource } from './definitions';
 import { WebDeviceInfoSource } from './web';
 
 export type { DeviceInfoSource, PlatformDevice } from './definitions';
 
-/** The device description of the platform the app runs on. */
+/** The device description of the platform the app runs on; the native one downloads on first use. */
 export function createDeviceInfoSource(): DeviceInfoSource {
-  return isNativePlatform() ? new CapacitorDeviceInfoSource() : new WebDeviceInfoSource();
+  return isNativePlatform()
+    ? { getDevice: () => import('./capacitor').then((m) => new m.CapacitorDeviceInfoSource().getDevice()) }
+    : new WebDeviceInfoSource();
 }
