@@ -7,7 +7,7 @@ import { ErrorBoundary } from './app/ErrorBoundary';
 import { reportAppError } from './app/errorReporting';
 import { RestartableRoot, useRestart } from './app/restart';
 import { loadShell } from './app/shellLoader';
-import { finishWarmUp, isWarmUpFrame } from './app/startup/warmUpFrame';
+import { isWarmUpFrame } from './app/startup/warmUpFrame';
 import { loadTransport } from './lib/apiClient';
 import { setProblemSink } from './lib/problemReports';
 import { lockPortrait } from './platform/orientation';
@@ -24,7 +24,11 @@ function Root() {
 
 async function main(): Promise<void> {
   // The hidden frame of a first visit: the start-up's modules run, and nothing is shown.
-  if (isWarmUpFrame()) return finishWarmUp([loadShell(), loadTransport()]);
+  if (isWarmUpFrame()) {
+    // Its own few lines come in a chunk of their own: only this frame needs them.
+    const { finishWarmUp } = await import('./app/startup/finishWarmUp');
+    return finishWarmUp([loadShell(), loadTransport()]);
+  }
   watchScreenSize();
   // Every error that nothing else catches, failed promises included, is printed and reported.
   window.addEventListener('error', (event) => {
