@@ -1,17 +1,19 @@
-import { loadOnce } from '@/lib/loadOnce';
 import { isNativePlatform } from '@/platform/native';
 import type { KeyValueStore } from './definitions';
 import { WebKeyValueStore } from './web';
 
 export type { KeyValueStore } from './definitions';
 
-// The native store and its plugins come in a chunk of their own, on first use: the web build
-// never downloads them.
-const importNative = loadOnce(() => import('./capacitor'));
-
-/** The native store, behind its download. */
+/**
+ * The native store, whose module and plugins come in a chunk of their own on first use (as the
+ * messaging does, platform/index.ts): the web build never downloads them.
+ */
 function nativeKeyValueStore(): KeyValueStore {
-  const store = () => importNative().then((m) => new m.CapacitorKeyValueStore());
+  let native: Promise<KeyValueStore> | null = null;
+  const store = () => {
+    native ??= import('./capacitor').then((m) => new m.CapacitorKeyValueStore());
+    return native;
+  };
   return {
     getString: async (key) => (await store()).getString(key),
     setString: async (key, value) => (await store()).setString(key, value),
